@@ -1,0 +1,34 @@
+/** One row as the driver returns it. */
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  affectedRows: number;
+}
+
+/** Runs parameterised statements; params are bound, never spliced into the text. */
+export interface SqlRunner {
+  query(sql: string, params?: unknown[]): Promise<SqlResult>;
+}
+
+export interface Database extends SqlRunner {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs a script of several statements without parameters (migrations, seed). */
+  exec(sql: string): Promise<void>;
+  /** Runs fn in one transaction; a throw rolls it back. */
+  transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  /** Calls onPayload for each NOTIFY on channel; resolves to an unlisten function. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}
+
+/** A Postgres error as both drivers report it. */
+export interface PgError extends Error {
+  code?: string;
+  detail?: string;
+  hint?: string;
+}
+
+export function isPgError(error: unknown): error is PgError {
+  return error instanceof Error && typeof (error as PgError).code === 'string';
+}

@@ -1,0 +1,1 @@
+insert into public.settings (key, value) values ('price_per_km', '3000');
