@@ -7,6 +7,8 @@ async function main(): Promise<void> {
   console.log(`SUPABASE_URL=${backend.url}`);
   console.log(`SUPABASE_PUBLISHABLE_KEY=${config.publishableKey}`);
   console.log(`SUPABASE_SERVICE_ROLE_KEY=${config.serviceRoleKey}`);
+  console.log(`NOMINATIM_URL=${backend.url}/nominatim`);
+  console.log(`OSRM_URL=${backend.url}/osrm`);
   console.log('backend ready');
   let closing = false;
   const stop = () => {

@@ -11,6 +11,7 @@ import { createRestHandler } from './rest/restHandler';
 import { createAuthHandler, createSmsOutboxHandler } from './auth/authHandler';
 import { createStorageHandler } from './storage/storageHandler';
 import { attachRealtime } from './realtime/realtimeServer';
+import { createGeoHandlers } from './geo/geoHandlers';
 
 export interface RunningBackend {
   url: string;
@@ -86,6 +87,8 @@ export async function startBackend(config: BackendConfig, log: (line: string) =>
     ['/storage/v1', createStorageHandler(context)],
     ['/__local/sms', createSmsOutboxHandler(context)],
   );
+  const geo = createGeoHandlers(context);
+  routes.push(['/nominatim', geo.nominatim], ['/osrm', geo.osrm]);
   const realtime = attachRealtime(server, context);
   await realtime.start();
 
