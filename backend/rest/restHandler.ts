@@ -1,8 +1,195 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext, RouteHandler } from '../BackendContext';
-import { HttpError } from '../http/http';
+import { identityFromHeaders, type Identity } from '../auth/Identity';
+import type { TableInfo } from '../db/Catalog';
+import type { SqlRunner } from '../db/Database';
+import { runAs } from '../db/runAs';
+import { headerValue, HttpError, parseJson, readBody, sendEmpty } from '../http/http';
+import { fromDatabaseError, restError } from './restErrors';
+import { parseRestQuery, type RestQuery } from './restQuery';
+import { deleteSql, insertSql, Params, quoteName, selectSql, updateSql } from './restSql';
 
-export function createRestHandler(_context: BackendContext): RouteHandler {
-  return async () => {
-    throw new HttpError(404, { code: 'PGRST205', message: 'not built', details: null, hint: null });
+const objectMediaType = 'application/vnd.pgrst.object+json';
+const bodyLimitBytes = 1024 * 1024;
+
+/** Thrown inside the transaction so a write that did not touch exactly one row is rolled back. */
+class NotOneRow extends Error {
+  constructor(readonly count: number) {
+    super('not one row');
+  }
+}
+
+interface Outcome {
+  body: unknown[];
+  count: number;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function invalidBody(message: string) {
+  return restError(400, 'PGRST102', message);
+}
+
+function preferredReturn(req: IncomingMessage): 'representation' | 'minimal' {
+  const prefer = headerValue(req, 'prefer') ?? '';
+  return /(^|[,\s])return=representation\b/.test(prefer) ? 'representation' : 'minimal';
+}
+
+function checkProfile(req: IncomingMessage): void {
+  const profile = headerValue(req, 'accept-profile') ?? headerValue(req, 'content-profile');
+  if (profile !== undefined && profile !== 'public')
+    throw restError(406, 'PGRST106', 'Invalid schema: ' + profile.slice(0, 60), null, 'Only the following schemas are exposed: public');
+}
+
+function lookupTable(context: BackendContext, name: string): TableInfo {
+  const table = context.catalog.tables.get(name);
+  if (!table)
+    throw restError(404, 'PGRST205', `Could not find the table 'public.${name.slice(0, 63)}' in the schema cache`);
+  return table;
+}
+
+async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  return parseJson(await readBody(req, bodyLimitBytes), (message) => invalidBody(`Empty or invalid json: ${message}`));
+}
+
+async function runStatement(tx: SqlRunner, sql: string, params: Params, returning: boolean): Promise<Outcome> {
+  const result = await tx.query(sql, params.values);
+  if (!returning) return { body: [], count: result.affectedRows };
+  const row = result.rows[0];
+  return { body: (row?.body as unknown[]) ?? [], count: Number(row?.n ?? 0) };
+}
+
+function insertRows(body: unknown, query: RestQuery): { columns: string[]; rows: Record<string, unknown>[] } {
+  const rows = Array.isArray(body) ? body : [body];
+  if (body === undefined || !rows.every(isPlainObject)) throw invalidBody('All object keys must match');
+  const objects = rows as Record<string, unknown>[];
+  if (query.columns) return { columns: query.columns, rows: objects };
+  const columns: string[] = [];
+  for (const row of objects) for (const key of Object.keys(row)) if (!columns.includes(key)) columns.push(key);
+  return { columns, rows: objects };
+}
+
+function checkBodyColumns(table: TableInfo, columns: string[]): void {
+  for (const column of columns)
+    if (!table.columns.has(column))
+      throw restError(400, 'PGRST204', `Could not find the '${column.slice(0, 63)}' column of '${table.name}' in the schema cache`);
+}
+
+/** The PostgREST subset the app uses, run as the caller's role so row security decides. */
+export function createRestHandler(context: BackendContext): RouteHandler {
+  return async (req, res, path, url) => {
+    const resolved = identityFromHeaders(req.headers, context.config);
+    if (!resolved.ok) throw new HttpError(resolved.failure.status, resolved.failure.body);
+    const identity = resolved.identity;
+    checkProfile(req);
+    let segments: string[];
+    try {
+      segments = path.split('/').filter(Boolean).map((part) => decodeURIComponent(part));
+    } catch {
+      throw restError(400, 'PGRST125', 'Invalid path specified in request URL');
+    }
+    if (segments[0] === 'rpc' && segments.length === 2) return callFunction(context, req, res, identity, segments[1] as string, url);
+    if (segments.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+    const table = lookupTable(context, segments[0] as string);
+    const query = parseRestQuery(url.searchParams);
+    const single = (headerValue(req, 'accept') ?? '').includes(objectMediaType);
+    const method = req.method ?? 'GET';
+    const params = new Params();
+    let sql: string;
+    let returning = true;
+    let status = 200;
+
+    if (method === 'GET' || method === 'HEAD') {
+      sql = selectSql(context.catalog, table, query, params);
+    } else if (method === 'POST') {
+      const { columns, rows } = insertRows(await readJsonBody(req), query);
+      if (!query.columns) checkBodyColumns(table, columns);
+      returning = preferredReturn(req) === 'representation';
+      status = 201;
+      if (rows.length === 0) return respond(res, status, returning ? [] : undefined, single, 0);
+      sql = insertSql(context.catalog, table, query, columns, rows, params, returning);
+    } else if (method === 'PATCH') {
+      const body = await readJsonBody(req);
+      if (!isPlainObject(body)) throw invalidBody('Expected a single JSON object to update');
+      checkBodyColumns(table, Object.keys(body));
+      returning = preferredReturn(req) === 'representation';
+      if (Object.keys(body).length === 0) return respond(res, returning ? 200 : 204, returning ? [] : undefined, single, 0);
+      sql = updateSql(context.catalog, table, query, body, params, returning);
+    } else if (method === 'DELETE') {
+      returning = preferredReturn(req) === 'representation';
+      sql = deleteSql(context.catalog, table, query, params, returning);
+    } else {
+      throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method.slice(0, 20)}`);
+    }
+
+    let outcome: Outcome;
+    try {
+      outcome = await runAs(context.db, identity, async (tx) => {
+        const result = await runStatement(tx, sql, params, returning);
+        if (single && returning && result.count !== 1) throw new NotOneRow(result.count);
+        return result;
+      });
+    } catch (error) {
+      if (error instanceof NotOneRow)
+        throw restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${error.count} rows`);
+      throw fromDatabaseError(error, identity.role);
+    }
+    if (method === 'HEAD') return sendEmpty(res, status);
+    if (!returning) return respond(res, method === 'POST' ? 201 : 204, undefined, false, outcome.count);
+    return respond(res, status, outcome.body, single, outcome.count);
   };
+}
+
+function respond(res: ServerResponse, status: number, body: unknown[] | undefined, single: boolean, count: number): void {
+  const range = count === 0 ? '*/0' : `0-${count - 1}/*`;
+  if (body === undefined) return sendEmpty(res, status, { 'Content-Range': range });
+  const payload = single ? body[0] : body;
+  res.writeHead(status, {
+    'Content-Type': `${single ? objectMediaType : 'application/json'}; charset=utf-8`,
+    'Content-Range': range,
+  });
+  res.end(JSON.stringify(payload));
+}
+
+/** POST /rpc/<name> with named arguments in the body (GET: in the query). */
+async function callFunction(
+  context: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  identity: Identity,
+  name: string,
+  url: URL,
+): Promise<void> {
+  const fn = context.catalog.functions.get(name);
+  if (!fn)
+    throw restError(404, 'PGRST202', `Could not find the function public.${name.slice(0, 63)} in the schema cache`);
+  let args: Record<string, unknown>;
+  if (req.method === 'POST') {
+    const body = await readJsonBody(req);
+    if (body !== undefined && !isPlainObject(body)) throw invalidBody('Expected a JSON object of named arguments');
+    args = body ?? {};
+  } else if (req.method === 'GET') {
+    args = Object.fromEntries(url.searchParams);
+  } else throw restError(405, 'PGRST117', `Unsupported HTTP method: ${String(req.method).slice(0, 20)}`);
+  const params = new Params();
+  const named = Object.entries(args).map(([arg, value]) => {
+    if (!fn.argNames.includes(arg))
+      throw restError(404, 'PGRST202', `Could not find the function public.${name}(${arg.slice(0, 63)}) in the schema cache`);
+    const text = value === null ? null : typeof value === 'object' ? JSON.stringify(value) : String(value);
+    return `${quoteName(arg)} => ${params.bind(text)}`;
+  });
+  const call = `public.${quoteName(fn.name)}(${named.join(', ')})`;
+  const sql = fn.returnsSet
+    ? `select coalesce(json_agg(_r), '[]'::json) as body from ${call} _r`
+    : `select to_json(${call}) as body`;
+  let body: unknown;
+  try {
+    body = await runAs(context.db, identity, async (tx) => (await tx.query(sql, params.values)).rows[0]?.body ?? null);
+  } catch (error) {
+    throw fromDatabaseError(error, identity.role);
+  }
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
 }
