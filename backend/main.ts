@@ -1,9 +1,11 @@
+import { collectStartupGarbage } from './memoryTuning';
 import { readBackendConfig } from './config';
 import { startBackend } from './server';
 
 async function main(): Promise<void> {
   const config = readBackendConfig();
   const backend = await startBackend(config);
+  collectStartupGarbage();
   console.log(`SUPABASE_URL=${backend.url}`);
   console.log(`SUPABASE_PUBLISHABLE_KEY=${config.publishableKey}`);
   console.log(`SUPABASE_SERVICE_ROLE_KEY=${config.serviceRoleKey}`);

@@ -1,5 +1,8 @@
 import type { BackendContext, RouteHandler } from '../BackendContext';
-import { HttpError } from '../http/http';
+import { createNominatimHandler } from './nominatimHandler';
+import { createOsrmHandler } from './osrmHandler';
+import { PlaceIndex } from './PlaceIndex';
+import { StreetGraph } from './StreetGraph';
 
 export interface GeoHandlers {
   /** Serves "/search" and "/reverse" below /nominatim. */
@@ -8,9 +11,10 @@ export interface GeoHandlers {
   osrm: RouteHandler;
 }
 
+/**
+ * Development stand-ins for the hosted geocoder and router, over a bundled gazetteer and street model of
+ * Samarqand. Production builds point the app at the real services.
+ */
 export function createGeoHandlers(_context: BackendContext): GeoHandlers {
-  const notBuilt: RouteHandler = async () => {
-    throw new HttpError(404, { message: 'Not found' });
-  };
-  return { nominatim: notBuilt, osrm: notBuilt };
+  return { nominatim: createNominatimHandler(new PlaceIndex()), osrm: createOsrmHandler(new StreetGraph()) };
 }

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
@@ -32,12 +33,16 @@ export async function anonymousCustomer(): Promise<{ client: SupabaseClient; use
   return { client, userId: data.user.id };
 }
 
-let phoneCounter = 0;
-/** A phone number no other test in this run uses: "+99890" and seven digits. */
+const usedPhones = new Set<string>();
+/** A phone number no other test is likely to use: "+99890" and seven random digits. */
 export function uniquePhone(): string {
-  phoneCounter += 1;
-  const tail = `${process.pid % 1000}`.padStart(3, '0') + `${(Date.now() + phoneCounter) % 10000}`.padStart(4, '0');
-  return `+99890${tail}`;
+  for (;;) {
+    const phone = `+99890${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
+    if (!usedPhones.has(phone)) {
+      usedPhones.add(phone);
+      return phone;
+    }
+  }
 }
 
 /** The newest code the local SMS outbox holds for a number. */

@@ -1,0 +1,127 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { testEndpoints } from '../testing/testBackend';
+
+/** A customer row and a new taxi order of the signed-in client, written through the REST layer. */
+export async function createTaxiOrder(client: SupabaseClient): Promise<string> {
+  const customer = await client
+    .from('customers')
+    .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'realtime_test' })
+    .select('id')
+    .single();
+  if (customer.error) throw customer.error;
+  const order = await client
+    .from('taxi_orders')
+    .insert({ customer_id: (customer.data as { id: string }).id, status: 'new', pickup_address: 'Registon maydoni' })
+    .select('id')
+    .single();
+  if (order.error) throw order.error;
+  return (order.data as { id: string }).id;
+}
+
+export async function accessToken(client: SupabaseClient): Promise<string> {
+  const { data } = await client.auth.getSession();
+  if (!data.session) throw new Error('the client has no session');
+  return data.session.access_token;
+}
+
+export type Frame = [string | null, string | null, string, string, Record<string, unknown>];
+
+export const deadlineMs = 5000;
+
+export function realtimeUrl(query: Record<string, string>): string {
+  const { url } = testEndpoints();
+  return `${url.replace(/^http/, 'ws')}/realtime/v1/websocket?${new URLSearchParams(query)}`;
+}
+
+/** A bare Phoenix client that keeps every frame it receives, for checks below supabase-js. */
+export class PhoenixTestSocket {
+  readonly frames: Frame[] = [];
+  private waiters: (() => void)[] = [];
+  private nextRef = 100;
+
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      this.frames.push(JSON.parse(String(data)) as Frame);
+      for (const wake of this.waiters.splice(0)) wake();
+    });
+  }
+
+  static async open(): Promise<PhoenixTestSocket> {
+    const ws = new WebSocket(realtimeUrl({ apikey: testEndpoints().publishableKey, vsn: '2.0.0' }));
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    return new PhoenixTestSocket(ws);
+  }
+
+  ref(): string {
+    this.nextRef += 1;
+    return String(this.nextRef);
+  }
+
+  sendRaw(data: string | Buffer): void {
+    this.ws.send(data);
+  }
+
+  send(frame: Frame): void {
+    this.ws.send(JSON.stringify(frame));
+  }
+
+  /** The first frame so far or to come that matches. */
+  async waitFor(match: (frame: Frame) => boolean, what = 'a frame'): Promise<Frame> {
+    const deadline = Date.now() + deadlineMs;
+    for (;;) {
+      const found = this.frames.find(match);
+      if (found) return found;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no ${what} within ${deadlineMs} ms; got ${JSON.stringify(this.frames)}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  reply(ref: string): Promise<Frame> {
+    return this.waitFor((frame) => frame[1] === ref && frame[3] === 'phx_reply', `reply to ${ref}`);
+  }
+
+  /** Frames are handled in order per socket, so an answered heartbeat means all before it are done. */
+  async settle(): Promise<void> {
+    const ref = this.ref();
+    this.send([null, ref, 'phoenix', 'heartbeat', {}]);
+    await this.reply(ref);
+  }
+
+  async join(
+    topic: string,
+    postgresChanges: Record<string, unknown>[],
+    token?: string,
+    joinRef = this.ref(),
+  ): Promise<Frame> {
+    const payload: Record<string, unknown> = { config: { postgres_changes: postgresChanges } };
+    if (token !== undefined) payload.access_token = token;
+    this.send([joinRef, joinRef, `realtime:${topic}`, 'phx_join', payload]);
+    return this.reply(joinRef);
+  }
+
+  /** The change frames of a topic, as [joinRef, data]. */
+  changes(topic: string): { joinRef: string | null; ids: number[]; data: Record<string, unknown> }[] {
+    return this.frames
+      .filter((frame) => frame[2] === `realtime:${topic}` && frame[3] === 'postgres_changes')
+      .map((frame) => ({
+        joinRef: frame[0],
+        ids: frame[4].ids as number[],
+        data: frame[4].data as Record<string, unknown>,
+      }));
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}

@@ -1,0 +1,14 @@
+import { benchBackendReads } from './backendReads';
+
+/** Runs every benchmark in one process and prints their tables. Not a test: nothing here fails a build. */
+async function main(): Promise<void> {
+  await benchBackendReads();
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
