@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { Database } from './Database';
+import type { Database, SqlRunner } from './Database';
 
 const here = __dirname;
 export const projectRoot = path.resolve(here, '..', '..');
@@ -14,9 +14,21 @@ async function readSql(file: string): Promise<string> {
 /**
  * Brings a database up to the project's schema: the platform pieces a hosted project has, every
  * migration not applied yet (in name order), the seed when the schema was new, and the change feed.
+ * On a server, several backends may start at once against one database: they take turns.
  */
 export async function prepareDatabase(db: Database): Promise<{ created: boolean }> {
-  await db.exec(await readSql(path.join(here, 'platform.sql')));
+  if (db.kind === 'pglite') return applyAll(db, (sql) => db.exec(sql));
+  return db.transaction(async (tx) => {
+    await tx.query('select pg_advisory_xact_lock(726100)');
+    // without parameters the server driver sends a script as one simple query
+    return applyAll(tx, async (sql) => {
+      await tx.query(sql);
+    });
+  });
+}
+
+async function applyAll(db: SqlRunner, runScript: (sql: string) => Promise<void>): Promise<{ created: boolean }> {
+  await runScript(await readSql(path.join(here, 'platform.sql')));
   const done = new Set(
     (await db.query('select name from local_backend.applied_migrations')).rows.map((row) => String(row.name)),
   );
@@ -25,7 +37,7 @@ export async function prepareDatabase(db: Database): Promise<{ created: boolean 
   for (const name of files) {
     if (done.has(name)) continue;
     try {
-      await db.exec(await readSql(path.join(migrationsDir, name)));
+      await runScript(await readSql(path.join(migrationsDir, name)));
     } catch (error) {
       throw new Error(`migration ${name} failed: ${(error as Error).message}`);
     }
@@ -33,11 +45,11 @@ export async function prepareDatabase(db: Database): Promise<{ created: boolean 
   }
   if (created) {
     try {
-      await db.exec(await readSql(seedFile));
+      await runScript(await readSql(seedFile));
     } catch (error) {
       throw new Error(`seed failed: ${(error as Error).message}`);
     }
   }
-  await db.exec(await readSql(path.join(here, 'realtime.sql')));
+  await runScript(await readSql(path.join(here, 'realtime.sql')));
   return { created };
 }

@@ -170,7 +170,8 @@ describe('objects on disk', () => {
   beforeAll(async () => {
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velaro-storage-test-'));
     await prepareDataDir(dataDir);
-    backend = await spawnBackend({ BACKEND_DATA_DIR: dataDir, BACKEND_LOG_REQUESTS: '1' });
+    // this group is about the data folder, so it keeps the embedded database even on a server run
+    backend = await spawnBackend({ BACKEND_DATA_DIR: dataDir, BACKEND_LOG_REQUESTS: '1', DATABASE_URL: '' });
     backend.child.stdout?.on('data', (chunk: Buffer) => {
       logText += chunk.toString();
     });
