@@ -7,6 +7,9 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      // service tests talk to the same local backend as the backend suites
+      globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@supabase/.*))',
       ],

@@ -15,7 +15,7 @@ export interface BackendProcess extends BackendEndpoints {
 const root = path.resolve(__dirname, '..', '..');
 
 /** Starts `backend/main.ts` as its own process and waits for "backend ready". */
-export function spawnBackend(env: NodeJS.ProcessEnv = {}, timeoutMs = 60000): Promise<BackendProcess> {
+export function spawnBackend(env: Record<string, string> = {}, timeoutMs = 60000): Promise<BackendProcess> {
   const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'], {
     cwd: root,
     env: { ...process.env, BACKEND_PORT: '0', ...env },
