@@ -30,7 +30,10 @@ const corsHeaders: Record<string, string> = {
 };
 
 /** Opens the database, brings it up to date and serves every protocol on one port. */
-export async function startBackend(config: BackendConfig, log: (line: string) => void = console.log): Promise<RunningBackend> {
+export async function startBackend(
+  config: BackendConfig,
+  log: (line: string) => void = console.log,
+): Promise<RunningBackend> {
   const db = await openDatabase(config);
   await prepareDatabase(db);
   const catalog = await loadCatalog(db);

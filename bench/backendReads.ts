@@ -41,7 +41,9 @@ async function residentMemoryMb(): Promise<{ server: number; total: number }> {
   try {
     const root = backend.child.pid as number;
     const total = await treeRssKb(root);
-    const children = (await fs.readFile(`/proc/${root}/task/${root}/children`, 'utf8').catch(() => '')).split(/\s+/).filter(Boolean);
+    const children = (await fs.readFile(`/proc/${root}/task/${root}/children`, 'utf8').catch(() => ''))
+      .split(/\s+/)
+      .filter(Boolean);
     const server = children.length > 0 ? await treeRssKb(Number(children[0])) : total;
     return { server: server / 1024, total: total / 1024 };
   } finally {
@@ -122,8 +124,12 @@ export async function benchBackendReads(): Promise<void> {
   }
   const rss = await residentMemoryMb();
   const verdict = (mb: number) => (mb <= 300 ? 'ok (≤ 300 MB)' : 'over 300 MB');
-  printTable('Backend memory after start', ['process', 'resident', 'target'], [
-    ['server', `${rss.server.toFixed(0)} MB`, verdict(rss.server)],
-    ['server + TypeScript runner', `${rss.total.toFixed(0)} MB`, verdict(rss.total)],
-  ]);
+  printTable(
+    'Backend memory after start',
+    ['process', 'resident', 'target'],
+    [
+      ['server', `${rss.server.toFixed(0)} MB`, verdict(rss.server)],
+      ['server + TypeScript runner', `${rss.total.toFixed(0)} MB`, verdict(rss.total)],
+    ],
+  );
 }

@@ -68,7 +68,8 @@ export async function loadCatalog(db: SqlRunner, schema = 'public'): Promise<Cat
     if (!table) continue;
     const cols = row.cols as string[];
     if (row.kind === 'p') table.primaryKey = cols;
-    else table.foreignKeys.push({ columns: cols, refTable: String(row.ref_table), refColumns: row.ref_cols as string[] });
+    else
+      table.foreignKeys.push({ columns: cols, refTable: String(row.ref_table), refColumns: row.ref_cols as string[] });
   }
   const functions = new Map<string, FunctionInfo>();
   const procs = await db.query(

@@ -11,8 +11,7 @@ const textParsers = Object.fromEntries([1082, 1114, 1184, 1700, 20].map((oid) =>
 // on a real server, not a client-side exception without a code).
 const textSerializers = {
   16: (value: unknown) => (typeof value === 'boolean' ? (value ? 't' : 'f') : String(value)),
-  17: (value: unknown) =>
-    value instanceof Uint8Array ? `\\x${Buffer.from(value).toString('hex')}` : String(value),
+  17: (value: unknown) => (value instanceof Uint8Array ? `\\x${Buffer.from(value).toString('hex')}` : String(value)),
 };
 // A small buffer pool keeps the embedded server's memory low; the data set is tiny.
 const serverSettings = ['shared_buffers=16MB'];

@@ -17,7 +17,7 @@ const orderColumns = {
   pickup_address: 'Registon maydoni',
   pickup_latitude: 39.6548,
   pickup_longitude: 66.9757,
-  destination_text: "Siyob bozori",
+  destination_text: 'Siyob bozori',
   destination_latitude: 39.6625,
   destination_longitude: 66.9826,
   service_type: 'taxi',
@@ -44,7 +44,11 @@ describe('customers', () => {
 
     const found = await client.from('customers').select('id').eq('id', id).maybeSingle();
     expect(found).toMatchObject({ error: null, data: { id } });
-    const missing = await client.from('customers').select('id').eq('id', '00000000-0000-4000-8000-000000000000').maybeSingle();
+    const missing = await client
+      .from('customers')
+      .select('id')
+      .eq('id', '00000000-0000-4000-8000-000000000000')
+      .maybeSingle();
     expect(missing).toMatchObject({ error: null, data: null });
 
     const update = await client.from('customers').update({ full_name: 'Ali Valiyev' }).eq('id', id);
@@ -68,7 +72,11 @@ describe('customers', () => {
 
   it('keeps one row per phone user and deletes it by auth user id', async () => {
     const { client, userId, phone } = await phoneCustomer();
-    const id = await newCustomer(client, { auth_user_id: userId, phone: phone.slice(1), acquisition_source: 'mobile_app' });
+    const id = await newCustomer(client, {
+      auth_user_id: userId,
+      phone: phone.slice(1),
+      acquisition_source: 'mobile_app',
+    });
     const byUser = await client.from('customers').select('id').eq('auth_user_id', userId).maybeSingle();
     expect(byUser.data).toEqual({ id });
 
@@ -94,10 +102,17 @@ describe('taxi orders', () => {
     const second = await newOrder(client, customerId);
 
     const row = await client.from('taxi_orders').select('*').eq('id', first).maybeSingle();
-    expect(row.data).toMatchObject({ id: first, customer_id: customerId, status: 'new', fare_amount: 12000, driver_id: null });
+    expect(row.data).toMatchObject({
+      id: first,
+      customer_id: customerId,
+      status: 'new',
+      fare_amount: 12000,
+      driver_id: null,
+    });
     expect(row.data).toHaveProperty('parcel_description', null);
 
-    const cancel = () => client.from('taxi_orders').update({ status: 'cancelled' }).eq('id', first).eq('status', 'new').select('id');
+    const cancel = () =>
+      client.from('taxi_orders').update({ status: 'cancelled' }).eq('id', first).eq('status', 'new').select('id');
     expect((await cancel()).data).toEqual([{ id: first }]);
     expect((await cancel()).data).toEqual([]);
 
@@ -115,11 +130,22 @@ describe('taxi orders', () => {
     const customerId = await newCustomer(client);
     const { data, error } = await client
       .from('taxi_orders')
-      .insert({ customer_id: customerId, pickup_address: 'Joriy joylashuv', destination_text: 'Registon', fare_amount: 15000.5, status: 'new' })
+      .insert({
+        customer_id: customerId,
+        pickup_address: 'Joriy joylashuv',
+        destination_text: 'Registon',
+        fare_amount: 15000.5,
+        status: 'new',
+      })
       .select()
       .single();
     expect(error).toBeNull();
-    expect(data).toMatchObject({ customer_id: customerId, destination_latitude: null, fare_amount: 15000.5, service_type: 'taxi' });
+    expect(data).toMatchObject({
+      customer_id: customerId,
+      destination_latitude: null,
+      fare_amount: 15000.5,
+      service_type: 'taxi',
+    });
   });
 
   it('shows the assigned driver and takes one rating per completed order', async () => {
@@ -128,21 +154,39 @@ describe('taxi orders', () => {
     const orderId = await newOrder(client, await newCustomer(client));
     const driver = await service
       .from('drivers')
-      .insert({ full_name: 'Jasur Karimov', car_model: 'Cobalt', car_plate: '30 A 777 AA', rating: 4.9, phone: '+998901112233', current_latitude: 39.65, current_longitude: 66.96 })
+      .insert({
+        full_name: 'Jasur Karimov',
+        car_model: 'Cobalt',
+        car_plate: '30 A 777 AA',
+        rating: 4.9,
+        phone: '+998901112233',
+        current_latitude: 39.65,
+        current_longitude: 66.96,
+      })
       .select('id')
       .single();
     const driverId = (driver.data as { id: string }).id;
     const columns = 'id, full_name, car_model, car_plate, rating, phone, current_latitude, current_longitude';
 
     expect((await client.from('drivers').select(columns).eq('id', driverId).maybeSingle()).data).toBeNull();
-    await service.from('taxi_orders').update({ driver_id: driverId, driver_name: 'Jasur Karimov', status: 'completed' }).eq('id', orderId);
+    await service
+      .from('taxi_orders')
+      .update({ driver_id: driverId, driver_name: 'Jasur Karimov', status: 'completed' })
+      .eq('id', orderId);
     const seen = await client.from('drivers').select(columns).eq('id', driverId).maybeSingle();
     expect(seen.data).toEqual({
-      id: driverId, full_name: 'Jasur Karimov', car_model: 'Cobalt', car_plate: '30 A 777 AA', rating: 4.9,
-      phone: '+998901112233', current_latitude: 39.65, current_longitude: 66.96,
+      id: driverId,
+      full_name: 'Jasur Karimov',
+      car_model: 'Cobalt',
+      car_plate: '30 A 777 AA',
+      rating: 4.9,
+      phone: '+998901112233',
+      current_latitude: 39.65,
+      current_longitude: 66.96,
     });
 
-    const rate = (rating: number) => client.from('courier_ratings').insert({ driver_id: driverId, taxi_order_id: orderId, rating });
+    const rate = (rating: number) =>
+      client.from('courier_ratings').insert({ driver_id: driverId, taxi_order_id: orderId, rating });
     expect((await rate(5)).error).toBeNull();
     const second = await rate(3);
     expect(second.error?.code).toBe('23505');
@@ -158,7 +202,11 @@ describe('catalogue and market orders', () => {
 
   beforeAll(async () => {
     const service = serviceClient();
-    const store = await service.from('businesses').insert({ name: 'Sinov do\'koni', type: 'store', sort_order: null }).select('id').single();
+    const store = await service
+      .from('businesses')
+      .insert({ name: "Sinov do'koni", type: 'store', sort_order: null })
+      .select('id')
+      .single();
     storeId = (store.data as { id: string }).id;
     const products = await service
       .from('products')
@@ -190,7 +238,7 @@ describe('catalogue and market orders', () => {
     expect((data as { id: string }[]).some((row) => row.id === storeId)).toBe(true);
   });
 
-  it('lists a business\'s active, available products newest first with their variants', async () => {
+  it("lists a business's active, available products newest first with their variants", async () => {
     const { data, error } = await makeClient()
       .from('products')
       .select('*, product_variants(*)')
@@ -210,7 +258,17 @@ describe('catalogue and market orders', () => {
     const customerId = await newCustomer(client);
     const order = await client
       .from('orders')
-      .insert({ customer_id: customerId, business_id: storeId, status: 'new', address_text: "O'zim olib ketaman", latitude: null, longitude: null, total_amount: 14000, payment_method: 'card', is_pickup: true })
+      .insert({
+        customer_id: customerId,
+        business_id: storeId,
+        status: 'new',
+        address_text: "O'zim olib ketaman",
+        latitude: null,
+        longitude: null,
+        total_amount: 14000,
+        payment_method: 'card',
+        is_pickup: true,
+      })
       .select('id')
       .single();
     expect(order.error).toBeNull();
@@ -227,8 +285,14 @@ describe('catalogue and market orders', () => {
       .select('*, businesses(name)')
       .eq('customer_id', customerId)
       .order('created_at', { ascending: false, nullsFirst: false });
-    expect(history.data).toMatchObject([{ id: orderId, total_amount: 14000, is_pickup: true, promo_code: null, businesses: { name: "Sinov do'koni" } }]);
-    const stored = await client.from('order_items').select('product_id, quantity').eq('order_id', orderId).order('quantity');
+    expect(history.data).toMatchObject([
+      { id: orderId, total_amount: 14000, is_pickup: true, promo_code: null, businesses: { name: "Sinov do'koni" } },
+    ]);
+    const stored = await client
+      .from('order_items')
+      .select('product_id, quantity')
+      .eq('order_id', orderId)
+      .order('quantity');
     expect(stored.data).toEqual([
       { product_id: productId, quantity: 1 },
       { product_id: null, quantity: 2 },
@@ -241,7 +305,7 @@ describe('catalogue and market orders', () => {
   });
 });
 
-describe('errors keep PostgREST\'s codes and statuses', () => {
+describe("errors keep PostgREST's codes and statuses", () => {
   it.each([
     ['unknown table', (c: SupabaseClient) => c.from('nope').select('*'), 404, 'PGRST205'],
     ['unknown column', (c: SupabaseClient) => c.from('businesses').select('nope'), 400, '42703'],
@@ -258,14 +322,28 @@ describe('errors keep PostgREST\'s codes and statuses', () => {
   it('rolls back a single-object write that touched no row', async () => {
     const { client } = await anonymousCustomer();
     const id = await newCustomer(client);
-    const result = await client.from('customers').update({ full_name: 'Yangi' }).eq('id', id).eq('full_name', 'boshqa').select().single();
+    const result = await client
+      .from('customers')
+      .update({ full_name: 'Yangi' })
+      .eq('id', id)
+      .eq('full_name', 'boshqa')
+      .select()
+      .single();
     expect(result.error?.code).toBe('PGRST116');
     const service = serviceClient();
     // two rows matched: the update must not stay
     const second = await newCustomer(client);
-    const both = await client.from('customers').update({ full_name: 'Ikkalasi' }).in('id', [id, second]).select('id').single();
+    const both = await client
+      .from('customers')
+      .update({ full_name: 'Ikkalasi' })
+      .in('id', [id, second])
+      .select('id')
+      .single();
     expect(both.status).toBe(406);
     const names = await service.from('customers').select('full_name').in('id', [id, second]);
-    expect((names.data as { full_name: string }[]).map((row) => row.full_name)).toEqual(['Mobil foydalanuvchi', 'Mobil foydalanuvchi']);
+    expect((names.data as { full_name: string }[]).map((row) => row.full_name)).toEqual([
+      'Mobil foydalanuvchi',
+      'Mobil foydalanuvchi',
+    ]);
   });
 });

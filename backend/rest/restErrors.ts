@@ -9,7 +9,13 @@ export interface RestErrorBody {
   hint: string | null;
 }
 
-export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null = null,
+  hint: string | null = null,
+): HttpError {
   const body: RestErrorBody = { code, message, details, hint };
   return new HttpError(status, body);
 }

@@ -40,7 +40,13 @@ function preferredReturn(req: IncomingMessage): 'representation' | 'minimal' {
 function checkProfile(req: IncomingMessage): void {
   const profile = headerValue(req, 'accept-profile') ?? headerValue(req, 'content-profile');
   if (profile !== undefined && profile !== 'public')
-    throw restError(406, 'PGRST106', 'Invalid schema: ' + profile.slice(0, 60), null, 'Only the following schemas are exposed: public');
+    throw restError(
+      406,
+      'PGRST106',
+      'Invalid schema: ' + profile.slice(0, 60),
+      null,
+      'Only the following schemas are exposed: public',
+    );
 }
 
 function lookupTable(context: BackendContext, name: string): TableInfo {
@@ -74,7 +80,11 @@ function insertRows(body: unknown, query: RestQuery): { columns: string[]; rows:
 function checkBodyColumns(table: TableInfo, columns: string[]): void {
   for (const column of columns)
     if (!table.columns.has(column))
-      throw restError(400, 'PGRST204', `Could not find the '${column.slice(0, 63)}' column of '${table.name}' in the schema cache`);
+      throw restError(
+        400,
+        'PGRST204',
+        `Could not find the '${column.slice(0, 63)}' column of '${table.name}' in the schema cache`,
+      );
 }
 
 /** The PostgREST subset the app uses, run as the caller's role so row security decides. */
@@ -86,11 +96,15 @@ export function createRestHandler(context: BackendContext): RouteHandler {
     checkProfile(req);
     let segments: string[];
     try {
-      segments = path.split('/').filter(Boolean).map((part) => decodeURIComponent(part));
+      segments = path
+        .split('/')
+        .filter(Boolean)
+        .map((part) => decodeURIComponent(part));
     } catch {
       throw restError(400, 'PGRST125', 'Invalid path specified in request URL');
     }
-    if (segments[0] === 'rpc' && segments.length === 2) return callFunction(context, req, res, identity, segments[1] as string, url);
+    if (segments[0] === 'rpc' && segments.length === 2)
+      return callFunction(context, req, res, identity, segments[1] as string, url);
     if (segments.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
     const table = lookupTable(context, segments[0] as string);
     const query = parseRestQuery(url.searchParams);
@@ -115,7 +129,8 @@ export function createRestHandler(context: BackendContext): RouteHandler {
       if (!isPlainObject(body)) throw invalidBody('Expected a single JSON object to update');
       checkBodyColumns(table, Object.keys(body));
       returning = preferredReturn(req) === 'representation';
-      if (Object.keys(body).length === 0) return respond(res, returning ? 200 : 204, returning ? [] : undefined, single, 0);
+      if (Object.keys(body).length === 0)
+        return respond(res, returning ? 200 : 204, returning ? [] : undefined, single, 0);
       sql = updateSql(context.catalog, table, query, body, params, returning);
     } else if (method === 'DELETE') {
       returning = preferredReturn(req) === 'representation';
@@ -133,7 +148,12 @@ export function createRestHandler(context: BackendContext): RouteHandler {
       });
     } catch (error) {
       if (error instanceof NotOneRow)
-        throw restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${error.count} rows`);
+        throw restError(
+          406,
+          'PGRST116',
+          'Cannot coerce the result to a single JSON object',
+          `The result contains ${error.count} rows`,
+        );
       throw fromDatabaseError(error, identity.role);
     }
     if (method === 'HEAD') return sendEmpty(res, status);
@@ -142,7 +162,13 @@ export function createRestHandler(context: BackendContext): RouteHandler {
   };
 }
 
-function respond(res: ServerResponse, status: number, body: unknown[] | undefined, single: boolean, count: number): void {
+function respond(
+  res: ServerResponse,
+  status: number,
+  body: unknown[] | undefined,
+  single: boolean,
+  count: number,
+): void {
   const range = count === 0 ? '*/0' : `0-${count - 1}/*`;
   if (body === undefined) return sendEmpty(res, status, { 'Content-Range': range });
   const payload = single ? body[0] : body;
@@ -176,7 +202,11 @@ async function callFunction(
   const params = new Params();
   const named = Object.entries(args).map(([arg, value]) => {
     if (!fn.argNames.includes(arg))
-      throw restError(404, 'PGRST202', `Could not find the function public.${name}(${arg.slice(0, 63)}) in the schema cache`);
+      throw restError(
+        404,
+        'PGRST202',
+        `Could not find the function public.${name}(${arg.slice(0, 63)}) in the schema cache`,
+      );
     const text = value === null ? null : typeof value === 'object' ? JSON.stringify(value) : String(value);
     return `${quoteName(arg)} => ${params.bind(text)}`;
   });

@@ -67,7 +67,8 @@ function splitTopLevel(text: string): string[] {
   return parts;
 }
 
-const selectItemPattern = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([A-Za-z_][A-Za-z0-9_]*)(?:!([A-Za-z_][A-Za-z0-9_]*))?(?:\((.*)\))?$/s;
+const selectItemPattern =
+  /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([A-Za-z_][A-Za-z0-9_]*)(?:!([A-Za-z_][A-Za-z0-9_]*))?(?:\((.*)\))?$/s;
 
 export function parseSelect(text: string, depth = 0): SelectItem[] {
   if (depth > 4) throw parseError('"failed to parse select parameter"', 'Embedding is nested too deeply');
@@ -88,7 +89,8 @@ export function parseSelect(text: string, depth = 0): SelectItem[] {
 
 /** Parses `(a,"b,c",d)` into its items; double quotes keep commas and parentheses. */
 function parseList(text: string): string[] {
-  if (!text.startsWith('(') || !text.endsWith(')')) throw parseError('"failed to parse filter"', 'Expected a list in parentheses');
+  if (!text.startsWith('(') || !text.endsWith(')'))
+    throw parseError('"failed to parse filter"', 'Expected a list in parentheses');
   const inner = text.slice(1, -1);
   if (inner === '') return [];
   const items: string[] = [];
@@ -125,7 +127,10 @@ export function parseFilter(column: string, raw: string): Filter {
   const value = rest.slice(dot + 1);
   if (operator === 'in') return { column, operator, negated, value: parseList(value) };
   if (operator === 'is' && !['null', 'not_null', 'true', 'false', 'unknown'].includes(value.toLowerCase()))
-    throw parseError(`"failed to parse filter (${raw.slice(0, 80)})"`, 'Expected null, not_null, true, false or unknown');
+    throw parseError(
+      `"failed to parse filter (${raw.slice(0, 80)})"`,
+      'Expected null, not_null, true, false or unknown',
+    );
   return { column, operator: operator as FilterOperator, negated, value };
 }
 
@@ -145,7 +150,8 @@ export function parseOrder(text: string): OrderTerm[] {
 }
 
 function parseCount(value: string, name: string): number {
-  if (!/^\d{1,9}$/.test(value)) throw parseError(`"failed to parse ${name}"`, `Expected a whole number, got "${value.slice(0, 40)}"`);
+  if (!/^\d{1,9}$/.test(value))
+    throw parseError(`"failed to parse ${name}"`, `Expected a whole number, got "${value.slice(0, 40)}"`);
   return Number(value);
 }
 

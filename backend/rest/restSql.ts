@@ -21,8 +21,7 @@ export function tableRef(table: TableInfo): string {
 }
 
 export function requireColumn(table: TableInfo, column: string): string {
-  if (!table.columns.has(column))
-    throw restError(400, '42703', `column ${table.name}.${column} does not exist`);
+  if (!table.columns.has(column)) throw restError(400, '42703', `column ${table.name}.${column} does not exist`);
   return quoteName(column);
 }
 
@@ -45,8 +44,12 @@ function findRelationship(catalog: Catalog, parent: TableInfo, relation: string,
   if (!target) throw notFound();
   const matchesHint = (key: ForeignKey) => hint === undefined || key.columns.includes(hint);
   const candidates: Relationship[] = [
-    ...parent.foreignKeys.filter((key) => key.refTable === target.name && matchesHint(key)).map((key) => ({ target, toOne: true, key })),
-    ...target.foreignKeys.filter((key) => key.refTable === parent.name && matchesHint(key)).map((key) => ({ target, toOne: false, key })),
+    ...parent.foreignKeys
+      .filter((key) => key.refTable === target.name && matchesHint(key))
+      .map((key) => ({ target, toOne: true, key })),
+    ...target.foreignKeys
+      .filter((key) => key.refTable === parent.name && matchesHint(key))
+      .map((key) => ({ target, toOne: false, key })),
   ];
   if (candidates.length === 0) throw notFound();
   if (candidates.length > 1)
@@ -65,7 +68,8 @@ export function selectList(catalog: Catalog, table: TableInfo, alias: string, it
   return items
     .map((item) => {
       if (item.kind === 'star') return `${alias}.*`;
-      if (item.kind === 'column') return `${alias}.${requireColumn(table, item.name)} as ${quoteName(item.alias ?? item.name)}`;
+      if (item.kind === 'column')
+        return `${alias}.${requireColumn(table, item.name)} as ${quoteName(item.alias ?? item.name)}`;
       const { target, toOne, key } = findRelationship(catalog, table, item.relation, item.hint);
       const child = `t${depth + 1}`;
       const join = key.columns
@@ -133,12 +137,19 @@ function asJson(catalog: Catalog, table: TableInfo, source: string, query: RestQ
 }
 
 export function selectSql(catalog: Catalog, table: TableInfo, query: RestQuery, params: Params): string {
-  const tail = whereClause(table, 't0', query.filters, params) + orderClause(table, 't0', query.order) + pageClause(query);
+  const tail =
+    whereClause(table, 't0', query.filters, params) + orderClause(table, 't0', query.order) + pageClause(query);
   return asJson(catalog, table, tableRef(table), query, tail);
 }
 
 /** A write, and with `returning` the written rows through the select list. */
-function withReturning(catalog: Catalog, table: TableInfo, write: string, query: RestQuery, returning: boolean): string {
+function withReturning(
+  catalog: Catalog,
+  table: TableInfo,
+  write: string,
+  query: RestQuery,
+  returning: boolean,
+): string {
   if (!returning) return write;
   return `with _w as (${write} returning *) ${asJson(catalog, table, '_w', query, orderClause(table, 't0', query.order))}`;
 }
@@ -186,7 +197,13 @@ export function updateSql(
   return withReturning(catalog, table, write, query, returning);
 }
 
-export function deleteSql(catalog: Catalog, table: TableInfo, query: RestQuery, params: Params, returning: boolean): string {
+export function deleteSql(
+  catalog: Catalog,
+  table: TableInfo,
+  query: RestQuery,
+  params: Params,
+  returning: boolean,
+): string {
   const write = `delete from ${tableRef(table)} t0${whereClause(table, 't0', query.filters, params)}`;
   return withReturning(catalog, table, write, query, returning);
 }

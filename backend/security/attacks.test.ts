@@ -34,14 +34,28 @@ function id(result: { data: unknown; error: unknown }): string {
 }
 
 async function customerOf(client: SupabaseClient, extra: Record<string, unknown> = {}) {
-  return id(await client.from('customers').insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test', ...extra }).select('id').single());
+  return id(
+    await client
+      .from('customers')
+      .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test', ...extra })
+      .select('id')
+      .single(),
+  );
 }
 
 async function orderOf(client: SupabaseClient, customerId: string) {
   return id(
     await client
       .from('taxi_orders')
-      .insert({ customer_id: customerId, pickup_address: 'Registon', pickup_latitude: 39.65, pickup_longitude: 66.97, destination_text: 'Vokzal', fare_amount: 10000, status: 'new' })
+      .insert({
+        customer_id: customerId,
+        pickup_address: 'Registon',
+        pickup_latitude: 39.65,
+        pickup_longitude: 66.97,
+        destination_text: 'Vokzal',
+        fare_amount: 10000,
+        status: 'new',
+      })
       .select('id')
       .single(),
   );
@@ -66,12 +80,41 @@ beforeAll(async () => {
   await service().from('taxi_orders').update({ driver_id: driverA, status: 'accepted' }).eq('id', aOrder);
   await service().from('taxi_orders').update({ driver_id: driverA, status: 'completed' }).eq('id', aCompletedOrder);
   await service().from('taxi_orders').update({ driver_id: driverB, status: 'completed' }).eq('id', bCompletedOrder);
-  const storeId = id(await service().from('businesses').insert({ name: 'Hujum do\'koni', type: 'store' }).select('id').single());
+  const storeId = id(
+    await service().from('businesses').insert({ name: "Hujum do'koni", type: 'store' }).select('id').single(),
+  );
   const aMarketOrder = id(
-    await a.client.from('orders').insert({ customer_id: aCustomer, business_id: storeId, status: 'new', address_text: 'Uy', total_amount: 5000, payment_method: 'cash', is_pickup: false }).select('id').single(),
+    await a.client
+      .from('orders')
+      .insert({
+        customer_id: aCustomer,
+        business_id: storeId,
+        status: 'new',
+        address_text: 'Uy',
+        total_amount: 5000,
+        payment_method: 'cash',
+        is_pickup: false,
+      })
+      .select('id')
+      .single(),
   );
   await a.client.from('order_items').insert({ order_id: aMarketOrder, product_name: 'Non', price: 5000, quantity: 1 });
-  s = { a: a.client, aUserId: a.userId, aCustomer, aOrder, aCompletedOrder, aMarketOrder, b: b.client, bUserId: b.userId, bCustomer, bOrder, bCompletedOrder, driverA, driverB, storeId };
+  s = {
+    a: a.client,
+    aUserId: a.userId,
+    aCustomer,
+    aOrder,
+    aCompletedOrder,
+    aMarketOrder,
+    b: b.client,
+    bUserId: b.userId,
+    bCustomer,
+    bOrder,
+    bCompletedOrder,
+    driverA,
+    driverB,
+    storeId,
+  };
 });
 
 afterAll(() => {
@@ -128,27 +171,41 @@ describe("B cannot change or delete A's rows", () => {
     await attempt(() => s.b.from('customers').update({ full_name: 'Buzilgan' }).eq('id', s.aCustomer).select('id'));
     await attempt(() => s.b.from('customers').delete().eq('id', s.aCustomer).select('id'));
     await attempt(() => s.b.from('customers').insert({ full_name: 'x', owner_id: s.aUserId }).select('id').single());
-    await attempt(() => s.b.from('customers').insert({ full_name: 'x', auth_user_id: s.aUserId }).select('id').single());
+    await attempt(() =>
+      s.b.from('customers').insert({ full_name: 'x', auth_user_id: s.aUserId }).select('id').single(),
+    );
     expect(await row('customers', s.aCustomer)).toEqual(before);
   });
 
   it('taxi orders', async () => {
     const before = await row('taxi_orders', s.aOrder);
     await attempt(() => s.b.from('taxi_orders').update({ status: 'cancelled' }).eq('id', s.aOrder).select('id'));
-    await attempt(() => s.b.from('taxi_orders').update({ status: 'cancelled' }).eq('id', s.aOrder).eq('status', 'new').select('id'));
+    await attempt(() =>
+      s.b.from('taxi_orders').update({ status: 'cancelled' }).eq('id', s.aOrder).eq('status', 'new').select('id'),
+    );
     await attempt(() => s.b.from('taxi_orders').delete().eq('id', s.aOrder).select('id'));
     await attempt(() =>
-      s.b.from('taxi_orders').insert({ customer_id: s.aCustomer, destination_text: 'x', fare_amount: 1, status: 'new' }).select('id').single(),
+      s.b
+        .from('taxi_orders')
+        .insert({ customer_id: s.aCustomer, destination_text: 'x', fare_amount: 1, status: 'new' })
+        .select('id')
+        .single(),
     );
     expect(await row('taxi_orders', s.aOrder)).toEqual(before);
   });
 
   it('market orders and their lines', async () => {
-    await attempt(() => s.b.from('order_items').insert({ order_id: s.aMarketOrder, product_name: 'Qo\'shimcha', price: 1, quantity: 9 }));
+    await attempt(() =>
+      s.b.from('order_items').insert({ order_id: s.aMarketOrder, product_name: "Qo'shimcha", price: 1, quantity: 9 }),
+    );
     await attempt(() => s.b.from('orders').update({ total_amount: 1 }).eq('id', s.aMarketOrder).select('id'));
     await attempt(() => s.b.from('orders').delete().eq('id', s.aMarketOrder).select('id'));
     await attempt(() =>
-      s.b.from('orders').insert({ customer_id: s.aCustomer, business_id: s.storeId, status: 'new', total_amount: 1 }).select('id').single(),
+      s.b
+        .from('orders')
+        .insert({ customer_id: s.aCustomer, business_id: s.storeId, status: 'new', total_amount: 1 })
+        .select('id')
+        .single(),
     );
     const lines = await service().from('order_items').select('product_name').eq('order_id', s.aMarketOrder);
     expect(lines.data).toEqual([{ product_name: 'Non' }]);
@@ -156,7 +213,9 @@ describe("B cannot change or delete A's rows", () => {
   });
 
   it("rates A's completed order", async () => {
-    await attempt(() => s.b.from('courier_ratings').insert({ driver_id: s.driverA, taxi_order_id: s.aCompletedOrder, rating: 1 }));
+    await attempt(() =>
+      s.b.from('courier_ratings').insert({ driver_id: s.driverA, taxi_order_id: s.aCompletedOrder, rating: 1 }),
+    );
     const ratings = await service().from('courier_ratings').select('id').eq('taxi_order_id', s.aCompletedOrder);
     expect(ratings.data).toEqual([]);
   });
@@ -178,18 +237,34 @@ describe('B changes its own taxi order only in its status, only to cancelled or 
   });
 
   it('cannot insert an order that is already assigned or advanced', async () => {
-    await attempt(() => s.b.from('taxi_orders').insert({ customer_id: s.bCustomer, fare_amount: 1, status: 'completed' }).select('id').single());
     await attempt(() =>
-      s.b.from('taxi_orders').insert({ customer_id: s.bCustomer, fare_amount: 1, status: 'new', driver_id: s.driverB }).select('id').single(),
+      s.b
+        .from('taxi_orders')
+        .insert({ customer_id: s.bCustomer, fare_amount: 1, status: 'completed' })
+        .select('id')
+        .single(),
+    );
+    await attempt(() =>
+      s.b
+        .from('taxi_orders')
+        .insert({ customer_id: s.bCustomer, fare_amount: 1, status: 'new', driver_id: s.driverB })
+        .select('id')
+        .single(),
     );
   });
 
   it('cannot reopen an ended order, nor rate an order that is not completed', async () => {
-    await attempt(() => s.b.from('taxi_orders').update({ status: 'cancelled' }).eq('id', s.bCompletedOrder).select('id'));
+    await attempt(() =>
+      s.b.from('taxi_orders').update({ status: 'cancelled' }).eq('id', s.bCompletedOrder).select('id'),
+    );
     expect((await row('taxi_orders', s.bCompletedOrder)).status).toBe('completed');
-    await attempt(() => s.b.from('courier_ratings').insert({ driver_id: s.driverB, taxi_order_id: s.bOrder, rating: 5 }));
+    await attempt(() =>
+      s.b.from('courier_ratings').insert({ driver_id: s.driverB, taxi_order_id: s.bOrder, rating: 5 }),
+    );
     // the wrong driver for its own completed order
-    await attempt(() => s.b.from('courier_ratings').insert({ driver_id: s.driverA, taxi_order_id: s.bCompletedOrder, rating: 5 }));
+    await attempt(() =>
+      s.b.from('courier_ratings').insert({ driver_id: s.driverA, taxi_order_id: s.bCompletedOrder, rating: 5 }),
+    );
   });
 
   it('cannot move its customer row to another owner', async () => {
@@ -201,21 +276,38 @@ describe('B changes its own taxi order only in its status, only to cancelled or 
 
 describe('the publishable key alone sees only the catalogue', () => {
   const anon = () => makeClient();
-  it.each(['customers', 'taxi_orders', 'drivers', 'courier_ratings', 'orders', 'order_items'])('cannot read %s', async (table) => {
-    await attempt(() => anon().from(table).select('*'));
-  });
+  it.each(['customers', 'taxi_orders', 'drivers', 'courier_ratings', 'orders', 'order_items'])(
+    'cannot read %s',
+    async (table) => {
+      await attempt(() => anon().from(table).select('*'));
+    },
+  );
 
   it('cannot write anything', async () => {
-    await attempt(() => anon().from('customers').insert({ full_name: 'x', acquisition_source: 'mobile_app_test' }).select('id').single());
+    await attempt(() =>
+      anon().from('customers').insert({ full_name: 'x', acquisition_source: 'mobile_app_test' }).select('id').single(),
+    );
     await attempt(() => anon().from('taxi_orders').insert({ customer_id: s.aCustomer, fare_amount: 1, status: 'new' }));
     await attempt(() => anon().from('settings').update({ value: 1 }).eq('key', 'price_per_km').select('key'));
     await attempt(() => anon().from('businesses').delete().eq('id', s.storeId).select('id'));
   });
 
   it('reads active businesses and products only', async () => {
-    const inactive = id(await service().from('businesses').insert({ name: 'Yopiq', type: 'store', is_active: false }).select('id').single());
+    const inactive = id(
+      await service()
+        .from('businesses')
+        .insert({ name: 'Yopiq', type: 'store', is_active: false })
+        .select('id')
+        .single(),
+    );
     await attempt(() => anon().from('businesses').select('id').eq('id', inactive));
-    const hidden = id(await service().from('products').insert({ business_id: s.storeId, name: 'Yashirin', price: 1, is_active: false }).select('id').single());
+    const hidden = id(
+      await service()
+        .from('products')
+        .insert({ business_id: s.storeId, name: 'Yashirin', price: 1, is_active: false })
+        .select('id')
+        .single(),
+    );
     await attempt(() => anon().from('products').select('id').eq('id', hidden));
     const listed = await anon().from('businesses').select('id').eq('id', s.storeId);
     expect(listed.data).toEqual([{ id: s.storeId }]);

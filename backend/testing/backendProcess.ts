@@ -16,11 +16,15 @@ const root = path.resolve(__dirname, '..', '..');
 
 /** Starts `backend/main.ts` as its own process and waits for "backend ready". */
 export function spawnBackend(env: Record<string, string> = {}, timeoutMs = 60000): Promise<BackendProcess> {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'], {
-    cwd: root,
-    env: { ...process.env, BACKEND_PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'],
+    {
+      cwd: root,
+      env: { ...process.env, BACKEND_PORT: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   return new Promise((resolve, reject) => {
     const seen: Record<string, string> = {};
     let output = '';

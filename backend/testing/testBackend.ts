@@ -56,7 +56,9 @@ export async function latestSmsCode(phone: string): Promise<string> {
 }
 
 /** A client signed in with a phone number through the SMS code flow. */
-export async function phoneCustomer(phone = uniquePhone()): Promise<{ client: SupabaseClient; userId: string; phone: string }> {
+export async function phoneCustomer(
+  phone = uniquePhone(),
+): Promise<{ client: SupabaseClient; userId: string; phone: string }> {
   const client = makeClient();
   const sent = await client.auth.signInWithOtp({ phone });
   if (sent.error) throw sent.error;
