@@ -1,6 +1,9 @@
 /** A request that did not answer within its time limit. */
 export class TimeoutError extends Error {
-  constructor(readonly url: string, readonly timeoutMs: number) {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
     super(`Request timed out after ${timeoutMs} ms`);
     this.name = 'TimeoutError';
   }
