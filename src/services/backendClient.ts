@@ -5,17 +5,70 @@ import { keyValueStore } from '../platform/keyValueStore';
 /**
  * The one backend client of the process. Its session lives in the key-value store and is restored
  * before the first screen (see `initBackend`).
+ *
+ * `autoRefreshToken` is off at creation only so that restoring an expired session never waits on the
+ * network: the client would otherwise refresh it inside its own start-up, which offline retries for
+ * about 30 s. `initBackend` starts the same background refresh right after the session is read.
  */
 export const supabase: SupabaseClient = createClient(appConfig.supabaseUrl, appConfig.supabasePublishableKey, {
   auth: {
     storage: keyValueStore,
     persistSession: true,
-    autoRefreshToken: true,
+    autoRefreshToken: false,
     detectSessionInUrl: false,
   },
 });
 
-/** Restores a saved session; makes no network request while that session is still valid. */
+/** Restores a saved session without a network request, then keeps it fresh in the background. */
 export async function initBackend(): Promise<void> {
-  await supabase.auth.getSession();
+  await supabase.auth.initialize();
+  void supabase.auth.startAutoRefresh();
 }
+
+/** What PostgREST and storage answer on failure. */
+interface BackendFailure {
+  message: string;
+  code?: string;
+  details?: string | null;
+  hint?: string | null;
+}
+
+/** A failed backend request, carrying the backend's own message and code. */
+export class BackendError extends Error {
+  readonly code: string | undefined;
+  readonly details: string | null | undefined;
+  readonly hint: string | null | undefined;
+
+  constructor(failure: BackendFailure) {
+    super(failure.message);
+    this.name = 'BackendError';
+    this.code = failure.code;
+    this.details = failure.details;
+    this.hint = failure.hint;
+  }
+}
+
+/**
+ * The data of a query result, or its failure thrown as a `BackendError`. `T` names the shape the
+ * query asked for (rows are maps of column to value; `.single()` gives one, `.maybeSingle()` one or
+ * null, others a list); the client itself types untyped tables as unknown.
+ */
+export function resultData<T = unknown>(result: { data: unknown; error: BackendFailure | null }): T {
+  if (result.error !== null) throw new BackendError(result.error);
+  return result.data as T;
+}
+
+/** Phone sign-in with a one-time SMS code. */
+export const phoneAuth = {
+  /** Asks the auth service to text a code to `phone` (international form). */
+  async requestCode(phone: string): Promise<void> {
+    const { error } = await supabase.auth.signInWithOtp({ phone });
+    if (error) throw error;
+  },
+
+  /** Checks the code; on success the client holds the new session as its current one. */
+  async verifyCode(phone: string, code: string): Promise<void> {
+    const { error } = await supabase.auth.verifyOtp({ phone, token: code, type: 'sms' });
+    if (error) throw error;
+  },
+};

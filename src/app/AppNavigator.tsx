@@ -1,0 +1,121 @@
+import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Suspense, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppTheme, palette } from '../core/AppTheme';
+import { AppRouter } from './AppRouter';
+import type { Page } from './Page';
+import { settleRemoved } from './pageResults';
+
+/**
+ * The stack has two screens. "route" shows whatever the route table makes of a name, so a name
+ * without a row still lands on the not-found page instead of being refused by the navigator.
+ * "page" shows a page opened directly, without a name (place search, map picker, …); the page and its
+ * argument wait in `directPages` under an id, which keeps the navigation state serialisable.
+ */
+export type AppStackParams = {
+  route: { name: string; argument?: unknown; resultKey?: string };
+  page: { pageId: string; resultKey?: string };
+};
+
+export const navigationRef = createNavigationContainerRef<AppStackParams>();
+
+const directPages = new Map<string, { page: Page<unknown>; argument: unknown }>();
+let lastPageId = 0;
+
+export function addDirectPage(page: Page<unknown>, argument: unknown): string {
+  lastPageId += 1;
+  const pageId = `page-${lastPageId}`;
+  directPages.set(pageId, { page, argument });
+  return pageId;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectResultKeys(state: AnyState | undefined, keys: Set<string>): void {
+  for (const route of state?.routes ?? []) {
+    const resultKey = (route.params as { resultKey?: unknown } | undefined)?.resultKey;
+    if (typeof resultKey === 'string') keys.add(resultKey);
+    collectResultKeys(route.state, keys);
+  }
+}
+
+/** After every navigation: settle with undefined the results that pages which left the stack still owed. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const keys = new Set<string>();
+  collectResultKeys(state, keys);
+  settleRemoved(keys);
+}
+
+function PageHost({ page, argument }: { page: Page<unknown>; argument: unknown }) {
+  const Screen = page.screen;
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <Screen argument={argument} />
+    </Suspense>
+  );
+}
+
+function RouteScreen({ route }: NativeStackScreenProps<AppStackParams, 'route'>) {
+  const resolved = AppRouter.onGenerateRoute(route.params);
+  return <PageHost page={resolved.page} argument={resolved.argument} />;
+}
+
+function DirectPageScreen({ route }: NativeStackScreenProps<AppStackParams, 'page'>) {
+  const { pageId } = route.params;
+  // forgotten when the page is gone for good, after its closing animation, not when it leaves the state
+  useEffect(() => () => void directPages.delete(pageId), [pageId]);
+  const entry = directPages.get(pageId);
+  return entry ? <PageHost page={entry.page} argument={entry.argument} /> : null;
+}
+
+function headerOptions(page: Page<unknown> | undefined): NativeStackNavigationOptions {
+  if (!page || page.header === 'none') return { headerShown: false };
+  return { headerShown: true, title: page.title ?? '' };
+}
+
+function stackOptions(): NativeStackNavigationOptions {
+  const { appBar } = AppTheme.dark().styles;
+  return {
+    headerStyle: { backgroundColor: appBar.backgroundColor },
+    headerTintColor: appBar.foregroundColor,
+    headerTitleStyle: {
+      fontFamily: appBar.titleStyle.fontFamily,
+      fontSize: appBar.titleStyle.fontSize,
+      fontWeight: appBar.titleStyle.fontWeight,
+    },
+    headerTitleAlign: appBar.titleAlign,
+    headerShadowVisible: appBar.shadowVisible,
+    headerBackButtonDisplayMode: 'minimal',
+    contentStyle: { backgroundColor: palette.page },
+  };
+}
+
+const Stack = createNativeStackNavigator<AppStackParams>();
+
+/** The one navigation stack; it starts on the route "/". */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="route" screenOptions={stackOptions()}>
+      <Stack.Screen
+        name="route"
+        component={RouteScreen}
+        initialParams={{ name: '/' }}
+        options={({ route }) => headerOptions(AppRouter.onGenerateRoute(route.params).page)}
+      />
+      <Stack.Screen
+        name="page"
+        component={DirectPageScreen}
+        options={({ route }) => headerOptions(directPages.get(route.params.pageId)?.page)}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: palette.page },
+});

@@ -1,0 +1,44 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { preloadScreens, renderAppAt } from '../testing/renderApp';
+import { navigationRef } from './AppNavigator';
+
+/** Whether the top page shows the app bar, as the native stack is told. */
+function appBarShown(): boolean {
+  const configs = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig');
+  const top = configs[configs.length - 1];
+  if (!top) throw new Error('no page on the stack');
+  return top.props.hidden !== true;
+}
+
+describe('route table', () => {
+  beforeAll(preloadScreens);
+
+  it.each(['/main', '/main/', '/Main', '/taxi', '/market/checkout/x', ''])(
+    'the name %j has no row and shows the not-found page for it',
+    async (name) => {
+      renderAppAt(name);
+      expect(await screen.findByText(`Sahifa topilmadi: ${name}`)).toBeOnTheScreen();
+      expect(appBarShown()).toBe(false);
+    },
+  );
+
+  it('"/auth/otp" without an argument is code verification for the empty number', async () => {
+    renderAppAt('/auth/otp');
+    expect(await screen.findByText(' raqamiga yuborilgan 6 xonali kodni kiriting')).toBeOnTheScreen();
+    // the bar with the back arrow and no title
+    expect(appBarShown()).toBe(true);
+  });
+
+  it('"/auth/otp" hands its argument to the screen unchanged', async () => {
+    renderAppAt('/auth/otp', '+99890 123 45');
+    expect(await screen.findByText('+99890 123 45 raqamiga yuborilgan 6 xonali kodni kiriting')).toBeOnTheScreen();
+  });
+
+  it('a name pushed at run time goes through the same table', async () => {
+    renderAppAt('/auth/phone');
+    expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
+    act(() => navigationRef.dispatch(StackActions.push('route', { name: '/nowhere' })));
+    expect(await screen.findByText('Sahifa topilmadi: /nowhere')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppTheme, palette } from '../core/AppTheme';
+import type { PageProps } from './Page';
+
+/** Shown for every route name outside the table; its argument is that name. */
+export function NotFoundPage({ argument }: PageProps<string>) {
+  return (
+    <View style={styles.page}>
+      <Text style={[AppTheme.dark().styles.bodyMedium, styles.text]}>{`Sahifa topilmadi: ${argument}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.page },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,57 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from '../ui/paperParts';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppTheme, palette } from '../core/AppTheme';
+import { SnackBarHost } from '../ui/SnackBar';
+import { AppNavigator, navigationRef, onNavigationStateChange } from './AppNavigator';
+
+export const appTitle = 'Velaro';
+/**
+ * The one locale. The app's own texts are Uzbek literals in the screens; the locale only concerns
+ * texts that standard controls bring with them.
+ */
+export const appLocale = { languageCode: 'en', countryCode: 'US', tag: 'en-US' } as const;
+
+/** The root view: title, the only theme, the locale, and the stack that opens on "/". */
+export function ZarvonApp() {
+  return <AppRoot />;
+}
+
+/**
+ * The root view's tree. Only tests give it a starting stack, to open a screen the app itself reaches
+ * after other flows.
+ */
+export function AppRoot({ initialState }: { initialState?: InitialState }) {
+  const theme = AppTheme.dark();
+
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = appLocale.tag;
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <View style={styles.root}>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState}
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => appTitle }}
+            onStateChange={onNavigationStateChange}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <SnackBarHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.page },
+});

@@ -1,0 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { screenLoaders as WebLoaders } from './screenLoaders';
+
+/**
+ * The phone bundle is one file, so the screens load with `require` inside each loader: their modules
+ * still run only when the page first opens. (Jest runs this variant too: it cannot run `import()`.)
+ */
+export const screenLoaders: typeof WebLoaders = {
+  phoneLogin: async () =>
+    (require('../screens/auth/PhoneLoginScreen') as typeof import('../screens/auth/PhoneLoginScreen')).PhoneLoginScreen,
+  otpVerify: async () =>
+    (require('../screens/auth/OtpVerifyScreen') as typeof import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
+  devGallery: async () =>
+    (require('../screens/dev/GalleryPage') as typeof import('../screens/dev/GalleryPage')).GalleryPage,
+};

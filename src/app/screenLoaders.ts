@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import type { PageProps } from './Page';
+
+/**
+ * Code of the screens that are not needed at start. In the browser each `import()` becomes its own
+ * file, fetched when the page first opens; screenLoaders.native.ts does the same for phones and Jest.
+ */
+export const screenLoaders = {
+  phoneLogin: async (): Promise<ComponentType<PageProps<undefined>>> =>
+    (await import('../screens/auth/PhoneLoginScreen')).PhoneLoginScreen,
+  otpVerify: async (): Promise<ComponentType<PageProps<string>>> =>
+    (await import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
+  devGallery: async (): Promise<ComponentType<PageProps<undefined>>> =>
+    (await import('../screens/dev/GalleryPage')).GalleryPage,
+};

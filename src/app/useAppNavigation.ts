@@ -1,0 +1,82 @@
+import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { addDirectPage, navigationRef, type AppStackParams } from './AppNavigator';
+import type { Page } from './Page';
+import { expectResult, settleResult } from './pageResults';
+
+/** Where a push goes: a route name from the table, or a page opened directly. */
+type Target<A> = string | Page<A>;
+
+export interface AppNavigation {
+  /** Puts the target on top of the stack. */
+  push<A>(target: Target<A>, argument?: A): void;
+  /** Puts the target in place of the calling page. */
+  replace<A>(target: Target<A>, argument?: A): void;
+  /** Leaves the target as the only page on the stack. */
+  clearTo<A>(target: Target<A>, argument?: A): void;
+  /**
+   * Pushes the target and waits for it to `finish` with a result; gives undefined when the page is
+   * left any other way (back arrow, gesture, replaced).
+   */
+  pushForResult<T, A = unknown>(target: Target<A>, argument?: A): Promise<T | undefined>;
+  /** Closes the calling page and hands `result` to whoever awaits it. */
+  finish(result?: unknown): void;
+  goBack(): void;
+  /** Back to the first page of the stack. */
+  popToFirst(): void;
+}
+
+type StackRoute = { name: 'route'; params: AppStackParams['route'] } | { name: 'page'; params: AppStackParams['page'] };
+
+function stackRoute<A>(target: Target<A>, argument: A | undefined, resultKey?: string): StackRoute {
+  const withKey = resultKey === undefined ? {} : { resultKey };
+  if (typeof target === 'string') {
+    return {
+      name: 'route',
+      params: argument === undefined ? { name: target, ...withKey } : { name: target, argument, ...withKey },
+    };
+  }
+  return { name: 'page', params: { pageId: addDirectPage(target as unknown as Page<unknown>, argument), ...withKey } };
+}
+
+/** Navigation for page components, by route name or page, with results. */
+export function useAppNavigation(): AppNavigation {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const ownResultKey = (route.params as { resultKey?: string } | undefined)?.resultKey;
+
+  return useMemo<AppNavigation>(
+    () => ({
+      push(target, argument) {
+        const next = stackRoute(target, argument);
+        navigation.dispatch(StackActions.push(next.name, next.params));
+      },
+      replace(target, argument) {
+        const next = stackRoute(target, argument);
+        navigation.dispatch(StackActions.replace(next.name, next.params));
+      },
+      clearTo(target, argument) {
+        const next = stackRoute(target, argument);
+        // the root stack, even when called from inside a nested navigator such as the tabs
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [next] }));
+      },
+      pushForResult<T, A>(target: Target<A>, argument?: A) {
+        const { key, result } = expectResult();
+        const next = stackRoute(target, argument, key);
+        navigation.dispatch(StackActions.push(next.name, next.params));
+        return result as Promise<T | undefined>;
+      },
+      finish(result) {
+        if (ownResultKey !== undefined) settleResult(ownResultKey, result);
+        navigation.goBack();
+      },
+      goBack() {
+        navigation.goBack();
+      },
+      popToFirst() {
+        navigation.dispatch(StackActions.popToTop());
+      },
+    }),
+    [navigation, ownResultKey],
+  );
+}

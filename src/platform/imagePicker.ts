@@ -1,0 +1,47 @@
+import type * as ExpoImageManipulator from 'expo-image-manipulator';
+import type * as ExpoImagePicker from 'expo-image-picker';
+import { platformSlot } from './platformSlot';
+
+export interface PickedImage {
+  /** A local file address of the JPEG. */
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface PickOptions {
+  /** Wider pictures are scaled down to this width, keeping their proportions. */
+  maxWidth: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+export interface ImagePickerService {
+  /** One picture from the gallery as a JPEG, or null when the customer picked none. */
+  pickFromGallery(options: PickOptions): Promise<PickedImage | null>;
+}
+
+function loadExpoImagePicker(): ImagePickerService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Picker = require('expo-image-picker') as typeof ExpoImagePicker;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Manipulator = require('expo-image-manipulator') as typeof ExpoImageManipulator;
+  return {
+    async pickFromGallery({ maxWidth, quality }) {
+      const picked = await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      const asset = picked.canceled ? undefined : picked.assets[0];
+      if (!asset) return null;
+      const context = Manipulator.ImageManipulator.manipulate(asset.uri);
+      if (asset.width > maxWidth) context.resize({ width: maxWidth });
+      const image = await context.renderAsync();
+      const saved = await image.saveAsync({ compress: quality / 100, format: Manipulator.SaveFormat.JPEG });
+      return { uri: saved.uri, width: saved.width, height: saved.height };
+    },
+  };
+}
+
+export const imagePickerSlot = platformSlot('image picker', loadExpoImagePicker);
+
+export const imagePicker: ImagePickerService = {
+  pickFromGallery: async (options) => imagePickerSlot.get().pickFromGallery(options),
+};

@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react-native';
+import { navigationRef } from '../../app/AppNavigator';
+import { CustomerSession } from '../../services/CustomerSession';
+import { renderAppAt } from '../../testing/renderApp';
+
+jest.mock('../../services/CustomerSession', () => ({
+  ...jest.requireActual('../../services/CustomerSession'),
+  CustomerSession: { getCurrentCustomer: jest.fn() },
+}));
+const getCurrentCustomer = jest.mocked(CustomerSession.getCurrentCustomer);
+
+/** The customer lookup answers after `afterMs` with `answer` (a row, or an error to fail with). */
+function customerAnswers(answer: Record<string, unknown> | Error, afterMs = 0) {
+  getCurrentCustomer.mockImplementation(
+    () =>
+      new Promise((resolve, reject) =>
+        setTimeout(() => (answer instanceof Error ? reject(answer) : resolve(answer)), afterMs),
+      ),
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const onMainShell = () => screen.queryByText('Sahifa topilmadi: /main') !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash greeting', () => {
+  it.each([
+    ['a new customer', { full_name: 'Mobil foydalanuvchi' }, 'Assalomu alaykum!'],
+    ['a first and a last name', { full_name: 'Ali Valiyev' }, 'Assalomu alaykum, Ali!'],
+    ['a name with spaces around it', { full_name: '  Ali  Valiyev ' }, 'Assalomu alaykum, Ali!'],
+    ['spaces only', { full_name: '   ' }, 'Assalomu alaykum!'],
+    ['no name column', {}, 'Assalomu alaykum!'],
+    ['a name that is not text', { full_name: 42 }, 'Assalomu alaykum!'],
+  ])('%s: %j greets "%s"', async (_case, row, greeting) => {
+    customerAnswers(row, 100);
+    renderAppAt('/');
+    expect(screen.getByText('Assalomu alaykum!')).toBeOnTheScreen();
+    await advance(100);
+    expect(screen.getByText(greeting)).toBeOnTheScreen();
+    expect(screen.getByText('Velaro')).toBeOnTheScreen();
+    expect(screen.getByText("Velaro'ni tanlaganingizdan xursandmiz")).toBeOnTheScreen();
+  });
+});
+
+describe('leaving the splash', () => {
+  it('a failed lookup keeps the generic greeting and still moves on after 1.4 s, not before', async () => {
+    customerAnswers(new Error('Failed to fetch'), 50);
+    renderAppAt('/');
+    await advance(1399);
+    expect(screen.getByText('Assalomu alaykum!')).toBeOnTheScreen();
+    expect(onMainShell()).toBe(false);
+    await advance(1);
+    expect(onMainShell()).toBe(true);
+  });
+
+  it('a slow answer keeps the splash until it arrives, then moves on at once', async () => {
+    customerAnswers({ full_name: 'Ali Valiyev' }, 3000);
+    renderAppAt('/');
+    await advance(2999);
+    expect(onMainShell()).toBe(false);
+    await advance(1);
+    expect(onMainShell()).toBe(true);
+  });
+
+  it('replaces itself: the main shell is the only page, so back never returns to the splash', async () => {
+    customerAnswers({ full_name: 'Ali Valiyev' });
+    renderAppAt('/');
+    await advance(1400);
+    expect(onMainShell()).toBe(true);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});

@@ -1,0 +1,1 @@
+export { MD3DarkTheme, PaperProvider, configureFonts } from 'react-native-paper';
