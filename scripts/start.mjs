@@ -1,19 +1,28 @@
 #!/usr/bin/env node
-// `npm start`: the local backend with demo data, and whatever else belongs to a development session.
-// Every process shares this terminal; when one of them exits, the others are stopped too.
-import { spawn } from 'node:child_process';
+// `npm start`: the local backend with demo data, then the web app built for it and served on APP_PORT.
+// Everything shares this terminal; when the backend ends, the app server goes with it, and Ctrl-C stops both.
 import path from 'node:path';
 import { BootstrapError, bootstrap, repoRoot } from './bootstrap.mjs';
+import { spawnBackend } from './localBackend.mjs';
+import { serveStatic } from './serveStatic.mjs';
+import { appEnvFor, exportWeb } from './webExport.mjs';
 
-const bin = (name) => path.join(repoRoot, 'node_modules', '.bin', name);
-
-/** What a development session runs. Each entry: a name for messages, the command, its arguments, extra env. */
-const processes = [{ name: 'backend', command: bin('tsx'), args: ['backend/main.ts'], env: {} }];
-
-// Grace period between asking a process to stop and forcing it.
+const distDir = path.join(repoRoot, 'dist');
+// Grace period between asking the backend to stop and forcing it.
 const killAfterMs = 10000;
 
-function main() {
+function appPort() {
+  const raw = process.env.APP_PORT ?? '8080';
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port > 65535) {
+    console.error(`APP_PORT must be a port number, not ${JSON.stringify(raw)}`);
+    process.exit(2);
+  }
+  return port;
+}
+
+async function main() {
+  const port = appPort();
   try {
     bootstrap();
   } catch (error) {
@@ -22,47 +31,51 @@ function main() {
     process.exit(1);
   }
 
-  const running = new Map();
-  let exitCode;
-
-  const stopAll = (signal) => {
-    for (const child of running.values()) child.kill(signal);
-    setTimeout(() => {
-      for (const child of running.values()) child.kill('SIGKILL');
-    }, killAfterMs).unref();
+  let backend;
+  let app;
+  let stopping = false;
+  let failed = false;
+  const stop = (signal = 'SIGTERM') => {
+    stopping = true;
+    app?.close();
+    if (!backend) return;
+    backend.child.kill(signal);
+    setTimeout(() => backend.child.kill('SIGKILL'), killAfterMs).unref();
   };
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (backend ? stop(signal) : process.exit(130)));
 
-  for (const entry of processes) {
-    const child = spawn(entry.command, entry.args, {
-      cwd: repoRoot,
-      stdio: 'inherit',
-      env: { ...process.env, ...entry.env },
-    });
-    running.set(entry.name, child);
-    let ended = false;
-    const onEnd = (code, signal) => {
-      if (ended) return;
-      ended = true;
-      running.delete(entry.name);
-      if (exitCode === undefined) {
-        // the first process to end decides the exit status and takes the others with it
-        exitCode = code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1);
-        if (exitCode !== 0) console.error(`${entry.name} ended (${signal ?? `exit ${code}`}), stopping the rest`);
-        stopAll('SIGTERM');
-      }
-      if (running.size === 0) process.exit(exitCode);
-    };
-    child.once('error', (error) => {
-      console.error(`${entry.name} could not start: ${error.message}`);
-      onEnd(1, null);
-    });
-    child.once('exit', onEnd);
+  try {
+    backend = await spawnBackend({ echo: true });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
   }
+  backend.child.once('exit', (code, signal) => {
+    // the backend decides the exit status: it exits 0 once it has closed cleanly after Ctrl-C
+    const status = code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1);
+    if (!stopping) console.error(`backend ended (${signal ?? `exit ${code}`}), stopping the app server`);
+    app?.close();
+    process.exit(failed ? 1 : stopping ? status : status || 1);
+  });
 
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    // the processes decide their own exit status: the backend exits 0 once it has closed cleanly
-    process.on(signal, () => stopAll(signal));
+  try {
+    const started = Date.now();
+    const { built } = await exportWeb({ outDir: distDir, env: appEnvFor(backend) });
+    if (stopping) return;
+    console.log(
+      built
+        ? `web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`
+        : 'web app unchanged since the last build, kept dist/',
+    );
+    app = await serveStatic({ root: distDir, port });
+  } catch (error) {
+    if (stopping) return;
+    console.error(error.code === 'EADDRINUSE' ? `port ${port} is in use; set APP_PORT to another one` : error.message);
+    failed = true;
+    stop();
+    return;
   }
+  console.log(`App: ${app.url}`);
 }
 
 main();

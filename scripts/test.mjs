@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { BootstrapError, bootstrap, repoRoot, tmpDir } from './bootstrap.mjs';
+import { startE2eStack } from './e2eStack.mjs';
 
 const resultsDir = path.join(tmpDir, 'results');
 const bin = (name) => path.join(repoRoot, 'node_modules', '.bin', name);
@@ -95,10 +96,7 @@ function printTotals() {
   return ok && failed === 0;
 }
 
-/**
- * Browser journeys. They run only when e2e/ holds *.spec.ts files, against Debian's chromium; the web build and
- * the local backend they need are started by playwright.config.ts.
- */
+/** Browser journeys. They run only when e2e/ holds *.spec.ts files, against Debian's chromium. */
 async function runEndToEnd() {
   const specs = findFiles(path.join(repoRoot, 'e2e'), (name) => name.endsWith('.spec.ts'));
   if (specs.length === 0) {
@@ -106,11 +104,24 @@ async function runEndToEnd() {
     return 0;
   }
   bootstrap({ debPackages: ['chromium'] });
-  // HOOK (end-to-end): extend here, e.g. a web export before the run, once playwright.config.ts exists.
-  return run(bin('playwright'), ['test', '--reporter=list,json'], {
-    ...process.env,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(resultsDir, 'playwright.json'),
-  });
+  // a fresh backend, the web export built for it and a server for that export; the journeys get their
+  // addresses through E2E_* variables and e2e/globalSetup.ts leaves them alone
+  let stack;
+  try {
+    stack = await startE2eStack();
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  }
+  try {
+    return await run(bin('playwright'), ['test', '--reporter=list,json'], {
+      ...process.env,
+      ...stack.env,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(resultsDir, 'playwright.json'),
+    });
+  } finally {
+    await stack.stop();
+  }
 }
 
 const steps = [

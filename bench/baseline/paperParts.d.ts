@@ -1,0 +1,1 @@
+export { MD3DarkTheme, PaperProvider } from 'react-native-paper';

@@ -1,0 +1,134 @@
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys with \`npm test\` or \`npx playwright test\``);
+  return value;
+}
+
+/** The local backend the web export was built for. */
+export interface Backend {
+  url: string;
+  origin: string;
+  serviceRoleKey: string;
+}
+
+/** Requests from the page to the backend, so a journey can wait until the app's own requests are over. */
+export class BackendTraffic {
+  private inFlight = 0;
+  private readonly done: string[] = [];
+
+  constructor(page: Page, origin: string) {
+    const mine = (url: string) => url.startsWith(`${origin}/`);
+    page.on('request', (request) => {
+      if (mine(request.url())) this.inFlight += 1;
+    });
+    const finish = (url: string) => {
+      if (!mine(url)) return;
+      this.inFlight -= 1;
+      this.done.push(new URL(url).pathname);
+    };
+    page.on('requestfinished', (request) => finish(request.url()));
+    page.on('requestfailed', (request) => finish(request.url()));
+  }
+
+  /** Resolves once a request to `pathPart` has ended (answered or failed) and none is in flight. */
+  async settledAfter(pathPart: string): Promise<void> {
+    await expect
+      .poll(() => this.inFlight === 0 && this.done.some((pathname) => pathname.includes(pathPart)), {
+        message: `requests to ${pathPart} to end`,
+      })
+      .toBe(true);
+  }
+}
+
+/** What the splash shows; every journey starts there. */
+export class Splash {
+  readonly title: Locator;
+  readonly tagline: Locator;
+
+  constructor(private readonly page: Page) {
+    this.title = page.getByText('Velaro', { exact: true });
+    this.tagline = page.getByText("Velaro'ni tanlaganingizdan xursandmiz", { exact: true });
+  }
+
+  greeting(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** Every image on the page has loaded, so a screenshot shows the icon. */
+  async imagesLoaded(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)),
+      )
+      .toBe(true);
+  }
+
+  /**
+   * The splash stays up for `ms` of real time. The clock of the page stands still meanwhile, so this proves the
+   * app is waiting for its own timer or request, not that it is slow.
+   */
+  async staysFor(ms = 600): Promise<void> {
+    const until = Date.now() + ms;
+    while (Date.now() < until) {
+      await expect(this.tagline).toBeVisible({ timeout: 1 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** The splash is gone and "/main" is shown: the not-found page for now, the main shell once it exists. */
+  async expectReplacedByMain(): Promise<void> {
+    await expect(this.tagline).toBeHidden();
+    await expect(
+      this.page
+        .getByText('Sahifa topilmadi: /main', { exact: true })
+        .or(this.page.getByText('Asosiy', { exact: true }))
+        .first(),
+    ).toBeVisible();
+  }
+}
+
+/** Sets a customer's name the way the backend's owner would: over REST with the service-role key. */
+export async function setCustomerName(
+  request: APIRequestContext,
+  backend: Backend,
+  customerId: string,
+  fullName: string,
+): Promise<void> {
+  const response = await request.patch(`${backend.url}/rest/v1/customers?id=eq.${encodeURIComponent(customerId)}`, {
+    headers: {
+      apikey: backend.serviceRoleKey,
+      Authorization: `Bearer ${backend.serviceRoleKey}`,
+      Prefer: 'return=representation',
+    },
+    data: { full_name: fullName },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  // an empty answer would mean the filter matched nothing and the journey would test the wrong customer
+  expect(await response.json()).toEqual([expect.objectContaining({ id: customerId, full_name: fullName })]);
+}
+
+/** The anonymous customer's id as the app keeps it in the browser's storage. */
+export async function storedCustomerId(page: Page): Promise<string> {
+  const read = () => page.evaluate(() => window.localStorage.getItem('zarvon_customer_id'));
+  await expect.poll(read, { message: 'the app to remember its customer id' }).not.toBeNull();
+  const id = await read();
+  if (id === null) throw new Error('the stored customer id disappeared');
+  return id;
+}
+
+export const test = base.extend<{ backend: Backend; splash: Splash; traffic: BackendTraffic }>({
+  // the server of this run, not whatever the config file saw when it was loaded
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+  baseURL: async ({}, use) => use(required('E2E_BASE_URL')),
+  // eslint-disable-next-line no-empty-pattern -- as above
+  backend: async ({}, use) => {
+    const url = required('E2E_SUPABASE_URL');
+    await use({ url, origin: new URL(url).origin, serviceRoleKey: required('E2E_SERVICE_ROLE_KEY') });
+  },
+  splash: async ({ page }, use) => use(new Splash(page)),
+  traffic: async ({ page, backend }, use) => use(new BackendTraffic(page, backend.origin)),
+});

@@ -1,0 +1,164 @@
+#!/usr/bin/env node
+// The web export of the app (`expo export --platform web`), configured for one backend, and skipped when
+// nothing it is built from has changed since the last export into the same folder.
+//
+//   node scripts/webExport.mjs [out-dir]    builds with the EXPO_PUBLIC_* settings of the current environment
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { repoRoot } from './bootstrap.mjs';
+
+/** What a web export of the app is built from, relative to the project folder. */
+export const appInputs = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+// Written into the output folder after a successful export; the static server never serves dot-files.
+const stampName = '.export-inputs';
+
+/**
+ * The app's build-time settings for a local backend.
+ * @param {{ url: string, publishableKey: string, nominatimUrl: string, osrmUrl: string }} backend
+ * @returns {Record<string, string>}
+ */
+export function appEnvFor(backend) {
+  return {
+    EXPO_PUBLIC_SUPABASE_URL: backend.url,
+    EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey,
+    EXPO_PUBLIC_NOMINATIM_URL: backend.nominatimUrl,
+    EXPO_PUBLIC_OSRM_URL: backend.osrmUrl,
+    // builds for a local backend are development builds: they carry the "/dev/gallery" page
+    EXPO_PUBLIC_DEV_GALLERY: '1',
+  };
+}
+
+// maplibre-gl starts its worker from this address next to the page (src/platform/map/WebMapSession.ts).
+// Copied after every export, and into kept exports made before the copy existed.
+function copyMapWorker(projectRoot, outDir) {
+  const worker = path.join(projectRoot, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs');
+  if (fs.existsSync(worker)) fs.copyFileSync(worker, path.join(outDir, 'maplibre-gl-worker.mjs'));
+}
+
+function filesUnder(root, relative) {
+  const full = path.join(root, relative);
+  let stat;
+  try {
+    stat = fs.statSync(full);
+  } catch {
+    return [];
+  }
+  if (stat.isFile()) return [relative];
+  if (!stat.isDirectory()) return [];
+  return fs
+    .readdirSync(full, { withFileTypes: true })
+    .filter((entry) => entry.name !== '.DS_Store')
+    .flatMap((entry) => filesUnder(root, path.join(relative, entry.name)));
+}
+
+/**
+ * A hash over the names and contents of every input file and over the EXPO_PUBLIC_* settings: equal hashes
+ * mean an export would come out the same.
+ * @param {string} projectRoot
+ * @param {string[]} inputs
+ * @param {NodeJS.ProcessEnv} env
+ */
+export function inputsHash(projectRoot, inputs, env) {
+  const hash = crypto.createHash('sha256');
+  for (const file of inputs.flatMap((input) => filesUnder(projectRoot, input)).sort()) {
+    hash.update(`file ${file.split(path.sep).join('/')}\0`);
+    hash.update(fs.readFileSync(path.join(projectRoot, file)));
+    hash.update('\0');
+  }
+  for (const name of Object.keys(env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`env ${name}=${env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * Exports the web build of `projectRoot` into `outDir`.
+ * @param {object} options
+ * @param {string} options.outDir
+ * @param {Record<string, string>} [options.env]  build-time settings on top of the current environment
+ * @param {string} [options.projectRoot]
+ * @param {string[]} [options.inputs]  files and folders the export depends on, for the skip check
+ * @param {boolean} [options.quiet]  keep Expo's output unless the export fails
+ * @param {string} [options.scratchCache]  a folder for Metro's cache of this export alone, emptied first: for
+ *   settings that are never built again (a backend on a random port), whose cached transforms would only pile up
+ * @returns {Promise<{ outDir: string, built: boolean }>}  built is false when an up-to-date export was kept
+ */
+export async function exportWeb({
+  outDir,
+  env = {},
+  projectRoot = repoRoot,
+  inputs = appInputs,
+  quiet = false,
+  scratchCache,
+}) {
+  const buildEnv = { ...process.env, ...env, EXPO_OFFLINE: '1' };
+  const hash = inputsHash(projectRoot, inputs, buildEnv);
+  const stamp = path.join(outDir, stampName);
+  const previous =
+    fs.existsSync(path.join(outDir, 'index.html')) && fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : '';
+  if (previous.trim() === hash) {
+    copyMapWorker(projectRoot, outDir);
+    return { outDir, built: false };
+  }
+
+  fs.rmSync(stamp, { force: true });
+  if (scratchCache) {
+    fs.rmSync(scratchCache, { recursive: true, force: true });
+    fs.mkdirSync(scratchCache, { recursive: true });
+  }
+  const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
+  const status = await new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      // Metro keeps its cache under the temp folder
+      env: scratchCache ? { ...buildEnv, TMPDIR: scratchCache } : buildEnv,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk) => (output += chunk.toString()));
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.once('error', (error) => {
+      process.stderr.write(`expo could not start: ${error.message}\n`);
+      resolve(127);
+    });
+    child.once('close', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      if (quiet && code !== 0) process.stderr.write(output);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+  if (status !== 0) throw new Error(`web export failed (exit ${status})`);
+  copyMapWorker(projectRoot, outDir);
+  fs.writeFileSync(stamp, `${hash}\n`);
+  return { outDir, built: true };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const outDir = path.resolve(process.argv[2] ?? path.join(repoRoot, 'dist'));
+  exportWeb({ outDir }).then(
+    ({ built }) => console.log(built ? `exported to ${outDir}` : `${outDir} is up to date`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
