@@ -14,6 +14,10 @@ export interface AppConfig {
   supportPhone: string;
   supportChatUrl: string;
   privacyUrl: string;
+  /** Address of a MapLibre style for the maps; empty for the built-in style over the OSRM base's street lines. */
+  mapStyleUrl: string;
+  /** Development builds only (EXPO_PUBLIC_DEV_GALLERY=1): the "/dev/gallery" page of ride form pieces. */
+  devGallery: boolean;
 }
 
 const localBackend = 'http://127.0.0.1:54321';
@@ -33,4 +37,6 @@ export const appConfig: AppConfig = {
   supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+998662330000'),
   supportChatUrl: setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL, 'https://t.me/velaro_support'),
   privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://velaro.uz/privacy'),
+  mapStyleUrl: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, ''),
+  devGallery: process.env.EXPO_PUBLIC_DEV_GALLERY === '1',
 };

@@ -1,0 +1,212 @@
+import { loadImage, createCanvas } from '@napi-rs/canvas';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test, type Splash } from './fixtures';
+
+// The phone stands on Registon square and lets the app read its position.
+const registon = { latitude: 39.65472, longitude: 66.97568 };
+test.use({ geolocation: registon, permissions: ['geolocation'] });
+
+declare global {
+  interface Window {
+    __e2eFiberRoots?: Set<{ current: unknown }>;
+  }
+}
+
+/**
+ * React hands every committed tree to a developer-tools hook when one is installed before it loads. With it the
+ * journey can reach the app's navigation and open a development page that no screen links to.
+ */
+const captureFiberRoots = `(() => {
+  const roots = new Set();
+  let renderers = 0;
+  window.__e2eFiberRoots = roots;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { renderers += 1; return renderers; },
+    onCommitFiberRoot(_id, root) { roots.add(root); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+})();`;
+
+/** Pushes the route `name` on the app's stack, as a screen of the app would. */
+async function pushRoute(page: Page, name: string): Promise<void> {
+  const pushed = await page.evaluate((routeName) => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; ref: unknown };
+    type Navigation = { dispatch(action: unknown): void; getRootState(): unknown; isReady(): boolean };
+    const isNavigation = (value: unknown): value is Navigation =>
+      typeof value === 'object' &&
+      value !== null &&
+      typeof (value as Navigation).dispatch === 'function' &&
+      typeof (value as Navigation).getRootState === 'function';
+    for (const root of window.__e2eFiberRoots ?? []) {
+      const stack = [root.current as Fiber | null];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        if (isNavigation(fiber.ref) && fiber.ref.isReady()) {
+          fiber.ref.dispatch({ type: 'PUSH', payload: { name: 'route', params: { name: routeName } } });
+          return true;
+        }
+        stack.push(fiber.sibling, fiber.child);
+      }
+    }
+    return false;
+  }, name);
+  expect(pushed, 'the app to have a navigation container').toBe(true);
+}
+
+/** Share of the pixels of a screenshot that are within `tolerance` of `rgb` in every channel. */
+async function shareOfColour(png: Buffer, rgb: [number, number, number], tolerance: number): Promise<number> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  let matching = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (rgb.every((channel, c) => Math.abs((data[i + c] ?? 0) - channel) <= tolerance)) matching += 1;
+  }
+  return matching / (data.length / 4);
+}
+
+/** Share of the pixels that are not the plain map background. */
+async function shareOfStreets(png: Buffer): Promise<number> {
+  // the built-in day style's background is #1C2430
+  return 1 - (await shareOfColour(png, [0x1c, 0x24, 0x30], 6));
+}
+
+const coordinates = /\((-?\d+\.\d{5}), (-?\d+\.\d{5})\)$/;
+
+async function pointShownIn(result: Locator): Promise<{ latitude: number; longitude: number }> {
+  const match = coordinates.exec((await result.textContent()) ?? '');
+  if (!match) throw new Error(`no coordinates in ${await result.textContent()}`);
+  return { latitude: Number(match[1]), longitude: Number(match[2]) };
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The gallery page of a development build, reached through the app's navigation once the splash has gone. */
+async function openGallery(page: Page, splash: Splash): Promise<{ searchResult: Locator; mapResult: Locator }> {
+  await page.addInitScript(captureFiberRoots);
+  await page.goto('/');
+  await splash.expectReplacedByMain();
+  await pushRoute(page, '/dev/gallery');
+  const searchResult = page.getByTestId('gallery-search-result');
+  const mapResult = page.getByTestId('gallery-map-result');
+  await expect(searchResult).toHaveText("Qidiruv: natija yo'q");
+  await expect(mapResult).toHaveText("Xarita: natija yo'q");
+  return { searchResult, mapResult };
+}
+
+/** Types "Registon" into place search and picks the first hit; gives the hit's title. */
+async function searchRegiston(page: Page, searchResult: Locator, testInfo?: TestInfo): Promise<string> {
+  await page.getByRole('button', { name: 'Manzil qidirish' }).click();
+  await expect(page.getByText('Qayerga borasiz?', { exact: true })).toBeVisible();
+  const field = page.getByLabel("Samarqand bo'yicha manzil yoki joy nomi");
+  await expect(field).toBeFocused();
+  await field.pressSequentially('Registon', { delay: 40 });
+  const firstHit = page.getByRole('button', { name: /^Registon/ }).first();
+  await expect(firstHit).toBeVisible();
+  if (testInfo) {
+    const shot = testInfo.outputPath('place-search.png');
+    await page.screenshot({ path: shot });
+    await testInfo.attach('place search', { path: shot, contentType: 'image/png' });
+  }
+  const title = (await firstHit.getAttribute('aria-label')) ?? '';
+  await firstHit.click();
+  await expect(searchResult).toHaveText(new RegExp(`^Qidiruv: ${escaped(title)} \\(`));
+  return title;
+}
+
+/** Drags the picker's map up and to the left, so the pin ends south-east of where it started, and confirms. */
+async function dragAndConfirm(page: Page, map: Locator): Promise<string> {
+  const address = page.getByTestId('map-picker-address');
+  const confirm = page.getByRole('button', { name: 'Shu nuqtani tanlash' });
+  const before = (await address.textContent()) ?? '';
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the map has no size');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x - 120, from.y - 160, { steps: 12 });
+  await page.mouse.up();
+  await expect(address).not.toHaveText(before);
+  await expect(confirm).toBeEnabled();
+  const picked = (await address.textContent()) ?? '';
+  await confirm.click();
+  return picked;
+}
+
+// The ride map's marks at half opacity over the built-in map's dark background.
+const destinationPin: [number, number, number] = [0x80, 0x2e, 0x32];
+const pickupDot: [number, number, number] = [0x19, 0x58, 0x3a];
+
+test.describe('choosing places', () => {
+  test('search "Registon", then move the map picker off it, and the gallery shows both places', async ({
+    page,
+    splash,
+    traffic,
+  }, testInfo) => {
+    const { searchResult, mapResult } = await openGallery(page, splash);
+    await searchRegiston(page, searchResult, testInfo);
+    const searched = await pointShownIn(searchResult);
+    expect(Math.abs(searched.latitude - registon.latitude)).toBeLessThan(0.01);
+    expect(Math.abs(searched.longitude - registon.longitude)).toBeLessThan(0.01);
+
+    // the map picker opens on the phone's position and names it
+    await page.getByRole('button', { name: 'Xaritani ochish' }).click();
+    const address = page.getByTestId('map-picker-address');
+    await expect(page.getByRole('button', { name: 'Shu nuqtani tanlash' })).toBeEnabled();
+    await expect(address).not.toHaveText('Manzil aniqlanmoqda...');
+    await traffic.settledAfter('/osrm/streets.geojson');
+    const map = page.locator('.maplibregl-canvas').last();
+    await expect(map).toBeVisible();
+    await expect
+      .poll(async () => shareOfStreets(await map.screenshot()), { message: 'streets to be drawn' })
+      .toBeGreaterThan(0.05);
+    const shot = testInfo.outputPath('map-picker.png');
+    await page.screenshot({ path: shot });
+    await testInfo.attach('map picker', { path: shot, contentType: 'image/png' });
+
+    const picked = await dragAndConfirm(page, map);
+    await expect(mapResult).toHaveText(new RegExp(`^Xarita: ${escaped(picked)} \\(`));
+    const moved = await pointShownIn(mapResult);
+    expect(moved.latitude).toBeLessThan(registon.latitude);
+    expect(moved.longitude).toBeGreaterThan(registon.longitude);
+    expect(moved.latitude).toBeGreaterThanOrEqual(39.58);
+    expect(moved.longitude).toBeLessThanOrEqual(67.1);
+
+    // the gallery's ride map draws the searched place as the red destination pin
+    const galleryMap = page.locator('.maplibregl-canvas').last();
+    await expect
+      .poll(async () => shareOfColour(await galleryMap.screenshot(), destinationPin, 16), {
+        message: 'the destination pin to be drawn',
+      })
+      .toBeGreaterThan(0.0005);
+    const galleryShot = testInfo.outputPath('gallery.png');
+    await page.screenshot({ path: galleryShot, fullPage: true });
+    await testInfo.attach('gallery', { path: galleryShot, contentType: 'image/png' });
+  });
+
+  test('the ride map frames a place that arrives while a page above it is shown', async ({ page, splash }) => {
+    // a camera move made while the map's page is hidden must still be framed for the map's real size
+    const { searchResult, mapResult } = await openGallery(page, splash);
+    await searchRegiston(page, searchResult);
+    await page.getByRole('button', { name: 'Xaritani ochish' }).click();
+    await expect(page.getByRole('button', { name: 'Shu nuqtani tanlash' })).toBeEnabled();
+    await dragAndConfirm(page, page.locator('.maplibregl-canvas').last());
+    await expect(mapResult).toHaveText(/^Xarita: .+ \(/);
+    const galleryMap = page.locator('.maplibregl-canvas').last();
+    await expect
+      .poll(async () => shareOfColour(await galleryMap.screenshot(), pickupDot, 16), {
+        message: 'the pickup dot to be drawn',
+        timeout: 5000,
+      })
+      .toBeGreaterThan(0.0002);
+  });
+});

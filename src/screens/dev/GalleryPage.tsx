@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { VehiclePricing } from '../../core/VehiclePricing';
+import { DestinationInfo } from '../../models/DestinationInfo';
+import { Dot } from '../ride/form/Dot';
+import { GreenButton } from '../ride/form/GreenButton';
+import { PaymentSelector, type PaymentMethod } from '../ride/form/PaymentSelector';
+import { rideColors } from '../ride/form/rideColors';
+import { SheetInput, sheetInputDecoration } from '../ride/form/sheetInputDecoration';
+import { SheetLabel } from '../ride/form/SheetLabel';
+import { TariffCard } from '../ride/form/TariffCard';
+import { VehicleTile } from '../ride/form/VehicleTile';
+import { placeSearchPage } from '../ride/PlaceSearchScreen';
+import { RideMap } from '../ride/RideMap';
+import { mapPickerPage } from '../taxi/MapPickerScreen';
+import { coordinateLabel } from '../taxi/resolveAddress';
+
+// A route of 5.3 km at 3000 so'm per kilometre, so the cards show real fares.
+const sampleKm = 5.3;
+const samplePricePerKm = 3000;
+const commentDecoration = sheetInputDecoration('Haydovchiga izoh', 'chat-bubble-outline');
+
+function placeText(place: DestinationInfo | undefined): string {
+  if (place === undefined) return "natija yo'q";
+  const point = DestinationInfo.pointOf(place);
+  return point ? `${place.label} (${coordinateLabel(point)})` : place.label;
+}
+
+/**
+ * Development builds only: the ride form pieces side by side, and the place search and the map picker
+ * opened the way the order screens open them, with what they handed back.
+ */
+export function GalleryPage() {
+  const navigation = useAppNavigation();
+  const [searched, setSearched] = useState<DestinationInfo | undefined>();
+  const [mapped, setMapped] = useState<DestinationInfo | undefined>();
+  const [taxiClass, setTaxiClass] = useState('econom');
+  const [cargoClass, setCargoClass] = useState('damas');
+  const [payment, setPayment] = useState<PaymentMethod>('cash');
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function openSearch() {
+    setSearched(await navigation.pushForResult<DestinationInfo, string>(placeSearchPage, 'Qayerga borasiz?'));
+  }
+
+  async function openMap() {
+    setMapped(await navigation.pushForResult<DestinationInfo, undefined>(mapPickerPage));
+  }
+
+  const pickup = mapped && DestinationInfo.pointOf(mapped);
+  const destination = searched && DestinationInfo.pointOf(searched);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <SheetLabel text="Joy tanlash" />
+      <View style={styles.stack}>
+        <GreenButton text="Manzil qidirish" onPress={() => void openSearch()} />
+        <Text style={styles.result} testID="gallery-search-result">{`Qidiruv: ${placeText(searched)}`}</Text>
+        <GreenButton text="Xaritani ochish" onPress={() => void openMap()} />
+        <Text style={styles.result} testID="gallery-map-result">{`Xarita: ${placeText(mapped)}`}</Text>
+      </View>
+      <View style={styles.map}>
+        <RideMap pickup={pickup} destination={destination} routePoints={[]} focusPickup={false} />
+      </View>
+
+      <SheetLabel text="Nuqtalar" />
+      <View style={styles.dots}>
+        <Dot color={rideColors.green} />
+        <Text style={styles.caption}>Qayerdan</Text>
+        <Dot color={rideColors.red} />
+        <Text style={styles.caption}>Qayerga</Text>
+      </View>
+
+      <SheetLabel text="Tarif" />
+      <View style={styles.row}>
+        {VehiclePricing.taxiClasses.map((vehicle) => (
+          <TariffCard
+            key={vehicle.key}
+            vehicle={vehicle}
+            fare={VehiclePricing.taxiFare(vehicle.key, sampleKm, samplePricePerKm)}
+            selected={taxiClass === vehicle.key}
+            onPress={() => setTaxiClass(vehicle.key)}
+          />
+        ))}
+      </View>
+
+      <SheetLabel text="Mashina turi" />
+      <View style={styles.grid}>
+        {VehiclePricing.cargoClasses.map((vehicle, index) => (
+          <View key={vehicle.key} style={styles.gridCell}>
+            <VehicleTile
+              vehicle={vehicle}
+              // every other tile without a fare, to show the dash
+              fare={index % 2 === 0 ? VehiclePricing.cargoFare(vehicle.key, sampleKm, samplePricePerKm) : undefined}
+              selected={cargoClass === vehicle.key}
+              onPress={() => setCargoClass(vehicle.key)}
+            />
+          </View>
+        ))}
+      </View>
+
+      <SheetLabel text="To'lov usuli" />
+      <PaymentSelector value={payment} onChange={setPayment} />
+
+      <SheetLabel text="Izoh" />
+      <SheetInput decoration={commentDecoration} value={comment} onChangeText={setComment} multiline />
+
+      <SheetLabel text="Tugmalar" />
+      <View style={styles.stack}>
+        <GreenButton text={busy ? 'Kutilmoqda' : "Bosib ko'ring"} busy={busy} onPress={() => setBusy(true)} />
+        <GreenButton text="Bekor (ishlamaydi)" />
+        {busy && <GreenButton text="Qayta yoqish" onPress={() => setBusy(false)} />}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: rideColors.sheet },
+  content: { padding: 16, paddingBottom: 40 },
+  stack: { gap: 10 },
+  result: { fontFamily, fontSize: 14, color: rideColors.text },
+  map: { height: 220, marginTop: 12, borderRadius: 14, overflow: 'hidden' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  caption: { fontFamily, fontSize: 14, color: rideColors.text, marginRight: 16 },
+  row: { flexDirection: 'row', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  gridCell: { width: '33.333%', padding: 5 },
+});

@@ -1,0 +1,202 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Page, PageProps } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { DestinationInfo } from '../../models/DestinationInfo';
+import { RideOrderService, type PlaceResult } from '../../services/RideOrderService';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { mapPickerPage } from '../taxi/MapPickerScreen';
+import { rideColors } from './form/rideColors';
+import { SheetInput, sheetInputDecoration } from './form/sheetInputDecoration';
+
+export const searchPauseMs = 900;
+const minimumQueryLength = 3;
+export const searchFailedText = "Qidirib bo'lmadi. Internetni tekshiring.";
+export const nothingFoundText = "Hech narsa topilmadi. Xaritadan tanlab ko'ring.";
+const fieldDecoration = sheetInputDecoration("Samarqand bo'yicha manzil yoki joy nomi", 'search');
+
+/**
+ * Finds a place in Samarqand by its name, or hands over to the map picker. The argument is the title of
+ * the top bar; the page closes with the chosen `DestinationInfo`, or with nothing when left by going back.
+ */
+export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<readonly PlaceResult[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [searchError, setSearchError] = useState<string | null>(null);
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // number of the latest search started: only its outcome reaches the screen
+  const searchSeq = useRef(0);
+
+  useEffect(
+    () => () => {
+      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+    },
+    [],
+  );
+
+  async function search(text: string) {
+    const trimmed = text.trim();
+    if (trimmed.length < minimumQueryLength) {
+      // a search already running goes on, and may still fill the list
+      setResults([]);
+      setSearchError(null);
+      return;
+    }
+    searchSeq.current += 1;
+    const seq = searchSeq.current;
+    const isLatest = () => isMounted() && seq === searchSeq.current;
+    setSearching(true);
+    setSearchError(null);
+    try {
+      const hits = await RideOrderService.searchPlaces(trimmed);
+      if (isLatest()) setResults(hits);
+    } catch {
+      // the hits of the previous search stay under the error line
+      if (isLatest()) setSearchError(searchFailedText);
+    } finally {
+      if (isLatest()) setSearching(false);
+    }
+  }
+
+  function onChanged(text: string) {
+    setQuery(text);
+    if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+    debounceTimer.current = setTimeout(() => {
+      debounceTimer.current = null;
+      void search(text);
+    }, searchPauseMs);
+  }
+
+  async function pickOnMap() {
+    const picked = await navigation.pushForResult<DestinationInfo, undefined>(mapPickerPage);
+    if (picked !== undefined && isMounted()) navigation.finish(picked);
+  }
+
+  const showNothingFound =
+    !searching && results.length === 0 && query.trim().length >= minimumQueryLength && searchError === null;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Orqaga"
+          hitSlop={8}
+          style={styles.backButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={rideColors.text} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {screenTitle}
+        </Text>
+      </View>
+
+      <SheetInput
+        decoration={fieldDecoration}
+        style={styles.field}
+        value={query}
+        onChangeText={onChanged}
+        onSubmitEditing={() => void search(query)}
+        returnKeyType="search"
+        autoFocus
+        autoCorrect={false}
+        numberOfLines={1}
+        trailing={
+          searching ? <ActivityIndicator size="small" color={rideColors.green} testID="place-search-progress" /> : null
+        }
+      />
+
+      <Pressable
+        onPress={() => void pickOnMap()}
+        accessibilityRole="button"
+        accessibilityLabel="Xaritadan tanlash"
+        style={styles.mapRow}
+      >
+        <View style={styles.mapBadge}>
+          <MaterialIcons name="map" size={22} color={rideColors.green} />
+        </View>
+        <Text style={styles.mapRowText}>Xaritadan tanlash</Text>
+        <MaterialIcons name="chevron-right" size={24} color={rideColors.textSecondary} />
+      </Pressable>
+      <View style={styles.divider} />
+
+      {searchError !== null && <Text style={styles.error}>{searchError}</Text>}
+
+      {showNothingFound ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{nothingFoundText}</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={results}
+          keyExtractor={(hit, index) => `${index}:${hit.point.latitude},${hit.point.longitude}`}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => (
+            <HitRow hit={item} onPress={() => navigation.finish(DestinationInfo.at(item.title, item.point))} />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function HitRow({ hit, onPress }: { hit: PlaceResult; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={hit.title} style={styles.hit}>
+      <MaterialIcons name="place" size={22} color={rideColors.textSecondary} />
+      <View style={styles.hitText}>
+        <Text style={styles.hitTitle}>{hit.title}</Text>
+        {hit.subtitle !== '' && (
+          <Text style={styles.hitSubtitle} numberOfLines={1} ellipsizeMode="tail">
+            {hit.subtitle}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export const placeSearchPage: Page<string> = { screen: PlaceSearchScreen, header: 'none' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: rideColors.sheet },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
+  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  title: { flex: 1, fontFamily, fontSize: 19, fontWeight: '700', color: rideColors.text },
+  field: { marginHorizontal: 16, marginTop: 4 },
+  mapRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  mapBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: rideColors.greenLight,
+  },
+  mapRowText: { flex: 1, fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: rideColors.divider },
+  error: { fontFamily, fontSize: 14, color: rideColors.red, paddingHorizontal: 16, paddingTop: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontFamily, fontSize: 14, color: rideColors.textSecondary, textAlign: 'center' },
+  list: { flex: 1 },
+  hit: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  hitText: { flex: 1 },
+  hitTitle: { fontFamily, fontSize: 15, fontWeight: '600', color: rideColors.text },
+  hitSubtitle: { fontFamily, fontSize: 13, color: rideColors.textSecondary, marginTop: 2 },
+});

@@ -1,0 +1,55 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamily } from '../../../core/AppTheme';
+import { rideColors } from './rideColors';
+
+export interface GreenButtonProps {
+  text: string;
+  /** Without an action the button is disabled. */
+  onPress?: () => void;
+  /** The button's request is running: disabled, a small white spinner instead of the text. */
+  busy?: boolean;
+}
+
+/** The large action button of the ride screens. */
+export function GreenButton({ text, onPress, busy = false }: GreenButtonProps) {
+  const enabled = onPress !== undefined && !busy;
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !enabled, busy }}
+      style={({ pressed }) => [
+        styles.button,
+        enabled ? styles.enabled : styles.disabled,
+        enabled && pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID="green-button-spinner" />
+      ) : (
+        <Text style={[styles.text, !enabled && styles.disabledText]} numberOfLines={1}>
+          {text}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 54,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  enabled: { backgroundColor: rideColors.green },
+  disabled: { backgroundColor: rideColors.disabledFill },
+  pressed: { opacity: 0.85 },
+  text: { fontFamily, fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  disabledText: { color: rideColors.disabledText },
+});

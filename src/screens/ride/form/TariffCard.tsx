@@ -1,0 +1,52 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamily } from '../../../core/AppTheme';
+import { VehiclePricing, type VehicleClass } from '../../../core/VehiclePricing';
+import { rideColors } from './rideColors';
+import { SelectableBox } from './selectableDecoration';
+
+/** The fare line of a class card: the grouped amount and " so'm", or a dash while there is no fare. */
+export function fareText(fare: number | undefined): string {
+  return fare === undefined ? '—' : `${VehiclePricing.formatSom(fare)} so'm`;
+}
+
+export interface VehicleChoiceProps {
+  vehicle: VehicleClass;
+  /** Absent until the route and the price per kilometre are known. */
+  fare?: number;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One taxi class: its picture, title and live fare; the selected card's fare turns green. */
+export function TariffCard({ vehicle, fare, selected, onPress }: VehicleChoiceProps) {
+  const fareLine = fareText(fare);
+  return (
+    <Pressable
+      style={styles.press}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${vehicle.title}, ${fareLine}`}
+      accessibilityState={{ selected }}
+    >
+      <SelectableBox selected={selected} style={styles.card}>
+        <Image source={vehicle.image} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.title} numberOfLines={1}>
+          {vehicle.title}
+        </Text>
+        <Text style={[styles.fare, selected && styles.selectedFare]} numberOfLines={1}>
+          {fareLine}
+        </Text>
+      </SelectableBox>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  press: { flex: 1 },
+  card: { padding: 12 },
+  picture: { width: 72, height: 56 },
+  title: { fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text, marginTop: 8 },
+  fare: { fontFamily, fontSize: 14, fontWeight: '600', color: rideColors.textSecondary, marginTop: 2 },
+  selectedFare: { color: rideColors.green },
+});

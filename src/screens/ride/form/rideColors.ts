@@ -1,0 +1,25 @@
+/**
+ * The light look of the ride screens (order form, place search, map picker, tracking sheet), which keep
+ * their own colours instead of the app's dark theme.
+ */
+export const rideColors = {
+  /** brand, pickup, success */
+  green: '#168B45',
+  /** selected boxes */
+  greenLight: '#E7F4EC',
+  /** destination, errors */
+  red: '#E53935',
+  /** the map picker's pin */
+  orange: '#FF8A00',
+  sheet: '#FFFFFF',
+  /** resting fill of boxes and text fields */
+  field: '#F3F5F7',
+  text: '#14181F',
+  /** secondary text, icons at rest */
+  textSecondary: '#6B7280',
+  divider: '#E5E8EC',
+  disabledFill: '#E4E7EB',
+  disabledText: '#9AA1AC',
+  /** the map picker's floating back button */
+  darkButton: '#14181F',
+} as const;

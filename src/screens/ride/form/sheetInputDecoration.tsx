@@ -1,0 +1,96 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { fontFamily } from '../../../core/AppTheme';
+import { rideColors } from './rideColors';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** How a text field of the ride screens looks: filled grey, a grey icon in front, green border only while focused. */
+export interface SheetInputDecoration {
+  hint: string;
+  icon: IconName;
+  iconColor: string;
+  hintColor: string;
+  container: ViewStyle;
+  focused: ViewStyle;
+  input: TextStyle;
+}
+
+export function sheetInputDecoration(hint: string, icon: IconName): SheetInputDecoration {
+  return {
+    hint,
+    icon,
+    iconColor: rideColors.textSecondary,
+    hintColor: rideColors.textSecondary,
+    // a transparent border of the focused width keeps the text in place when focus comes and goes
+    container: { backgroundColor: rideColors.field, borderRadius: 14, borderWidth: 1.5, borderColor: 'transparent' },
+    focused: { borderColor: rideColors.green },
+    input: { fontFamily, fontSize: 15, color: rideColors.text },
+  };
+}
+
+export interface SheetInputProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+  decoration: SheetInputDecoration;
+  /** Drawn at the right end of the field, e.g. a progress ring. */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+}
+
+/** A text field with a `sheetInputDecoration`; the hint is also its accessibility label unless one is given. */
+export function SheetInput({
+  decoration,
+  trailing,
+  style,
+  onFocus,
+  onBlur,
+  accessibilityLabel,
+  multiline,
+  ref,
+  ...input
+}: SheetInputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.row, decoration.container, focused && decoration.focused, style]}>
+      <MaterialIcons name={decoration.icon} size={22} color={decoration.iconColor} style={styles.icon} />
+      <TextInput
+        ref={ref}
+        placeholder={decoration.hint}
+        placeholderTextColor={decoration.hintColor}
+        selectionColor={rideColors.green}
+        accessibilityLabel={accessibilityLabel ?? decoration.hint}
+        multiline={multiline}
+        {...input}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[styles.input, decoration.input, multiline && styles.multiline]}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 52 },
+  icon: { marginRight: 10 },
+  // no browser focus ring: the green border marks the focus (react-native-web passes "none" on as CSS, though
+  // the native style types lack it)
+  input: { flex: 1, paddingVertical: 14, outlineStyle: 'none' as TextStyle['outlineStyle'] },
+  multiline: { textAlignVertical: 'top' },
+});

@@ -1,0 +1,204 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Page } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { cityBounds, cityCenter, isInCityBounds, type GeoPoint } from '../../core/geo';
+import { DestinationInfo } from '../../models/DestinationInfo';
+import { location } from '../../platform/location';
+import { MapView, type CameraPositionEvent, type MapController } from '../../platform/map/MapView';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { GreenButton } from '../ride/form/GreenButton';
+import { rideColors } from '../ride/form/rideColors';
+import { resolveAddress } from './resolveAddress';
+
+export const resolvingLabel = 'Manzil aniqlanmoqda...';
+export const outsideCityLabel = 'Hozircha faqat Samarqand shahrida ishlaymiz';
+
+const cameraBounds = { minZoom: 11, maxZoom: 19, area: cityBounds };
+const pinSize = 48;
+
+/** Where the picker starts: the phone's position when it may be read and lies in the city, else the centre. */
+async function startPoint(): Promise<GeoPoint> {
+  try {
+    let permission = await location.checkPermission();
+    // a permission denied for ever cannot be asked for again
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission !== 'whileInUse' && permission !== 'always') return cityCenter;
+    const position = await location.currentPosition();
+    return isInCityBounds(position) ? position : cityCenter;
+  } catch {
+    return cityCenter;
+  }
+}
+
+/**
+ * A map of the city under a fixed pin: the customer moves the map, the point under the pin is named by
+ * the geocoder, and the page closes with that place. Opened as a page without arguments; going back
+ * gives no result.
+ */
+export function MapPickerScreen() {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  // follows every camera event without a redraw; the screen is redrawn when a gesture ends
+  const center = useRef<GeoPoint>(cityCenter);
+  const [, setSettledCenter] = useState<GeoPoint>(cityCenter);
+  // where the map opens, known once the start-up position step is over
+  const [start, setStart] = useState<GeoPoint | null>(null);
+  const locating = start === null;
+  const [addressLabel, setAddressLabel] = useState(resolvingLabel);
+  const [resolving, setResolving] = useState(true);
+  const started = useRef(false);
+
+  const lookUp = useCallback(
+    async (point: GeoPoint) => {
+      setResolving(true);
+      const label = await resolveAddress(point);
+      if (!isMounted()) return;
+      // lookups are neither cancelled nor ordered: the last answer to arrive names the place
+      if (label !== undefined) setAddressLabel(label);
+      setResolving(false);
+    },
+    [isMounted],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void startPoint().then((point) => {
+      if (!isMounted()) return;
+      center.current = point;
+      setStart(point);
+      void lookUp(point);
+    });
+  }, [isMounted, lookUp]);
+
+  const onReady = useCallback((controller: MapController) => {
+    controller.move({ kind: 'position', position: { target: center.current, zoom: 16, azimuth: 0, tilt: 0 } });
+  }, []);
+
+  const onCameraPositionChanged = useCallback(
+    (event: CameraPositionEvent) => {
+      if (event.reason !== 'gestures') return;
+      center.current = event.position.target;
+      if (!event.finished) return;
+      setSettledCenter(event.position.target);
+      if (isInCityBounds(event.position.target)) void lookUp(event.position.target);
+      else setAddressLabel(outsideCityLabel);
+    },
+    [lookUp],
+  );
+
+  const initialCamera = useMemo(() => ({ target: start ?? cityCenter, zoom: 16, azimuth: 0, tilt: 0 }), [start]);
+
+  const canConfirm = !resolving && !locating && isInCityBounds(center.current);
+  const confirm = () => {
+    const point = center.current;
+    // the map may have moved on since the last redraw; a point outside the city is never handed back
+    if (!isInCityBounds(point)) return;
+    navigation.finish(DestinationInfo.at(addressLabel, point));
+  };
+
+  return (
+    <View style={styles.page}>
+      {locating ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={rideColors.green} testID="map-picker-locating" />
+        </View>
+      ) : (
+        <View style={styles.mapArea}>
+          <MapView
+            style={styles.map}
+            objects={noObjects}
+            cameraBounds={cameraBounds}
+            initialCamera={initialCamera}
+            onReady={onReady}
+            onCameraPositionChanged={onCameraPositionChanged}
+            testID="map-picker-map"
+          />
+          <View pointerEvents="none" style={styles.pinLayer}>
+            <MaterialIcons name="location-on" size={pinSize} color={rideColors.orange} style={styles.pin} />
+          </View>
+        </View>
+      )}
+
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Orqaga"
+        style={[styles.back, { top: insets.top + 12 }]}
+      >
+        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+      </Pressable>
+
+      <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.addressBox}>
+          <MaterialIcons name="location-on" size={22} color={rideColors.green} />
+          <Text
+            style={[styles.address, resolving && styles.addressPending]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="map-picker-address"
+          >
+            {resolving ? resolvingLabel : addressLabel}
+          </Text>
+        </View>
+        <GreenButton text="Shu nuqtani tanlash" onPress={canConfirm ? confirm : undefined} />
+      </View>
+    </View>
+  );
+}
+
+const noObjects: [] = [];
+
+export const mapPickerPage: Page<undefined> = { screen: MapPickerScreen, header: 'none' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: rideColors.sheet },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mapArea: { flex: 1 },
+  map: { flex: 1 },
+  pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // the glyph's tip sits 11/12 of the way down its box: lift it so the tip, not the middle, marks the centre
+  pin: { transform: [{ translateY: -pinSize * (11 / 12 - 1 / 2) }] },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: rideColors.darkButton,
+  },
+  panel: {
+    backgroundColor: rideColors.sheet,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    gap: 14,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    marginTop: -20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  addressBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 14,
+    backgroundColor: rideColors.field,
+  },
+  address: { flex: 1, fontFamily, fontSize: 15, color: rideColors.text },
+  addressPending: { color: rideColors.textSecondary },
+});
