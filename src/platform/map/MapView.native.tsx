@@ -20,6 +20,7 @@ import {
   lngLatBounds,
   objectFeatures,
   layersFor,
+  maplibreCamera,
   objectSourceId,
   pngDataUri,
   toMaplibreZoom,
@@ -59,13 +60,7 @@ export function MapView(props: MapViewProps) {
           camera.fitBounds(lngLatBounds(move.box), { duration, easing: duration > 0 ? 'ease' : undefined });
           return;
         }
-        const { target, zoom, azimuth, tilt } = move.position;
-        const options = {
-          center: [target.longitude, target.latitude] as [number, number],
-          zoom: toMaplibreZoom(zoom),
-          bearing: azimuth,
-          pitch: tilt,
-        };
+        const options = maplibreCamera(move.position);
         if (duration > 0) camera.easeTo({ ...options, duration, easing: 'ease' });
         else camera.jumpTo(options);
       },

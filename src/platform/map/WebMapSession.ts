@@ -8,6 +8,7 @@ import {
   iconName,
   lngLatBounds,
   iconOffsetExpression,
+  maplibreCamera,
   objectFeatures,
   objectLayers,
   placemarkLayerId,
@@ -120,13 +121,7 @@ export class WebMapSession {
       );
       return;
     }
-    const { target, zoom, azimuth, tilt } = move.position;
-    const options = {
-      center: [target.longitude, target.latitude] as [number, number],
-      zoom: toMaplibreZoom(zoom),
-      bearing: azimuth,
-      pitch: tilt,
-    };
+    const options = maplibreCamera(move.position);
     if (duration > 0) this.map.easeTo({ ...options, duration });
     else this.map.jumpTo(options);
   }

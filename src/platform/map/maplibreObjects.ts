@@ -1,7 +1,7 @@
 import type { FeatureCollection, LineString, Point } from 'geojson';
 import type { DataDrivenPropertyValueSpecification, ExpressionSpecification, LayerSpecification } from 'maplibre-gl';
 
-import type { GeoBox, MapObject } from './MapViewProps';
+import type { CameraPosition, GeoBox, MapObject } from './MapViewProps';
 
 /**
  * What the web and phone MapLibre views share: our map objects as one GeoJSON source drawn by three
@@ -15,6 +15,16 @@ export const objectSourceId = 'velaro-objects';
  * ones: the same scale is one MapLibre level lower.
  */
 export const toMaplibreZoom = (zoom: number): number => zoom - 1;
+
+/** A camera position in the terms both MapLibre libraries take for jumps and eases. */
+export function maplibreCamera({ target, zoom, azimuth, tilt }: CameraPosition): {
+  center: [number, number];
+  zoom: number;
+  bearing: number;
+  pitch: number;
+} {
+  return { center: [target.longitude, target.latitude], zoom: toMaplibreZoom(zoom), bearing: azimuth, pitch: tilt };
+}
 export const fromMaplibreZoom = (zoom: number): number => zoom + 1;
 
 /** [west, south, east, north], the order both MapLibre libraries take. */
