@@ -6,58 +6,6 @@ import { expect, test, type Splash } from './fixtures';
 const registon = { latitude: 39.65472, longitude: 66.97568 };
 test.use({ geolocation: registon, permissions: ['geolocation'] });
 
-declare global {
-  interface Window {
-    __e2eFiberRoots?: Set<{ current: unknown }>;
-  }
-}
-
-/**
- * React hands every committed tree to a developer-tools hook when one is installed before it loads. With it the
- * journey can reach the app's navigation and open a development page that no screen links to.
- */
-const captureFiberRoots = `(() => {
-  const roots = new Set();
-  let renderers = 0;
-  window.__e2eFiberRoots = roots;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { renderers += 1; return renderers; },
-    onCommitFiberRoot(_id, root) { roots.add(root); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-})();`;
-
-/** Pushes the route `name` on the app's stack, as a screen of the app would. */
-async function pushRoute(page: Page, name: string): Promise<void> {
-  const pushed = await page.evaluate((routeName) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; ref: unknown };
-    type Navigation = { dispatch(action: unknown): void; getRootState(): unknown; isReady(): boolean };
-    const isNavigation = (value: unknown): value is Navigation =>
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as Navigation).dispatch === 'function' &&
-      typeof (value as Navigation).getRootState === 'function';
-    for (const root of window.__e2eFiberRoots ?? []) {
-      const stack = [root.current as Fiber | null];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        if (isNavigation(fiber.ref) && fiber.ref.isReady()) {
-          fiber.ref.dispatch({ type: 'PUSH', payload: { name: 'route', params: { name: routeName } } });
-          return true;
-        }
-        stack.push(fiber.sibling, fiber.child);
-      }
-    }
-    return false;
-  }, name);
-  expect(pushed, 'the app to have a navigation container').toBe(true);
-}
-
 /** Share of the pixels of a screenshot that are within `tolerance` of `rgb` in every channel. */
 async function shareOfColour(png: Buffer, rgb: [number, number, number], tolerance: number): Promise<number> {
   const image = await loadImage(png);
@@ -92,10 +40,10 @@ function escaped(text: string): string {
 
 /** The gallery page of a development build, reached through the app's navigation once the splash has gone. */
 async function openGallery(page: Page, splash: Splash): Promise<{ searchResult: Locator; mapResult: Locator }> {
-  await page.addInitScript(captureFiberRoots);
   await page.goto('/');
   await splash.expectReplacedByMain();
-  await pushRoute(page, '/dev/gallery');
+  // development builds offer the gallery on the placeholder page that "/main" shows until its screen exists
+  await page.getByRole('button', { name: 'Galereya' }).click();
   const searchResult = page.getByTestId('gallery-search-result');
   const mapResult = page.getByTestId('gallery-map-result');
   await expect(searchResult).toHaveText("Qidiruv: natija yo'q");
