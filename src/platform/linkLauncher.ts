@@ -1,4 +1,5 @@
-import type { Linking as LinkingModule } from 'react-native';
+// a named import: on the web it resolves to the one module instead of the whole react-native-web index
+import { Linking } from 'react-native';
 import { platformSlot } from './platformSlot';
 
 export interface LinkLauncher {
@@ -9,8 +10,6 @@ export interface LinkLauncher {
 }
 
 function loadLinking(): LinkLauncher {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Linking } = require('react-native') as { Linking: typeof LinkingModule };
   const open = async (url: string) => {
     try {
       await Linking.openURL(url);
