@@ -9,7 +9,14 @@ import {
   type SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
 
-import type { DrawingBackend, IconFontFamily, PictureCanvas, PictureRecording, TextLayout } from './PictureRecording';
+import {
+  oncePerFamily,
+  type DrawingBackend,
+  type IconFontFamily,
+  type PictureCanvas,
+  type PictureRecording,
+  type TextLayout,
+} from './PictureRecording';
 
 // Skia does not see fonts registered with the text system, so it loads the same TTF itself.
 const fontModules: Record<IconFontFamily, number> = {
@@ -20,7 +27,6 @@ const fontModules: Record<IconFontFamily, number> = {
 // made on first use, so importing this module does not touch Skia while the app starts
 let provider: SkTypefaceFontProvider | null = null;
 const fontProvider = (): SkTypefaceFontProvider => (provider ??= Skia.TypefaceFontProvider.Make());
-const loaded = new Map<IconFontFamily, Promise<void>>();
 
 async function loadFont(family: IconFontFamily): Promise<void> {
   const typeface = await loadData(fontModules[family], (data) => Skia.Typeface.MakeFreeTypeFaceFromData(data));
@@ -73,15 +79,7 @@ class SkiaRecording implements PictureRecording {
 
 /** Off-screen drawing on the phone over Skia. */
 export const skiaDrawing: DrawingBackend = {
-  ensureFont(family) {
-    let pending = loaded.get(family);
-    if (!pending) {
-      pending = loadFont(family);
-      pending.catch(() => loaded.delete(family));
-      loaded.set(family, pending);
-    }
-    return pending;
-  },
+  ensureFont: oncePerFamily(loadFont),
   startRecording: () => new SkiaRecording(),
 };
 

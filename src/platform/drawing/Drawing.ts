@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 
 import { CanvasRecording, type CanvasHost, type Context2D } from './CanvasRecording';
-import type { DrawingBackend, IconFontFamily } from './PictureRecording';
+import { oncePerFamily, type DrawingBackend, type IconFontFamily } from './PictureRecording';
 
 // Metro turns the TTF into an asset whose address expo-font puts into an @font-face rule.
 const fontModules: Record<IconFontFamily, number> = {
@@ -11,7 +11,6 @@ const fontModules: Record<IconFontFamily, number> = {
 // A glyph of each font, so the browser is asked for that font's file and not a fallback.
 const probeGlyphs: Record<IconFontFamily, string> = { MaterialIcons: '\ue0c8' };
 
-const loaded = new Map<IconFontFamily, Promise<void>>();
 
 let scratch: HTMLCanvasElement | null = null;
 
@@ -49,16 +48,7 @@ async function loadFont(family: IconFontFamily): Promise<void> {
 
 /** Off-screen drawing in the browser over an HTML canvas. */
 export const webDrawing: DrawingBackend = {
-  ensureFont(family) {
-    let pending = loaded.get(family);
-    if (!pending) {
-      pending = loadFont(family);
-      // a failed load may be retried by the next caller
-      pending.catch(() => loaded.delete(family));
-      loaded.set(family, pending);
-    }
-    return pending;
-  },
+  ensureFont: oncePerFamily(loadFont),
   startRecording: () => new CanvasRecording(host),
 };
 

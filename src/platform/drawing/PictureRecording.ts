@@ -37,3 +37,20 @@ export interface DrawingBackend {
   ensureFont(family: IconFontFamily): Promise<void>;
   startRecording(): PictureRecording;
 }
+
+/**
+ * One load per font family, shared by every caller; a failed load is forgotten so the next caller may
+ * try again.
+ */
+export function oncePerFamily(load: (family: IconFontFamily) => Promise<void>): (family: IconFontFamily) => Promise<void> {
+  const loaded = new Map<IconFontFamily, Promise<void>>();
+  return (family) => {
+    let pending = loaded.get(family);
+    if (!pending) {
+      pending = load(family);
+      pending.catch(() => loaded.delete(family));
+      loaded.set(family, pending);
+    }
+    return pending;
+  };
+}
