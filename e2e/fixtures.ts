@@ -132,3 +132,16 @@ export const test = base.extend<{ backend: Backend; splash: Splash; traffic: Bac
   splash: async ({ page }, use) => use(new Splash(page)),
   traffic: async ({ page, backend }, use) => use(new BackendTraffic(page, backend.origin)),
 });
+
+/**
+ * Runs axe-core over what the page shows now and fails on any critical or serious finding, listing each rule with
+ * the elements it found.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(serious, `accessibility findings on ${screen}`).toEqual([]);
+}

@@ -1,6 +1,6 @@
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test, type Splash } from './fixtures';
+import { expect, expectAccessible, test, type Splash } from './fixtures';
 
 // The phone stands on Registon square and lets the app read its position.
 const registon = { latitude: 39.65472, longitude: 66.97568 };
@@ -61,11 +61,12 @@ async function searchRegiston(page: Page, searchResult: Locator, testInfo?: Test
   const firstHit = page.getByRole('button', { name: /^Registon/ }).first();
   await expect(firstHit).toBeVisible();
   if (testInfo) {
+    await expectAccessible(page, 'place search');
     const shot = testInfo.outputPath('place-search.png');
     await page.screenshot({ path: shot });
     await testInfo.attach('place search', { path: shot, contentType: 'image/png' });
   }
-  const title = (await firstHit.getAttribute('aria-label')) ?? '';
+  const title = (await firstHit.getByText(/^Registon/).first().textContent()) ?? '';
   await firstHit.click();
   await expect(searchResult).toHaveText(new RegExp(`^Qidiruv: ${escaped(title)} \\(`));
   return title;
@@ -117,6 +118,7 @@ test.describe('choosing places', () => {
     await expect
       .poll(async () => shareOfStreets(await map.screenshot()), { message: 'streets to be drawn' })
       .toBeGreaterThan(0.05);
+    await expectAccessible(page, 'map picker');
     const shot = testInfo.outputPath('map-picker.png');
     await page.screenshot({ path: shot });
     await testInfo.attach('map picker', { path: shot, contentType: 'image/png' });
@@ -136,6 +138,7 @@ test.describe('choosing places', () => {
         message: 'the destination pin to be drawn',
       })
       .toBeGreaterThan(0.0005);
+    await expectAccessible(page, 'gallery');
     const galleryShot = testInfo.outputPath('gallery.png');
     await page.screenshot({ path: galleryShot, fullPage: true });
     await testInfo.attach('gallery', { path: galleryShot, contentType: 'image/png' });

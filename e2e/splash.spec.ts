@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, setCustomerName, storedCustomerId, test } from './fixtures';
+import { expect, expectAccessible, setCustomerName, storedCustomerId, test } from './fixtures';
 
 const clockStart = new Date('2026-03-02T09:00:00+05:00').getTime();
 
@@ -52,6 +52,8 @@ test.describe('splash screen', () => {
     await page.goto('/');
     await expect(splash.greeting('Assalomu alaykum, Ali!')).toBeVisible();
     await expect(splash.tagline).toBeVisible();
+    // axe needs the page's own timers, so it runs here where the clock is not held
+    await expectAccessible(page, 'splash');
     await splash.expectReplacedByMain();
     // the same customer came back: the start did not make a second one
     expect(await storedCustomerId(page)).toBe(customerId);

@@ -158,8 +158,13 @@ function Divider() {
 
 function HitRow({ hit, onPress }: { hit: PlaceResult; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={hit.title} style={styles.hit}>
-      <MaterialIcons name="place" size={22} color={rideColors.textSecondary} />
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={hit.subtitle === '' ? hit.title : `${hit.title} ${hit.subtitle}`}
+      style={styles.hit}
+    >
+      <MaterialIcons name="place" size={22} color={rideColors.textSecondary} aria-hidden />
       <View style={styles.hitText}>
         <Text style={styles.hitTitle}>{hit.title}</Text>
         {hit.subtitle !== '' && (

@@ -65,7 +65,7 @@ export function SplashScreen() {
       <Text style={styles.name}>Velaro</Text>
       <Text style={styles.greeting}>{greetingText(firstName)}</Text>
       <Text style={styles.line}>Velaro&apos;ni tanlaganingizdan xursandmiz</Text>
-      <ActivityIndicator size="small" color={ink} style={styles.progress} />
+      <ActivityIndicator size="small" color={ink} style={styles.progress} accessibilityLabel="Yuklanmoqda" />
     </View>
   );
 }
