@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendConfig } from './config';
 import type { Catalog } from './db/Catalog';
 import type { Database } from './db/Database';
+import type { TableStatistics } from './db/TableStatistics';
 
 /** What every part of the local backend shares. */
 export interface BackendContext {
@@ -9,6 +10,8 @@ export interface BackendContext {
   db: Database;
   /** The public schema, loaded after migrations. */
   catalog: Catalog;
+  /** Renews the planner's statistics after bulk writes. */
+  statistics: TableStatistics;
   /** Folder of stored objects. */
   storageDir: string;
   /** Base address, e.g. http://127.0.0.1:54321 */

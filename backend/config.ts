@@ -20,6 +20,12 @@ export interface BackendConfig {
   smsIntervalSeconds: number;
   /** Lifetime of an SMS code in seconds. */
   smsCodeSeconds: number;
+  /** SMS sends one remote address may ask for per hour. */
+  smsPerAddressPerHour: number;
+  /** SMS sends of the whole backend per hour. */
+  smsPerHour: number;
+  /** Seconds in which a traded refresh token still yields the same new session. */
+  refreshReuseSeconds: number;
   /** Print one line per request. */
   logRequests: boolean;
 }
@@ -48,6 +54,9 @@ export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): Backend
     databaseUrl: env.DATABASE_URL || undefined,
     smsIntervalSeconds: intSetting(env, 'BACKEND_SMS_INTERVAL', 60),
     smsCodeSeconds: intSetting(env, 'BACKEND_SMS_CODE_LIFETIME', 300),
+    smsPerAddressPerHour: intSetting(env, 'BACKEND_SMS_PER_ADDRESS_PER_HOUR', 120),
+    smsPerHour: intSetting(env, 'BACKEND_SMS_PER_HOUR', 1000),
+    refreshReuseSeconds: intSetting(env, 'BACKEND_REFRESH_REUSE_INTERVAL', 10),
     logRequests: env.BACKEND_LOG_REQUESTS !== '0',
   };
 }
@@ -57,4 +66,21 @@ export function storageRoot(config: BackendConfig): string {
   return config.dataDir
     ? path.join(config.dataDir, 'storage')
     : path.join(os.tmpdir(), `velaro-storage-${process.pid}-${Date.now()}`);
+}
+
+/** Whether the address reaches only this machine. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * The settings that still hold the repository's development values. Anyone can read those, and with
+ * the secret forge a service-role token, so they are good only on this machine.
+ */
+export function developmentSecretsIn(config: BackendConfig): string[] {
+  return [
+    config.jwtSecret === devJwtSecret ? 'BACKEND_JWT_SECRET' : '',
+    config.serviceRoleKey === devServiceRoleKey ? 'BACKEND_SERVICE_ROLE_KEY' : '',
+    config.publishableKey === devPublishableKey ? 'BACKEND_PUBLISHABLE_KEY' : '',
+  ].filter(Boolean);
 }

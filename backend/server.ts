@@ -1,8 +1,11 @@
 import http from 'node:http';
 import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { BackendContext, RouteHandler } from './BackendContext';
-import { storageRoot, type BackendConfig } from './config';
+import { developmentSecretsIn, isLoopbackHost, storageRoot, type BackendConfig } from './config';
+import { lockDataDir } from './db/DataDirLock';
+import { TableStatistics } from './db/TableStatistics';
 import { loadCatalog } from './db/Catalog';
 import { openDatabase } from './db/openDatabase';
 import { prepareDatabase } from './db/prepareDatabase';
@@ -29,18 +32,44 @@ const corsHeaders: Record<string, string> = {
   'Access-Control-Max-Age': '86400',
 };
 
+/** Upload temp files a crash left behind (they never became objects). */
+async function removeUploadLeftovers(dir: string): Promise<void> {
+  const names = await fs.readdir(dir);
+  await Promise.all(
+    names.filter((name) => name.startsWith('.upload-')).map((name) => fs.rm(path.join(dir, name), { force: true })),
+  );
+}
+
 /** Opens the database, brings it up to date and serves every protocol on one port. */
 export async function startBackend(
   config: BackendConfig,
   log: (line: string) => void = console.log,
 ): Promise<RunningBackend> {
-  const db = await openDatabase(config);
+  const unsafe = developmentSecretsIn(config);
+  if (!isLoopbackHost(config.host) && unsafe.length > 0)
+    throw new Error(
+      `refusing to listen on ${config.host} with the development values of ${unsafe.join(', ')}: ` +
+        'they are public, so set your own or listen on 127.0.0.1',
+    );
+  // two backends on one folder would each overwrite what the other acknowledged
+  const lock = config.dataDir ? lockDataDir(config.dataDir) : undefined;
+  let db: Awaited<ReturnType<typeof openDatabase>>;
+  try {
+    db = await openDatabase(config);
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
   await prepareDatabase(db);
   const catalog = await loadCatalog(db);
+  const statistics = new TableStatistics(db, log);
+  await statistics.analyze();
+  statistics.start();
   const storageDir = storageRoot(config);
   await fs.mkdir(storageDir, { recursive: true });
+  await removeUploadLeftovers(storageDir);
 
-  const context: BackendContext = { config, db, catalog, storageDir, url: '', log };
+  const context: BackendContext = { config, db, catalog, statistics, storageDir, url: '', log };
   const routes: [string, RouteHandler][] = [];
   const server = http.createServer((req, res) => {
     const started = process.hrtime.bigint();
@@ -54,10 +83,13 @@ export async function startBackend(
   });
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
     try {
-      if (req.method === 'OPTIONS') return sendEmpty(res, 204);
       const url = new URL(req.url ?? '/', 'http://localhost');
+      // the SMS outbox holds live codes: no web page of any origin may read it
+      const crossOrigin = !(url.pathname === '/__local/sms' || url.pathname.startsWith('/__local/sms/'));
+      if (crossOrigin) for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      if (req.method === 'OPTIONS') return sendEmpty(res, crossOrigin ? 204 : 403);
       if (url.pathname === '/health') return sendJson(res, 200, { status: 'ok' });
       for (const [prefix, handler] of routes) {
         if (url.pathname === prefix || url.pathname.startsWith(`${prefix}/`)) {
@@ -101,6 +133,10 @@ export async function startBackend(
   });
   const { port } = server.address() as AddressInfo;
   context.url = `http://${config.host}:${port}`;
+  // the addresses this backend's stored files are served from, for the photo address rule
+  const origins = new Set([context.url]);
+  if (isLoopbackHost(config.host)) for (const host of ['127.0.0.1', 'localhost']) origins.add(`http://${host}:${port}`);
+  db.requestSettings = { 'app.storage_origins': [...origins].join(' ') };
 
   routes.push(
     ['/rest/v1', createRestHandler(context)],
@@ -120,7 +156,9 @@ export async function startBackend(
       await realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await statistics.stop();
       await db.close();
+      lock?.release();
       if (!config.dataDir) await fs.rm(storageDir, { recursive: true, force: true });
     },
   };

@@ -161,37 +161,24 @@ export class AuthStore {
     });
   }
 
-  /** The id of the user with this phone, made (with its phone identity) when allowed and missing. */
-  findOrCreatePhoneUser(phone: string, create: boolean, userMetadata: Record<string, unknown>): Promise<string | null> {
-    return this.db.transaction(async (tx) => {
-      const existing = await tx.query('select id::text as id from auth.users where phone = $1', [phone]);
-      const found = existing.rows[0];
-      if (found) return text(found.id);
-      if (!create) return null;
-      // a concurrent first send for the same number may have won; then take its row
-      const inserted = await tx.query(
-        `insert into auth.users (phone, raw_app_meta_data, raw_user_meta_data) values ($1, $2::jsonb, $3::jsonb)
-         on conflict (phone) do nothing returning id::text as id`,
-        [phone, JSON.stringify({ provider: 'phone', providers: ['phone'] }), JSON.stringify(userMetadata)],
-      );
-      const insertedRow = inserted.rows[0];
-      if (!insertedRow) {
-        const again = await tx.query('select id::text as id from auth.users where phone = $1', [phone]);
-        return again.rows[0] ? text(again.rows[0].id) : null;
-      }
-      const userId = text(insertedRow.id);
-      await tx.query(
-        `insert into auth.identities (user_id, provider, provider_id, identity_data) values ($1::uuid, 'phone', $1::text, $2::jsonb)
-         on conflict (provider, provider_id) do nothing`,
-        [userId, JSON.stringify({ sub: userId, phone, email_verified: false, phone_verified: false })],
-      );
-      return userId;
-    });
+  /** Whether a user with this phone exists. */
+  async phoneUserExists(phone: string): Promise<boolean> {
+    const found = await this.db.query('select 1 from auth.users where phone = $1', [phone]);
+    return found.rows.length > 0;
   }
 
-  /** Marks the phone confirmed and signed in now, and opens a session; null when the user is gone. */
-  signInWithPhone(phone: string): Promise<StartedSession | null> {
+  /**
+   * Marks the phone confirmed and signed in now, and opens a session. The account is made here, once
+   * the code was verified, with the metadata of that code's send; an existing account keeps its own.
+   */
+  signInWithPhone(phone: string, userMetadata: Record<string, unknown>): Promise<StartedSession | null> {
     return this.db.transaction(async (tx) => {
+      // a concurrent verify for the same number may have made it already
+      await tx.query(
+        `insert into auth.users (phone, raw_app_meta_data, raw_user_meta_data) values ($1, $2::jsonb, $3::jsonb)
+         on conflict (phone) do nothing`,
+        [phone, JSON.stringify({ provider: 'phone', providers: ['phone'] }), JSON.stringify(userMetadata)],
+      );
       const updated = await tx.query(
         `update auth.users set phone_confirmed_at = coalesce(phone_confirmed_at, now()), last_sign_in_at = now(),
            updated_at = now()
@@ -214,40 +201,60 @@ export class AuthStore {
   }
 
   /**
-   * Trades a refresh token for a new one in the same session. A token that was already traded
-   * is a sign it leaked, so its whole session ends.
+   * Trades a refresh token for a new one in the same session. The new token is derived from the old
+   * one, so a second trade within the reuse interval (two tabs refreshing at once) gets the same new
+   * session. A token traded longer ago is a sign it leaked, so its whole session ends.
    */
-  async rotateRefreshToken(token: string): Promise<RefreshOutcome> {
+  async rotateRefreshToken(token: string, secret: string, reuseSeconds: number): Promise<RefreshOutcome> {
     const tokenHash = hashRefreshToken(token);
     return this.db.transaction(async (tx): Promise<RefreshOutcome> => {
       const found = await tx.query(
-        `select t.revoked, s.id::text as session_id, s.user_id::text as user_id, s.revoked_at is not null as ended,
-           s.aal, s.amr
+        `select t.revoked, coalesce(t.revoked_at > now() - make_interval(secs => $2), false) as reusable,
+           s.id::text as session_id, s.user_id::text as user_id, s.revoked_at is not null as ended, s.aal, s.amr
          from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
          where t.token_hash = $1
          for update of t, s`,
-        [tokenHash],
+        [tokenHash, reuseSeconds],
       );
       const row = found.rows[0];
       if (!row || row.ended === true) return { kind: 'not_found' };
       const sessionId = text(row.session_id);
-      if (row.revoked === true) {
-        await tx.query('update auth.sessions set revoked_at = now() where id = $1', [sessionId]);
-        await tx.query('update auth.refresh_tokens set revoked = true where session_id = $1', [sessionId]);
-        return { kind: 'already_used' };
-      }
-      await tx.query('update auth.refresh_tokens set revoked = true where token_hash = $1', [tokenHash]);
-      await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [sessionId]);
-      return {
+      const next = crypto.createHmac('sha256', secret).update(`refresh:${token}`, 'utf8').digest('base64url');
+      const rotated: RefreshOutcome = {
         kind: 'rotated',
         session: {
           sessionId,
           userId: text(row.user_id),
-          refreshToken: await addRefreshToken(tx, sessionId),
+          refreshToken: next,
           aal: text(row.aal) || 'aal1',
           amr: list(row.amr),
         },
       };
+      if (row.revoked === true) {
+        if (row.reusable === true) {
+          const child = await tx.query('select 1 from auth.refresh_tokens where token_hash = $1 and parent_hash = $2', [
+            hashRefreshToken(next),
+            tokenHash,
+          ]);
+          if (child.rows.length > 0) return rotated;
+        }
+        await tx.query('update auth.sessions set revoked_at = now() where id = $1', [sessionId]);
+        await tx.query(
+          'update auth.refresh_tokens set revoked = true, revoked_at = coalesce(revoked_at, now()) where session_id = $1',
+          [sessionId],
+        );
+        return { kind: 'already_used' };
+      }
+      await tx.query('update auth.refresh_tokens set revoked = true, revoked_at = now() where token_hash = $1', [
+        tokenHash,
+      ]);
+      await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [sessionId]);
+      await tx.query('insert into auth.refresh_tokens (token_hash, session_id, parent_hash) values ($1, $2, $3)', [
+        hashRefreshToken(next),
+        sessionId,
+        tokenHash,
+      ]);
+      return rotated;
     });
   }
 

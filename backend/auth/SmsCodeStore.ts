@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Database } from '../db/Database';
 
 /** One message of the local SMS stand-in, as the outbox lists it. */
 export interface SentSms {
@@ -8,102 +9,141 @@ export interface SentSms {
   sent_at: string;
 }
 
-export type SendResult = { ok: true; code: string } | { ok: false; waitSeconds: number };
-export type CheckResult = 'accepted' | 'refused';
+export type SendResult =
+  | { ok: true; code: string }
+  | { ok: false; reason: 'interval'; waitSeconds: number }
+  | { ok: false; reason: 'address' | 'global' };
 
-interface PendingCode {
-  digest: Buffer;
-  expiresAt: number;
-  wrongTries: number;
-}
+export type CheckResult = { accepted: true; userMetadata: Record<string, unknown> } | { accepted: false };
 
 export interface SmsCodeSettings {
   codeSeconds: number;
   intervalSeconds: number;
+  /** Sends one remote address may ask for per hour. */
+  perAddressPerHour: number;
+  /** Sends of the whole backend per hour. */
+  perHour: number;
   /** Wrong tries after which a code is dead. */
   maxTries?: number;
 }
 
-// Bounds so a long-running development server cannot grow without limit.
-const maxNumbers = 10000;
 const outboxPerNumber = 20;
+const windowMs = 3600 * 1000;
+// serialises sends, so two at once cannot both slip under a limit
+const sendLock = 726101;
 
-function digest(code: string): Buffer {
-  return crypto.createHash('sha256').update(code, 'utf8').digest();
+function digest(code: string): string {
+  return crypto.createHash('sha256').update(code, 'utf8').digest('hex');
 }
 
-/** Sets key as the newest entry of map, dropping the oldest entries beyond the bound. */
-function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
-  map.delete(key);
-  map.set(key, value);
-  while (map.size > maxNumbers) {
-    const oldest = map.keys().next();
-    if (oldest.done) break;
-    map.delete(oldest.value);
-  }
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
 }
 
 /**
- * The one-time SMS codes of this process, keyed by the normalised number: at most one live
- * code per number, the send interval, and the outbox that stands in for the SMS gateway.
- * Every check-and-change below is synchronous, so two requests cannot both use one code.
+ * The one-time SMS codes, kept in the database: at most one live code per number, the send
+ * interval, the per-address and global send limits, and the outbox that stands in for the SMS
+ * gateway. Nothing is ever evicted to make room, so no amount of sends can expire another
+ * number's code or reset its interval.
  */
 export class SmsCodeStore {
-  private readonly pending = new Map<string, PendingCode>();
-  private readonly lastSent = new Map<string, number>();
-  private readonly outbox = new Map<string, SentSms[]>();
   private readonly maxTries: number;
 
   constructor(
+    private readonly db: Database,
     private readonly settings: SmsCodeSettings,
     private readonly now: () => number = Date.now,
   ) {
     this.maxTries = settings.maxTries ?? 5;
   }
 
-  /** Makes a new code for the number unless one was sent within the interval; it replaces any older code. */
-  send(phone: string, phoneAsSent: string): SendResult {
-    const now = this.now();
-    const last = this.lastSent.get(phone);
-    const intervalMs = this.settings.intervalSeconds * 1000;
-    if (last !== undefined && now - last < intervalMs) {
-      return { ok: false, waitSeconds: Math.max(1, Math.ceil((last + intervalMs - now) / 1000)) };
-    }
-    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    remember(this.lastSent, phone, now);
-    remember(this.pending, phone, {
-      digest: digest(code),
-      expiresAt: now + this.settings.codeSeconds * 1000,
-      wrongTries: 0,
+  /** Makes a new code for the number unless a limit holds; it replaces any older code. */
+  send(phone: string, phoneAsSent: string, address: string, userMetadata: Record<string, unknown> = {}) {
+    return this.db.transaction(async (tx): Promise<SendResult> => {
+      const now = this.now();
+      await tx.query('select pg_advisory_xact_lock($1)', [sendLock]);
+      const previous = await tx.query(
+        `select (extract(epoch from last_sent_at) * 1000)::float8 as last from auth.one_time_codes where phone = $1`,
+        [phone],
+      );
+      const last = previous.rows[0] ? Number(previous.rows[0].last) : undefined;
+      const intervalMs = this.settings.intervalSeconds * 1000;
+      if (last !== undefined && now - last < intervalMs)
+        return { ok: false, reason: 'interval', waitSeconds: Math.max(1, Math.ceil((last + intervalMs - now) / 1000)) };
+      const since = iso(now - windowMs);
+      await tx.query('delete from auth.sms_sends where sent_at <= $1', [since]);
+      const counts = await tx.query(
+        `select count(*)::int as total, count(*) filter (where address = $2)::int as mine
+           from auth.sms_sends where sent_at > $1`,
+        [since, address],
+      );
+      const { total, mine } = (counts.rows[0] ?? {}) as { total?: number; mine?: number };
+      if ((mine ?? 0) >= this.settings.perAddressPerHour) return { ok: false, reason: 'address' };
+      if ((total ?? 0) >= this.settings.perHour) return { ok: false, reason: 'global' };
+
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      await tx.query(
+        `insert into auth.one_time_codes (phone, code_hash, expires_at, wrong_tries, last_sent_at, user_metadata)
+         values ($1, $2, $3, 0, $4, $5::jsonb)
+         on conflict (phone) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+           wrong_tries = 0, last_sent_at = excluded.last_sent_at, user_metadata = excluded.user_metadata`,
+        [phone, digest(code), iso(now + this.settings.codeSeconds * 1000), iso(now), JSON.stringify(userMetadata)],
+      );
+      await tx.query('insert into auth.sms_sends (address, sent_at) values ($1, $2)', [address, iso(now)]);
+      await tx.query(
+        'insert into local_backend.sms_outbox (phone, phone_as_sent, code, sent_at) values ($1, $2, $3, $4)',
+        [phone, phoneAsSent, code, iso(now)],
+      );
+      await tx.query(
+        `delete from local_backend.sms_outbox where phone = $1 and id not in
+           (select id from local_backend.sms_outbox where phone = $1 order by id desc limit ${outboxPerNumber})`,
+        [phone],
+      );
+      return { ok: true, code };
     });
-    const list = [
-      { phone: phoneAsSent, code, sent_at: new Date(now).toISOString() },
-      ...(this.outbox.get(phone) ?? []),
-    ];
-    remember(this.outbox, phone, list.slice(0, outboxPerNumber));
-    return { ok: true, code };
   }
 
   /** Checks a code; a right one is used up, and a code dies after too many wrong tries or its lifetime. */
-  check(phone: string, code: string): CheckResult {
-    const entry = this.pending.get(phone);
-    if (!entry) return 'refused';
-    if (this.now() >= entry.expiresAt) {
-      this.pending.delete(phone);
-      return 'refused';
-    }
-    // equal-length digests, so the comparison time says nothing about the code
-    if (crypto.timingSafeEqual(digest(code), entry.digest)) {
-      this.pending.delete(phone);
-      return 'accepted';
-    }
-    entry.wrongTries += 1;
-    if (entry.wrongTries >= this.maxTries) this.pending.delete(phone);
-    return 'refused';
+  check(phone: string, code: string): Promise<CheckResult> {
+    return this.db.transaction(async (tx): Promise<CheckResult> => {
+      const found = await tx.query(
+        `select code_hash, (extract(epoch from expires_at) * 1000)::float8 as expires, wrong_tries, user_metadata
+           from auth.one_time_codes where phone = $1 for update`,
+        [phone],
+      );
+      const row = found.rows[0];
+      if (!row) return { accepted: false };
+      if (this.now() >= Number(row.expires)) {
+        await tx.query('delete from auth.one_time_codes where phone = $1', [phone]);
+        return { accepted: false };
+      }
+      // equal-length digests, so the comparison time says nothing about the code
+      if (crypto.timingSafeEqual(Buffer.from(digest(code)), Buffer.from(String(row.code_hash)))) {
+        await tx.query('delete from auth.one_time_codes where phone = $1', [phone]);
+        const metadata = row.user_metadata;
+        return {
+          accepted: true,
+          userMetadata: typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
+        };
+      }
+      if (Number(row.wrong_tries) + 1 >= this.maxTries)
+        await tx.query('delete from auth.one_time_codes where phone = $1', [phone]);
+      else await tx.query('update auth.one_time_codes set wrong_tries = wrong_tries + 1 where phone = $1', [phone]);
+      return { accepted: false };
+    });
   }
 
   /** What was sent to the number, newest first. */
-  sentTo(phone: string): SentSms[] {
-    return [...(this.outbox.get(phone) ?? [])];
+  async sentTo(phone: string): Promise<SentSms[]> {
+    const { rows } = await this.db.query(
+      `select phone_as_sent, code, to_char(sent_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as sent_at
+         from local_backend.sms_outbox where phone = $1 order by id desc`,
+      [phone],
+    );
+    return rows.map((row) => ({
+      phone: String(row.phone_as_sent),
+      code: String(row.code),
+      sent_at: String(row.sent_at),
+    }));
   }
 }

@@ -186,22 +186,16 @@ describe('phone sign-in with an SMS code', () => {
     expect(stale.error?.name).toBe('AuthSessionMissingError');
   });
 
-  it('takes each refresh token once; replaying one ends the whole session', async () => {
+  it('gives two refreshes of one token within the reuse interval the same new session', async () => {
     const { session } = await signInByPhone(testEndpoints(), uniquePhone());
-    const rotated = await refreshWith(session.refresh_token);
-    const newest = rotated.data.session;
-    if (!newest) throw rotated.error ?? new Error('no refreshed session');
-
-    const replay = await refreshWith(session.refresh_token);
-    expect(isAuthApiError(replay.error)).toBe(true);
-    expect(replay.error).toMatchObject({
-      status: 400,
-      code: 'refresh_token_already_used',
-      message: 'Invalid Refresh Token: Already Used',
-    });
-    const afterReplay = await refreshWith(newest.refresh_token);
-    expect(afterReplay.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
-    expect(await userStatus(newest.access_token)).toEqual([403, 'session_not_found']);
+    const [first, second] = await Promise.all([refreshWith(session.refresh_token), refreshWith(session.refresh_token)]);
+    expect([first.error, second.error]).toEqual([null, null]);
+    expect(second.data.session?.refresh_token).toBe(first.data.session?.refresh_token);
+    expect(first.data.session?.refresh_token).not.toBe(session.refresh_token);
+    for (const answer of [first, second])
+      expect(await userStatus(answer.data.session?.access_token ?? '')).toEqual([200, null]);
+    // the shared new token goes on working
+    expect((await refreshWith(first.data.session?.refresh_token ?? '')).error).toBeNull();
   });
 
   it('refuses an unknown refresh token', async () => {
@@ -410,7 +404,11 @@ describe('backends with other SMS settings', () => {
   beforeAll(async () => {
     // one after the other: with DATABASE_URL they prepare the same database
     shortCodes = await spawnBackend({ BACKEND_SMS_CODE_LIFETIME: '1', BACKEND_LOG_REQUESTS: '0' });
-    noInterval = await spawnBackend({ BACKEND_SMS_INTERVAL: '0', BACKEND_LOG_REQUESTS: '1' });
+    noInterval = await spawnBackend({
+      BACKEND_SMS_INTERVAL: '0',
+      BACKEND_REFRESH_REUSE_INTERVAL: '0',
+      BACKEND_LOG_REQUESTS: '1',
+    });
     noInterval.child.stdout?.on('data', (chunk: Buffer) => {
       noIntervalOutput += chunk.toString();
     });
@@ -468,6 +466,24 @@ describe('backends with other SMS settings', () => {
       const refreshed = await refreshWith(session.refresh_token, noInterval);
       expect([i, refreshed.error?.code ?? null]).toEqual([i, stillOpen[i] ? null : 'refresh_token_not_found']);
     }
+  });
+
+  it('without a reuse interval takes each refresh token once; replaying one ends the whole session', async () => {
+    const { session } = await signInByPhone(noInterval, uniquePhone());
+    const rotated = await refreshWith(session.refresh_token, noInterval);
+    const newest = rotated.data.session;
+    if (!newest) throw rotated.error ?? new Error('no refreshed session');
+
+    const replay = await refreshWith(session.refresh_token, noInterval);
+    expect(isAuthApiError(replay.error)).toBe(true);
+    expect(replay.error).toMatchObject({
+      status: 400,
+      code: 'refresh_token_already_used',
+      message: 'Invalid Refresh Token: Already Used',
+    });
+    const afterReplay = await refreshWith(newest.refresh_token, noInterval);
+    expect(afterReplay.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+    expect(await userStatus(newest.access_token, noInterval)).toEqual([403, 'session_not_found']);
   });
 
   it('prints each code on one line and never a token', async () => {

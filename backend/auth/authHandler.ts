@@ -38,9 +38,11 @@ const codeStores = new WeakMap<BackendContext, SmsCodeStore>();
 function smsCodes(context: BackendContext): SmsCodeStore {
   let store = codeStores.get(context);
   if (!store) {
-    store = new SmsCodeStore({
+    store = new SmsCodeStore(context.db, {
       codeSeconds: context.config.smsCodeSeconds,
       intervalSeconds: context.config.smsIntervalSeconds,
+      perAddressPerHour: context.config.smsPerAddressPerHour,
+      perHour: context.config.smsPerHour,
     });
     codeStores.set(context, store);
   }
@@ -194,14 +196,17 @@ export function createAuthHandler(context: BackendContext): RouteHandler {
     if (body.create_user !== undefined && typeof body.create_user !== 'boolean')
       throw authError(400, 'validation_failed', 'create_user must be true or false');
     const metadata = userMetadata(body);
-    const userId = await store.findOrCreatePhoneUser(phone, body.create_user !== false, metadata);
-    if (userId === null) throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
-    const sent = codes.send(phone, asSent);
+    // no account is made before the code comes back; a new one takes this send's metadata then
+    if (body.create_user === false && !(await store.phoneUserExists(phone)))
+      throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
+    const sent = await codes.send(phone, asSent, req.socket.remoteAddress ?? 'unknown', metadata);
     if (!sent.ok)
       throw authError(
         429,
         'over_sms_send_rate_limit',
-        `For security purposes, you can only request this after ${sent.waitSeconds} seconds.`,
+        sent.reason === 'interval'
+          ? `For security purposes, you can only request this after ${sent.waitSeconds} seconds.`
+          : 'SMS rate limit exceeded',
       );
     // the SMS stand-in: the one place a code is printed
     context.log(`SMS +${phone}: Velaro kodi ${sent.code}`);
@@ -214,8 +219,9 @@ export function createAuthHandler(context: BackendContext): RouteHandler {
     const { phone } = phoneOf(body);
     if (typeof body.token !== 'string' || body.token === '')
       throw authError(400, 'validation_failed', 'Verify requires a token');
-    if (codes.check(phone, body.token) !== 'accepted') throw otpRefused();
-    const started = await store.signInWithPhone(phone);
+    const checked = await codes.check(phone, body.token);
+    if (!checked.accepted) throw otpRefused();
+    const started = await store.signInWithPhone(phone, checked.userMetadata);
     const session = started && (await sessionJson(started));
     if (!session) throw otpRefused();
     sendJson(res, 200, session);
@@ -228,7 +234,7 @@ export function createAuthHandler(context: BackendContext): RouteHandler {
     const refreshToken = body.refresh_token;
     if (typeof refreshToken !== 'string' || refreshToken === '')
       throw authError(400, 'validation_failed', 'A refresh_token is required');
-    const outcome = await store.rotateRefreshToken(refreshToken);
+    const outcome = await store.rotateRefreshToken(refreshToken, config.jwtSecret, config.refreshReuseSeconds);
     if (outcome.kind === 'not_found') throw refreshNotFound();
     if (outcome.kind === 'already_used')
       throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
@@ -303,6 +309,6 @@ export function createSmsOutboxHandler(context: BackendContext): RouteHandler {
     const phone = normalizePhone(asked);
     if (phone === null)
       throw new HttpError(422, { code: 'validation_failed', message: 'Invalid phone number format (E.164 required)' });
-    sendJson(res, 200, codes.sentTo(phone));
+    sendJson(res, 200, await codes.sentTo(phone));
   };
 }

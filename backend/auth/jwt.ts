@@ -31,8 +31,10 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   if (typeof parsedHeader !== 'object' || parsedHeader === null || (parsedHeader as { alg?: unknown }).alg !== 'HS256')
     return { ok: false, reason: 'malformed' };
   if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return { ok: false, reason: 'malformed' };
-  const expected = crypto.createHmac('sha256', secret).update(`${header}.${body}`).digest();
-  const given = Buffer.from(signature, 'base64url');
+  // compared as text in its one canonical base64url form: decoding first would accept other
+  // spellings of the same bytes (a changed last character's spare bits, junk after the padding)
+  const expected = Buffer.from(crypto.createHmac('sha256', secret).update(`${header}.${body}`).digest('base64url'));
+  const given = Buffer.from(signature);
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected))
     return { ok: false, reason: 'signature' };
   const exp = (claims as JwtClaims).exp;

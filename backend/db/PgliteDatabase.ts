@@ -1,24 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
-import type { Database, SqlResult, SqlRunner } from './Database';
-
-// Timestamps, dates, numerics and bigints stay text, as with the server driver.
-const asText = (value: string) => value;
-const textParsers = Object.fromEntries([1082, 1114, 1184, 1700, 20].map((oid) => [oid, asText]));
-// Parameters go to the server as text, so Postgres itself judges them (a bad boolean is a 22P02 like
-// on a real server, not a client-side exception without a code).
-const textSerializers = {
-  16: (value: unknown) => (typeof value === 'boolean' ? (value ? 't' : 'f') : String(value)),
-  17: (value: unknown) => (value instanceof Uint8Array ? `\\x${Buffer.from(value).toString('hex')}` : String(value)),
-};
-// A small buffer pool keeps the embedded server's memory low; the data set is tiny.
-const serverSettings = ['shared_buffers=16MB'];
-
-function toResult(result: { rows: unknown[]; affectedRows?: number }): SqlResult {
-  return { rows: result.rows as SqlResult['rows'], affectedRows: result.affectedRows ?? 0 };
-}
+import { Worker } from 'node:worker_threads';
+import type { Database, PgError, SqlResult, SqlRunner } from './Database';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -47,36 +31,94 @@ function emptyClusterTemplate(): string {
   return file;
 }
 
-async function createPglite(dataDir?: string): Promise<PGlite> {
-  const options = { parsers: textParsers, serializers: textSerializers, postgresqlconf: serverSettings };
-  if (dataDir) return PGlite.create(dataDir, options);
-  const template = new Blob([fs.readFileSync(emptyClusterTemplate())]);
-  return PGlite.create({ ...options, loadDataDir: template });
+interface Reply {
+  id?: number;
+  ok?: boolean;
+  result?: unknown;
+  error?: { message: string; code?: string; detail?: string; hint?: string };
+  notify?: number;
+  payload?: string;
 }
 
-/** The embedded database: in memory, or file-backed when a folder is given. */
-export async function openPglite(dataDir?: string): Promise<Database> {
-  const db = await createPglite(dataDir);
-  const runner = (target: Pick<PGlite, 'query'>): SqlRunner => ({
-    async query(sql, params) {
-      return toResult(await target.query(sql, params));
-    },
+function toError(error: NonNullable<Reply['error']>): PgError {
+  return Object.assign(new Error(error.message), {
+    ...(error.code !== undefined ? { code: error.code } : {}),
+    ...(error.detail !== undefined ? { detail: error.detail } : {}),
+    ...(error.hint !== undefined ? { hint: error.hint } : {}),
   });
+}
+
+/**
+ * The embedded database: in memory, or file-backed when a folder is given. It runs on a worker
+ * thread (pgliteWorker.cjs), so a long statement never stops this thread's event loop.
+ */
+export async function openPglite(dataDir?: string): Promise<Database> {
+  const worker = new Worker(path.join(__dirname, 'pgliteWorker.cjs'), {
+    workerData: dataDir ? { dataDir } : { template: emptyClusterTemplate() },
+  });
+  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const listeners = new Map<number, (payload: string) => void>();
+  let nextId = 1;
+  let failure: Error | undefined;
+  worker.on('message', (reply: Reply) => {
+    if (reply.notify !== undefined) return listeners.get(reply.notify)?.(reply.payload ?? '');
+    const call = reply.id === undefined ? undefined : waiting.get(reply.id);
+    if (!call || reply.id === undefined) return;
+    waiting.delete(reply.id);
+    if (reply.ok) call.resolve(reply.result);
+    else call.reject(toError(reply.error ?? { message: 'database worker failed' }));
+  });
+  const fail = (error: Error) => {
+    failure = error;
+    for (const call of waiting.values()) call.reject(error);
+    waiting.clear();
+  };
+  worker.on('error', fail);
+  worker.on('exit', (code) => fail(new Error(`the database worker stopped (${code})`)));
+
+  function call<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+    if (failure) return Promise.reject(failure);
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, op, ...args });
+    });
+  }
+  const runner = (transaction?: number): SqlRunner => ({
+    query: (sql, params) => call<SqlResult>('query', { sql, params: params ?? [], transaction }),
+  });
+
+  await call('open');
   return {
     kind: 'pglite',
-    ...runner(db),
+    ...runner(),
     async exec(sql) {
-      await db.exec(sql);
+      await call('exec', { sql });
     },
-    transaction(fn) {
-      return db.transaction((tx) => fn(runner(tx)));
+    async transaction(fn) {
+      const transaction = await call<number>('begin');
+      let value;
+      try {
+        value = await fn(runner(transaction));
+      } catch (error) {
+        await call('end', { transaction, commit: false }).catch(() => undefined);
+        throw error;
+      }
+      await call('end', { transaction, commit: true });
+      return value;
     },
     async listen(channel, onPayload) {
-      const unlisten = await db.listen(channel, onPayload);
-      return async () => unlisten();
+      const listener = nextId++;
+      listeners.set(listener, onPayload);
+      await call('listen', { channel, listener });
+      return async () => {
+        listeners.delete(listener);
+        await call('unlisten', { listener });
+      };
     },
     async close() {
-      await db.close();
+      await call('close');
+      await worker.terminate();
     },
   };
 }

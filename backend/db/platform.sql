@@ -122,3 +122,42 @@ create table if not exists local_backend.applied_migrations (
   name text primary key,
   applied_at timestamptz not null default now()
 );
+
+-- what hosted Storage keeps per bucket: the largest object and the content types it takes
+alter table storage.buckets add column if not exists file_size_limit bigint;
+alter table storage.buckets add column if not exists allowed_mime_types text[];
+
+-- one pending SMS code per number, with its send cooldown; the account is made only on verify,
+-- with the metadata of the send whose code was verified
+create table if not exists auth.one_time_codes (
+  phone text primary key,
+  code_hash text not null,
+  expires_at timestamptz not null,
+  wrong_tries integer not null default 0,
+  last_sent_at timestamptz not null,
+  user_metadata jsonb not null default '{}'
+);
+-- recent sends, for the per-address and global limits; rows older than the window are pruned
+create table if not exists auth.sms_sends (
+  id bigserial primary key,
+  address text not null,
+  sent_at timestamptz not null
+);
+create index if not exists sms_sends_sent_at_idx on auth.sms_sends (sent_at);
+create index if not exists sms_sends_address_idx on auth.sms_sends (address, sent_at);
+
+-- a refresh token remembers the token it was traded for, so a second trade within the reuse
+-- interval gets the same new session
+alter table auth.refresh_tokens add column if not exists parent_hash text;
+alter table auth.refresh_tokens add column if not exists revoked_at timestamptz;
+create index if not exists refresh_tokens_parent_hash_idx on auth.refresh_tokens (parent_hash);
+
+-- the local SMS stand-in's outbox, newest first per number, a few messages each
+create table if not exists local_backend.sms_outbox (
+  id bigserial primary key,
+  phone text not null,
+  phone_as_sent text not null,
+  code text not null,
+  sent_at timestamptz not null
+);
+create index if not exists sms_outbox_phone_idx on local_backend.sms_outbox (phone, id desc);

@@ -6,11 +6,10 @@ import type { SqlRunner } from '../db/Database';
 import { runAs } from '../db/runAs';
 import { headerValue, HttpError, parseJson, readBody, sendEmpty } from '../http/http';
 import { fromDatabaseError, restError } from './restErrors';
-import { parseRestQuery, type RestQuery } from './restQuery';
+import { parseRestQuery, restLimits, type RestQuery } from './restQuery';
 import { deleteSql, insertSql, Params, quoteName, selectSql, updateSql } from './restSql';
 
 const objectMediaType = 'application/vnd.pgrst.object+json';
-const bodyLimitBytes = 1024 * 1024;
 
 /** Thrown inside the transaction so a write that did not touch exactly one row is rolled back. */
 class NotOneRow extends Error {
@@ -20,7 +19,8 @@ class NotOneRow extends Error {
 }
 
 interface Outcome {
-  body: unknown[];
+  /** The JSON array of rows as Postgres wrote it; absent without returning. */
+  body?: string;
   count: number;
 }
 
@@ -57,20 +57,29 @@ function lookupTable(context: BackendContext, name: string): TableInfo {
 }
 
 async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  return parseJson(await readBody(req, bodyLimitBytes), (message) => invalidBody(`Empty or invalid json: ${message}`));
+  return parseJson(await readBody(req, restLimits.maxBodyBytes), (message) =>
+    invalidBody(`Empty or invalid json: ${message}`),
+  );
 }
 
 async function runStatement(tx: SqlRunner, sql: string, params: Params, returning: boolean): Promise<Outcome> {
   const result = await tx.query(sql, params.values);
-  if (!returning) return { body: [], count: result.affectedRows };
+  if (!returning) return { count: result.affectedRows };
   const row = result.rows[0];
-  return { body: (row?.body as unknown[]) ?? [], count: Number(row?.n ?? 0) };
+  return { body: typeof row?.body === 'string' ? row.body : '[]', count: Number(row?.n ?? 0) };
 }
 
 function insertRows(body: unknown, query: RestQuery): { columns: string[]; rows: Record<string, unknown>[] } {
   const rows = Array.isArray(body) ? body : [body];
   if (body === undefined || !rows.every(isPlainObject)) throw invalidBody('All object keys must match');
   const objects = rows as Record<string, unknown>[];
+  if (objects.length > restLimits.maxInsertRows)
+    throw restError(
+      413,
+      'PGRST413',
+      'Payload Too Large',
+      `An insert may write at most ${restLimits.maxInsertRows} rows; this one has ${objects.length}`,
+    );
   if (query.columns) return { columns: query.columns, rows: objects };
   const columns: string[] = [];
   for (const row of objects) for (const key of Object.keys(row)) if (!columns.includes(key)) columns.push(key);
@@ -122,7 +131,7 @@ export function createRestHandler(context: BackendContext): RouteHandler {
       if (!query.columns) checkBodyColumns(table, columns);
       returning = preferredReturn(req) === 'representation';
       status = 201;
-      if (rows.length === 0) return respond(res, status, returning ? [] : undefined, single, 0);
+      if (rows.length === 0) return respond(res, status, returning ? '[]' : undefined, single, 0);
       sql = insertSql(context.catalog, table, query, columns, rows, params, returning);
     } else if (method === 'PATCH') {
       const body = await readJsonBody(req);
@@ -130,7 +139,7 @@ export function createRestHandler(context: BackendContext): RouteHandler {
       checkBodyColumns(table, Object.keys(body));
       returning = preferredReturn(req) === 'representation';
       if (Object.keys(body).length === 0)
-        return respond(res, returning ? 200 : 204, returning ? [] : undefined, single, 0);
+        return respond(res, returning ? 200 : 204, returning ? '[]' : undefined, single, 0);
       sql = updateSql(context.catalog, table, query, body, params, returning);
     } else if (method === 'DELETE') {
       returning = preferredReturn(req) === 'representation';
@@ -156,27 +165,24 @@ export function createRestHandler(context: BackendContext): RouteHandler {
         );
       throw fromDatabaseError(error, identity.role);
     }
+    if (method !== 'GET' && method !== 'HEAD') context.statistics.noteWrite(table.name, outcome.count);
     if (method === 'HEAD') return sendEmpty(res, status);
     if (!returning) return respond(res, method === 'POST' ? 201 : 204, undefined, false, outcome.count);
     return respond(res, status, outcome.body, single, outcome.count);
   };
 }
 
-function respond(
-  res: ServerResponse,
-  status: number,
-  body: unknown[] | undefined,
-  single: boolean,
-  count: number,
-): void {
+/** Sends the rows as Postgres wrote them; a single object is the one element of its array. */
+function respond(res: ServerResponse, status: number, body: string | undefined, single: boolean, count: number): void {
   const range = count === 0 ? '*/0' : `0-${count - 1}/*`;
   if (body === undefined) return sendEmpty(res, status, { 'Content-Range': range });
-  const payload = single ? body[0] : body;
+  // json_agg writes "[" element "]" for one row, so the brackets are its first and last characters
+  const payload = single ? body.slice(1, -1).trim() : body;
   res.writeHead(status, {
     'Content-Type': `${single ? objectMediaType : 'application/json'}; charset=utf-8`,
     'Content-Range': range,
   });
-  res.end(JSON.stringify(payload));
+  res.end(payload);
 }
 
 /** POST /rpc/<name> with named arguments in the body (GET: in the query). */
@@ -212,14 +218,14 @@ async function callFunction(
   });
   const call = `public.${quoteName(fn.name)}(${named.join(', ')})`;
   const sql = fn.returnsSet
-    ? `select coalesce(json_agg(_r), '[]'::json) as body from ${call} _r`
-    : `select to_json(${call}) as body`;
+    ? `select coalesce(json_agg(_r), '[]'::json)::text as body from ${call} _r`
+    : `select coalesce(to_json(${call})::text, 'null') as body`;
   let body: unknown;
   try {
-    body = await runAs(context.db, identity, async (tx) => (await tx.query(sql, params.values)).rows[0]?.body ?? null);
+    body = await runAs(context.db, identity, async (tx) => (await tx.query(sql, params.values)).rows[0]?.body);
   } catch (error) {
     throw fromDatabaseError(error, identity.role);
   }
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+  res.end(typeof body === 'string' ? body : 'null');
 }

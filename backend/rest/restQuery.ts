@@ -67,20 +67,58 @@ function splitTopLevel(text: string): string[] {
   return parts;
 }
 
+/** What one request may ask for, so no single legal request can hold the database for long. */
+export const restLimits = {
+  /** Entries of a select list, counted over every level. */
+  maxSelectItems: 100,
+  /** Embedded relations in one select list, counted over every level. */
+  maxEmbeds: 10,
+  /** How deep embedded relations may nest. */
+  maxEmbedDepth: 3,
+  /** Rows one answer (and one embedded list) holds at most; more are cut off, as PostgREST's max-rows does. */
+  maxRows: 1000,
+  /** Rows one insert may write. */
+  maxInsertRows: 1000,
+  /** Bytes of one request body. */
+  maxBodyBytes: 1024 * 1024,
+};
+
 const selectItemPattern =
   /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([A-Za-z_][A-Za-z0-9_]*)(?:!([A-Za-z_][A-Za-z0-9_]*))?(?:\((.*)\))?$/s;
 
-export function parseSelect(text: string, depth = 0): SelectItem[] {
-  if (depth > 4) throw parseError('"failed to parse select parameter"', 'Embedding is nested too deeply');
+function tooBig(details: string) {
+  return restError(400, 'PGRST100', '"failed to parse select parameter"', details);
+}
+
+export function parseSelect(text: string): SelectItem[] {
+  const counts = { items: 0, embeds: 0 };
+  return parseSelectLevel(text, 0, counts);
+}
+
+function parseSelectLevel(text: string, depth: number, counts: { items: number; embeds: number }): SelectItem[] {
+  if (depth > restLimits.maxEmbedDepth)
+    throw tooBig(`Embedding is nested too deeply: at most ${restLimits.maxEmbedDepth} levels`);
   const trimmed = text.replace(/\s+/g, '');
   if (trimmed === '') return [{ kind: 'star' }];
   return splitTopLevel(trimmed).map((part): SelectItem => {
+    counts.items += 1;
+    if (counts.items > restLimits.maxSelectItems)
+      throw tooBig(`The select list is too long: at most ${restLimits.maxSelectItems} entries`);
     if (part === '*') return { kind: 'star' };
     const match = part.match(selectItemPattern);
     if (!match) throw parseError('"failed to parse select parameter"', `Unexpected "${part.slice(0, 80)}"`);
     const [, alias, name, hint, inner] = match;
     if (inner !== undefined) {
-      return { kind: 'embed', relation: name as string, alias, hint, items: parseSelect(inner, depth + 1) };
+      counts.embeds += 1;
+      if (counts.embeds > restLimits.maxEmbeds)
+        throw tooBig(`Too many embedded relations: at most ${restLimits.maxEmbeds}`);
+      return {
+        kind: 'embed',
+        relation: name as string,
+        alias,
+        hint,
+        items: parseSelectLevel(inner, depth + 1, counts),
+      };
     }
     if (hint !== undefined) throw parseError('"failed to parse select parameter"', `Unexpected "!${hint}"`);
     return { kind: 'column', name: name as string, alias };

@@ -1,6 +1,7 @@
 import type { Catalog, ForeignKey, TableInfo } from '../db/Catalog';
+import { quoteName } from '../db/quoteName';
 import { restError } from './restErrors';
-import type { Filter, OrderTerm, RestQuery, SelectItem } from './restQuery';
+import { restLimits, type Filter, type OrderTerm, type RestQuery, type SelectItem } from './restQuery';
 
 /** Collects bound parameters; SQL text only ever holds placeholders and catalogue names. */
 export class Params {
@@ -11,10 +12,7 @@ export class Params {
   }
 }
 
-/** Quotes a name that has already been checked against the catalogue. */
-export function quoteName(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
-}
+export { quoteName };
 
 export function tableRef(table: TableInfo): string {
   return `public.${quoteName(table.name)}`;
@@ -84,7 +82,7 @@ export function selectList(catalog: Catalog, table: TableInfo, alias: string, it
       const row = `_e${depth + 1}`;
       const expression = toOne
         ? `(select row_to_json(${row}) from (${inner} limit 1) ${row})`
-        : `coalesce((select json_agg(${row}) from (${inner}) ${row}), '[]'::json)`;
+        : `coalesce((select json_agg(${row}) from (${inner} limit ${restLimits.maxRows}) ${row}), '[]'::json)`;
       return `${expression} as ${quoteName(item.alias ?? item.relation)}`;
     })
     .join(', ');
@@ -125,13 +123,17 @@ export function orderClause(table: TableInfo, alias: string, order: OrderTerm[])
 }
 
 function pageClause(query: RestQuery): string {
-  return `${query.limit !== undefined ? ` limit ${query.limit}` : ''}${query.offset !== undefined ? ` offset ${query.offset}` : ''}`;
+  const limit = Math.min(query.limit ?? restLimits.maxRows, restLimits.maxRows);
+  return ` limit ${limit}${query.offset !== undefined ? ` offset ${query.offset}` : ''}`;
 }
 
-/** Wraps rows of `source` (aliased t0) into one JSON array and their count. */
+/**
+ * Wraps rows of `source` (aliased t0) into one JSON array and their count. The array comes back as
+ * text, which goes to the client as it is.
+ */
 function asJson(catalog: Catalog, table: TableInfo, source: string, query: RestQuery, tail = ''): string {
   return (
-    `select coalesce(json_agg(_r), '[]'::json) as body, count(*)::int as n from ` +
+    `select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n from ` +
     `(select ${selectList(catalog, table, 't0', query.select)} from ${source} t0${tail}) _r`
   );
 }

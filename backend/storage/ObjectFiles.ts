@@ -16,11 +16,12 @@ export class ObjectFiles {
     return path.join(this.dir, id);
   }
 
-  /** Writes bytes to a fresh temp file in the folder (same file system, so the rename is atomic). */
-  async writeTemp(bytes: Buffer): Promise<string> {
-    const temp = path.join(this.dir, `.upload-${crypto.randomUUID()}`);
-    await fs.writeFile(temp, bytes, { flag: 'wx' });
-    return temp;
+  /**
+   * A fresh temp file name in the folder (same file system, so the rename is atomic). The ".upload-"
+   * prefix marks leftovers of a crash, which the server removes at start.
+   */
+  tempFile(): string {
+    return path.join(this.dir, `.upload-${crypto.randomUUID()}`);
   }
 
   /** Puts a temp file in place as the object's bytes, replacing older ones. */

@@ -8,9 +8,10 @@ export interface ObjectPath {
 
 export const maxNameLength = 1024;
 const maxBucketLength = 100;
-// C0 controls, DEL and C1 controls: never part of a name, and NUL ends strings in too many places
+// C0 controls, DEL and C1 controls: never part of a name, and NUL ends strings in too many places.
+// Bidirectional marks, embeddings, overrides and isolates make a name read as another ("gpj.exe").
 // eslint-disable-next-line no-control-regex
-const controlChars = /[\u0000-\u001f\u007f-\u009f]/;
+const controlChars = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 function decode(raw: string): string | undefined {
   try {

@@ -1,11 +1,14 @@
+import fs from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
 import busboy from 'busboy';
 import { headerValue } from '../http/http';
 import { invalidRequest, tooLarge } from './storageErrors';
 
-/** The bytes of one upload and the metadata that travels with them. */
+/** One upload, written to a temp file, and the metadata that travels with it. */
 export interface Upload {
-  bytes: Buffer;
+  size: number;
   contentType: string;
   cacheControl: string;
 }
@@ -14,8 +17,6 @@ const defaultContentType = 'application/octet-stream';
 const defaultCacheControl = 'no-cache';
 // fields and part headers of a form are small; anything beyond this on top of the file is refused
 const formOverheadBytes = 64 * 1024;
-// an oversized body is drained so the client reads the 413, but only up to this many times the limit
-const drainFactor = 2;
 
 // both values are sent back as response headers, so only plain printable text is kept
 function cleanContentType(value: string | undefined): string {
@@ -37,28 +38,33 @@ function cacheControlFromField(value: string | undefined): string {
   return cleanCacheControl(trimmed);
 }
 
-async function readRaw(req: IncomingMessage, limitBytes: number): Promise<Upload> {
-  const chunks: Buffer[] = [];
+/** Streams a raw body into the file, chunk by chunk; memory holds one chunk at a time. */
+async function readRaw(req: IncomingMessage, limitBytes: number, drainBytes: number, file: string): Promise<Upload> {
+  const handle = await fs.open(file, 'wx');
   let size = 0;
   let over = false;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    // keep reading to the end so the client gets the answer instead of a broken pipe
-    if (size > limitBytes) over = true;
-    if (size > limitBytes * drainFactor) break;
-    if (!over) chunks.push(buffer);
+  try {
+    for await (const chunk of req) {
+      const buffer = chunk as Buffer;
+      size += buffer.length;
+      // keep reading to the end so the client gets the answer instead of a broken pipe
+      if (size > limitBytes) over = true;
+      if (size > drainBytes) break;
+      if (!over) await handle.write(buffer);
+    }
+  } finally {
+    await handle.close();
   }
   if (over) throw tooLarge();
   return {
-    bytes: Buffer.concat(chunks),
+    size,
     contentType: cleanContentType(headerValue(req, 'content-type')),
     cacheControl: cleanCacheControl(headerValue(req, 'cache-control')),
   };
 }
 
 /** The first file part of a form is the object; its own content type is the stored type. */
-function readForm(req: IncomingMessage, limitBytes: number): Promise<Upload> {
+function readForm(req: IncomingMessage, limitBytes: number, drainBytes: number, file: string): Promise<Upload> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
@@ -70,27 +76,30 @@ function readForm(req: IncomingMessage, limitBytes: number): Promise<Upload> {
       reject(invalidRequest('Malformed multipart body'));
       return;
     }
-    const chunks: Buffer[] = [];
     let fileSeen = false;
     let contentType: string | undefined;
     let cacheControl: string | undefined;
     let over = false;
+    let size = 0;
     let received = 0;
     let fileDone: Promise<void> = Promise.resolve();
 
-    parser.on('file', (_name, stream, info) => {
+    parser.on('file', (_name, stream: Readable, info) => {
       fileSeen = true;
       contentType = info.mimeType;
-      fileDone = new Promise((done) => {
+      const out = createWriteStream(file, { flags: 'wx' });
+      fileDone = new Promise((done, fail) => {
         stream.on('data', (chunk: Buffer) => {
-          if (!over) chunks.push(chunk);
+          size += chunk.length;
         });
         stream.on('limit', () => {
           over = true;
         });
-        stream.on('end', () => done());
-        stream.on('error', () => done());
+        out.on('close', () => done());
+        out.on('error', (error) => fail(error));
+        stream.on('error', () => out.end());
       });
+      stream.pipe(out);
     });
     parser.on('field', (name, value) => {
       if (name === 'cacheControl') cacheControl = value;
@@ -101,20 +110,20 @@ function readForm(req: IncomingMessage, limitBytes: number): Promise<Upload> {
       reject(over ? tooLarge() : invalidRequest('Malformed multipart body'));
     });
     parser.on('close', () => {
-      void fileDone.then(() => {
+      fileDone.then(() => {
         if (over) return reject(tooLarge());
         if (!fileSeen) return reject(invalidRequest('No file in the form'));
         resolve({
-          bytes: Buffer.concat(chunks),
+          size,
           contentType: cleanContentType(contentType),
           cacheControl: cacheControlFromField(cacheControl),
         });
-      });
+      }, reject);
     });
     req.on('data', (chunk: Buffer) => {
       received += chunk.length;
       if (received > limitBytes + formOverheadBytes) over = true;
-      if (received > limitBytes * drainFactor) {
+      if (received > drainBytes) {
         req.unpipe(parser);
         req.destroy();
         reject(tooLarge());
@@ -125,9 +134,17 @@ function readForm(req: IncomingMessage, limitBytes: number): Promise<Upload> {
   });
 }
 
-/** Reads a raw or multipart/form-data upload of at most limitBytes. */
-export function readUpload(req: IncomingMessage, limitBytes: number): Promise<Upload> {
+/**
+ * Streams a raw or multipart/form-data upload of at most limitBytes into `file`. An oversized body
+ * is drained up to drainBytes so the client reads the 413, then the connection is dropped.
+ */
+export function readUpload(
+  req: IncomingMessage,
+  limitBytes: number,
+  drainBytes: number,
+  file: string,
+): Promise<Upload> {
   const type = headerValue(req, 'content-type') ?? '';
-  if (/^multipart\/form-data\b/i.test(type)) return readForm(req, limitBytes);
-  return readRaw(req, limitBytes);
+  if (/^multipart\/form-data\b/i.test(type)) return readForm(req, limitBytes, drainBytes, file);
+  return readRaw(req, limitBytes, drainBytes, file);
 }

@@ -307,7 +307,8 @@ describe('objects on disk', () => {
   ])('leaves nothing behind after %s', async (_label, request, status, statusCode) => {
     const before = await filesOnDisk();
     const { route, token, body } = request();
-    const response = await send('POST', route, { token, body, headers: { 'x-upsert': 'true' } });
+    const type: Record<string, string> = body instanceof FormData ? {} : { 'content-type': 'image/jpeg' };
+    const response = await send('POST', route, { token, body, headers: { 'x-upsert': 'true', ...type } });
     expect(response.status).toBe(status);
     const answer = (await response.json()) as { statusCode: string; message: string };
     expect(answer.statusCode).toBe(statusCode);

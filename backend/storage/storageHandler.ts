@@ -62,6 +62,16 @@ async function requireBucket(tx: SqlRunner, bucket: string): Promise<void> {
   if (rows.length === 0) throw bucketNotFound();
 }
 
+/** Whether the type (parameters aside) is one of the bucket's, which may end in "/*". */
+function typeAllowed(contentType: string, allowed: string[] | undefined): boolean {
+  if (!allowed) return true;
+  const type = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return allowed.some((entry) => {
+    const rule = entry.toLowerCase();
+    return rule.endsWith('/*') ? type.startsWith(rule.slice(0, -1)) : type === rule;
+  });
+}
+
 function metadataText(row: SqlRow, key: string, valid: RegExp, fallback: string): string {
   const metadata = row.metadata;
   const value =
@@ -75,10 +85,14 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
   async function upload(req: IncomingMessage, res: ServerResponse, rawPath: string, upsert: boolean): Promise<void> {
     const { bucket, name } = parseObjectPath(rawPath);
     const identity = identityOf(req, context);
-    const body = await readUpload(req, uploadLimitBytes);
-    const metadata = { mimetype: body.contentType, cacheControl: body.cacheControl, size: body.bytes.length };
-    const temp = await files.writeTemp(body.bytes);
+    const rules = await bucketRules(bucket);
+    const temp = files.tempFile();
     try {
+      const limit = Math.min(uploadLimitBytes, rules.sizeLimit ?? Infinity);
+      const body = await readUpload(req, limit, 2 * uploadLimitBytes, temp);
+      if (!typeAllowed(body.contentType, rules.allowedTypes))
+        throw storageError(400, '415', 'invalid_mime_type', `mime type ${body.contentType} is not supported`);
+      const metadata = { mimetype: body.contentType, cacheControl: body.cacheControl, size: body.size };
       const id = await runAs(context.db, identity, async (tx) => {
         await requireBucket(tx, bucket);
         const { rows } = await tx.query(upsert ? upsertSql : insertSql, [bucket, name, JSON.stringify(metadata)]);
@@ -92,6 +106,21 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
     } finally {
       await files.discard(temp);
     }
+  }
+
+  /** The bucket's size limit and accepted content types, as hosted Storage keeps them. */
+  async function bucketRules(bucket: string): Promise<{ sizeLimit?: number; allowedTypes?: string[] }> {
+    const { rows } = await context.db.query(
+      'select file_size_limit::text as size_limit, allowed_mime_types from storage.buckets where id = $1',
+      [bucket],
+    );
+    const row = rows[0];
+    if (!row) throw bucketNotFound();
+    const types = row.allowed_mime_types;
+    return {
+      sizeLimit: row.size_limit === null ? undefined : Number(row.size_limit),
+      allowedTypes: Array.isArray(types) && types.length > 0 ? types.map(String) : undefined,
+    };
   }
 
   async function sendObject(req: IncomingMessage, res: ServerResponse, row: SqlRow | undefined): Promise<void> {

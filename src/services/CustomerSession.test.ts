@@ -1,4 +1,4 @@
-import { latestSmsCode, serviceClient, uniquePhone } from '../../backend/testing/testBackend';
+import { latestSmsCode, serviceClient, testEndpoints, uniquePhone } from '../../backend/testing/testBackend';
 import { recordRequests } from '../testing/recordRequests';
 import { runAppProcess, type AppProcess } from '../testing/runAppProcess';
 
@@ -87,12 +87,14 @@ describe('anonymous customer', () => {
   });
 
   it('updateProfile sets the name as given and keeps the photo when no address is given', async () => {
+    // the backend takes only addresses of its own avatars bucket
+    const photo = `${testEndpoints().url}/storage/v1/object/public/avatars/00000000-0000-4000-8000-000000000001/avatar.jpg?t=1`;
     await runAppProcess({}, async (app) => {
-      await app.CustomerSession.updateProfile('Ali Valiyev', 'https://cdn.example/a.jpg?t=1');
+      await app.CustomerSession.updateProfile('Ali Valiyev', photo);
       await app.CustomerSession.updateProfile(' Vali ');
 
       const row = await app.CustomerSession.getCurrentCustomer();
-      expect(row).toMatchObject({ full_name: ' Vali ', avatar_url: 'https://cdn.example/a.jpg?t=1' });
+      expect(row).toMatchObject({ full_name: ' Vali ', avatar_url: photo });
     });
   });
 });

@@ -1,0 +1,4 @@
+/** Quotes a name that has already been checked against the catalogue. */
+export function quoteName(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
