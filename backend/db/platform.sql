@@ -161,3 +161,18 @@ create table if not exists local_backend.sms_outbox (
   sent_at timestamptz not null
 );
 create index if not exists sms_outbox_phone_idx on local_backend.sms_outbox (phone, id desc);
+
+-- Hosted Storage removes an object's bytes with its row. Here every removed row is noted, and the
+-- storage layer drops the bytes of noted rows after requests that may remove objects from SQL.
+create table if not exists local_backend.removed_objects (id uuid primary key);
+create or replace function local_backend.note_removed_object() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  insert into local_backend.removed_objects (id) values (old.id) on conflict do nothing;
+  return old;
+end
+$$;
+drop trigger if exists objects_note_removed on storage.objects;
+create trigger objects_note_removed after delete on storage.objects
+  for each row execute function local_backend.note_removed_object();

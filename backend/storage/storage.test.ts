@@ -230,6 +230,29 @@ describe('objects on disk', () => {
     expect(await filesOnDisk()).toEqual(before);
   });
 
+  it('an account deletion removes the files of the photos its SQL function deleted', async () => {
+    const before = await filesOnDisk();
+    const response = await send('POST', `avatars/${userId}/avatar.jpg`, {
+      token: userToken,
+      body: jpeg(3),
+      headers: { 'content-type': 'image/jpeg', 'x-upsert': 'true' },
+    });
+    expect(response.status).toBe(200);
+    expect(await filesOnDisk()).toHaveLength(before.length + 1);
+
+    const deleted = await fetch(`${backend.url}/rest/v1/rpc/delete_own_account`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.publishableKey,
+        authorization: `Bearer ${userToken}`,
+        'content-type': 'application/json',
+      },
+      body: '{}',
+    });
+    expect(deleted.status).toBe(200);
+    expect(await filesOnDisk()).toEqual(before);
+  });
+
   it.each([
     ['../x', '%2E%2E%2Fx'],
     ['a//b', 'a//b'],

@@ -79,6 +79,13 @@ function metadataText(row: SqlRow, key: string, valid: RegExp, fallback: string)
   return typeof value === 'string' && valid.test(value) ? value : fallback;
 }
 
+/** Drops the bytes of objects whose rows were deleted, by this API or by SQL functions. */
+export async function removeDeletedFiles(context: BackendContext): Promise<void> {
+  await new ObjectFiles(context.storageDir).removeDeleted(context.db).catch((error: unknown) => {
+    context.log(`storage: could not remove the bytes of deleted objects: ${(error as Error).message}`);
+  });
+}
+
 export function createStorageHandler(context: BackendContext): RouteHandler {
   const files = new ObjectFiles(context.storageDir);
 
@@ -201,11 +208,7 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
       );
       return result.rows;
     });
-    for (const row of rows) {
-      await files.remove(String(row.id)).catch((error: unknown) => {
-        context.log(`storage: could not remove the bytes of ${String(row.id)}: ${(error as Error).message}`);
-      });
-    }
+    await removeDeletedFiles(context);
     sendJson(
       res,
       200,

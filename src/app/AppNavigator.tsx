@@ -10,6 +10,7 @@ import { AppTheme, palette } from '../core/AppTheme';
 import { AppRouter } from './AppRouter';
 import type { Page } from './Page';
 import { settleRemoved } from './pageResults';
+import { snackBarScreenShown } from '../ui/SnackBar';
 
 /**
  * The stack has two screens. "route" shows whatever the route table makes of a name, so a name
@@ -49,6 +50,7 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   const keys = new Set<string>();
   collectResultKeys(state, keys);
   settleRemoved(keys);
+  snackBarScreenShown(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
 }
 
 function PageHost({ page, argument }: { page: Page<unknown>; argument: unknown }) {

@@ -41,6 +41,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
             initialState={initialState}
             theme={theme.navigation}
             documentTitle={{ formatter: () => appTitle }}
+            onReady={() => onNavigationStateChange(navigationRef.getRootState())}
             onStateChange={onNavigationStateChange}
           >
             <AppNavigator />

@@ -26,6 +26,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value.replace(/\/+$/, '') : fallback;
 }
 
+/** The privacy policy is the site's "/privacy.html"; a setting naming only the site gets that path. */
+function privacyPage(url: string): string {
+  return url.endsWith('/privacy.html') ? url : `${url}/privacy.html`;
+}
+
 export const appConfig: AppConfig = {
   supabaseUrl: setting(process.env.EXPO_PUBLIC_SUPABASE_URL, localBackend),
   supabasePublishableKey: setting(
@@ -36,7 +41,7 @@ export const appConfig: AppConfig = {
   osrmUrl: setting(process.env.EXPO_PUBLIC_OSRM_URL, `${localBackend}/osrm`),
   supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+998662330000'),
   supportChatUrl: setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL, 'https://t.me/velaro_support'),
-  privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://velaro.uz/privacy'),
+  privacyUrl: privacyPage(setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://velaro.uz/privacy.html')),
   mapStyleUrl: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, ''),
   devGallery: process.env.EXPO_PUBLIC_DEV_GALLERY === '1',
 };

@@ -135,7 +135,7 @@ describe('signed-in customer', () => {
     expect(next.result).toBe(first.result);
   });
 
-  it('deleteAccount removes the row, signs out and clears the store; the next call is a new anonymous customer', async () => {
+  it('deleteAccount removes the row through the backend, clears the store; the next call is a new anonymous customer', async () => {
     await runAppProcess({}, async (app) => {
       await signInByPhone(app);
       const id = await app.CustomerSession.getOrCreateCustomerId();
@@ -145,7 +145,10 @@ describe('signed-in customer', () => {
       log.stop();
 
       expect(await customerRow(id)).toBeNull();
-      expect(log.requests.map((r) => r.path)).toContain('/auth/v1/logout?scope=global');
+      expect(log.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'POST /rest/v1/rpc/delete_own_account',
+        'POST /auth/v1/logout?scope=local',
+      ]);
       expect(await currentUser(app)).toBeNull();
       expect(app.storage()).toEqual({});
 
@@ -155,47 +158,107 @@ describe('signed-in customer', () => {
     });
   });
 
-  it('a delete the backend refuses fails with "Hisobni o\'chirib bo\'lmadi" and keeps session, store and row', async () => {
+  it('a deletion the backend refuses fails with "Hisobni o\'chirib bo\'lmadi" and keeps session, store and row', async () => {
     await runAppProcess({}, async (app) => {
       await signInByPhone(app);
       const id = await app.CustomerSession.getOrCreateCustomerId();
       const user = await currentUser(app);
       const storedBefore = app.storage();
 
-      // These access rules let an owner delete every row it can see, so no real row is refused here.
-      // Row security refuses a delete by answering it with no rows (200 "[]"), and that answer is
-      // given to the delete alone; the look-up that follows asks the real backend, which still has it.
       const log = recordRequests((request) =>
-        request.method === 'DELETE' && request.path.startsWith('/rest/v1/customers')
-          ? new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } })
+        request.path.startsWith('/rest/v1/rpc/delete_own_account')
+          ? Response.json(
+              { code: '42501', message: 'permission denied for function', details: null, hint: null },
+              { status: 403 },
+            )
           : undefined,
       );
-      await expect(app.CustomerSession.deleteAccount()).rejects.toThrow("Hisobni o'chirib bo'lmadi");
+      await expect(app.CustomerSession.deleteAccount()).rejects.toThrow(/^Hisobni o'chirib bo'lmadi$/);
       log.stop();
 
-      expect(log.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-        `DELETE /rest/v1/customers?auth_user_id=eq.${user?.id}&select=id`,
-        `GET /rest/v1/customers?select=id&auth_user_id=eq.${user?.id}`,
-      ]);
       expect(await customerRow(id)).not.toBeNull();
       expect((await currentUser(app))?.id).toBe(user?.id);
       expect(app.storage()).toEqual(storedBefore);
     });
   });
 
-  it.each([
-    ['no session', async () => undefined],
-    ['an anonymous session', async (app: AppProcess) => void (await app.CustomerSession.getOrCreateCustomerId())],
-  ])('deleteAccount with %s asks the backend nothing and clears the store', async (_label, prepare) => {
+  it('a sign-out that fails after the backend deleted the account still clears everything local', async () => {
     await runAppProcess({ some_setting: 'on' }, async (app) => {
-      await prepare(app);
+      await app.CustomerSession.getOrCreateCustomerId();
+      jest.spyOn(app.supabase.auth, 'signOut').mockRejectedValueOnce(new Error('storage unavailable'));
 
+      await app.CustomerSession.deleteAccount();
+
+      expect(app.storage()).toEqual({});
+    });
+  });
+
+  it('deleteAccount with no session asks the backend nothing and clears the store', async () => {
+    await runAppProcess({ some_setting: 'on' }, async (app) => {
       const log = recordRequests();
       await app.CustomerSession.deleteAccount();
       log.stop();
 
       expect(log.requests).toEqual([]);
       expect(app.storage()).toEqual({});
+    });
+  });
+});
+
+describe('the cached id and the session behind it', () => {
+  it('after sign-out the signed-in id is not handed out, and the id given can be written', async () => {
+    await runAppProcess({}, async (app) => {
+      await app.CustomerSession.getOrCreateCustomerId();
+      await signInByPhone(app);
+      const signedInId = await app.CustomerSession.getOrCreateCustomerId();
+
+      await app.CustomerSession.signOut();
+      const next = await app.CustomerSession.getOrCreateCustomerId();
+
+      expect(next).not.toBe(signedInId);
+      await expect(app.CustomerSession.updateProfile('Keyingi')).resolves.toBeUndefined();
+      expect(await customerRow(next)).toMatchObject({ full_name: 'Keyingi' });
+      expect(await customerRow(signedInId)).toMatchObject({ full_name: 'Mobil foydalanuvchi' });
+    });
+  });
+
+  it('updateProfile fails with a clear text when row security changed no row', async () => {
+    await runAppProcess({}, async (app) => {
+      await app.CustomerSession.getOrCreateCustomerId();
+      const log = recordRequests((request) =>
+        request.method === 'PATCH' ? Response.json([], { status: 200 }) : undefined,
+      );
+      await expect(app.CustomerSession.updateProfile('Ali')).rejects.toThrow(
+        "Profilni saqlab bo'lmadi: hisob topilmadi",
+      );
+      log.stop();
+    });
+  });
+
+  it.each([
+    ['a valid saved token', 0],
+    ['a saved token that must be refreshed first', -3600],
+  ])('offline with %s: one failed request, an Uzbek text, and the sign-in kept', async (_label, shiftSeconds) => {
+    const first = await runAppProcess({}, async (app) => {
+      await signInByPhone(app);
+      return app.CustomerSession.getOrCreateCustomerId();
+    });
+    const saved = { ...first.saved };
+    const key = Object.keys(saved).find((name) => name.endsWith('-auth-token')) as string;
+    const session = JSON.parse(saved[key] as string) as { expires_at: number };
+    if (shiftSeconds !== 0) session.expires_at = Math.floor(Date.now() / 1000) + shiftSeconds;
+    saved[key] = JSON.stringify(session);
+
+    await runAppProcess(saved, async (app) => {
+      const log = recordRequests(() => {
+        throw new TypeError('fetch failed');
+      });
+      await expect(app.CustomerSession.getCurrentCustomer()).rejects.toThrow(
+        "Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring.",
+      );
+      log.stop();
+      expect(log.requests).toHaveLength(1);
+      expect(app.storage()[key]).toBe(saved[key]);
     });
   });
 });

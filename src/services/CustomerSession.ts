@@ -1,15 +1,25 @@
 import type { Session, User } from '@supabase/supabase-js';
+import { appConfig } from '../core/config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { rowText, type Row } from '../ui/rowFields';
-import { resultData, supabase } from './backendClient';
+import { resultData, sessionStorageKey, supabase } from './backendClient';
+import { CustomerFacingError, customerFailure } from './failureTexts';
+import { httpGet } from './http';
 
 /** Store entry holding the id of the anonymous customer made on this phone. */
 export const customerIdKey = 'zarvon_customer_id';
 /** The name every new customer row starts with; the splash treats it as no name. */
 export const placeholderName = 'Mobil foydalanuvchi';
 export const deleteRefusedMessage = "Hisobni o'chirib bo'lmadi";
+export const profileNotSavedMessage = "Profilni saqlab bo'lmadi: hisob topilmadi";
+export const signOutFailedMessage = "Hisobdan chiqib bo'lmadi";
 
-let cachedCustomerId: string | undefined;
+/** The client refreshes a saved session this long before its access token expires. */
+const refreshMarginMs = 90_000;
+const reachabilityTimeoutMs = 8000;
+
+/** The customer id resolved last, and the auth user it was resolved for. */
+let cached: { userId: string; customerId: string } | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
 /**
@@ -22,13 +32,44 @@ function serialised<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Every failure leaves here in Uzbek; the callers put their own prefix in front. */
+async function inUzbek<T>(work: () => Promise<T>, fallback?: string): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw customerFailure(error, fallback);
+  }
+}
+
 /**
- * The stored session, not `getUser()`: `getUser()` always asks the auth service, so it would cost a
- * request on every call and fail offline, where a signed-in customer would then be taken for an
- * anonymous one. The stored session answers locally while its token is valid, and row security
- * checks that token on every table request anyway.
+ * A saved session whose token must be refreshed first would have the client retry the refresh with
+ * back-off for up to 30 s when there is no network. One request tells whether the backend can be
+ * reached at all; when it cannot, the caller fails at once and the saved session stays as it is.
  */
-async function storedSession(): Promise<Session | null> {
+async function checkReachableBeforeRefresh(): Promise<void> {
+  const saved = await keyValueStore.getItem(sessionStorageKey);
+  if (saved === null) return;
+  let expiresAt: unknown;
+  try {
+    expiresAt = (JSON.parse(saved) as { expires_at?: unknown }).expires_at;
+  } catch {
+    return;
+  }
+  if (typeof expiresAt !== 'number' || expiresAt * 1000 - Date.now() >= refreshMarginMs) return;
+  await httpGet(`${appConfig.supabaseUrl}/auth/v1/health`, {
+    headers: { apikey: appConfig.supabasePublishableKey },
+    timeoutMs: reachabilityTimeoutMs,
+  });
+}
+
+/**
+ * The stored session, refreshed when its token is due, not `getUser()`: `getUser()` always asks the
+ * auth service, so it would cost a request on every call and fail offline, where a signed-in
+ * customer would then be taken for an anonymous one. Row security checks the token on every table
+ * request anyway.
+ */
+async function liveSession(): Promise<Session | null> {
+  await checkReachableBeforeRefresh();
   const { data, error } = await supabase.auth.getSession();
   if (error) throw error;
   return data.session;
@@ -47,19 +88,24 @@ function idOf(row: Row): string {
 }
 
 async function anonymousCustomerId(session: Session | null): Promise<string> {
-  if (cachedCustomerId !== undefined) return cachedCustomerId;
-  const storedId = await keyValueStore.getItem(customerIdKey);
   // row security lets only an auth user own rows, so an anonymous customer is an anonymous auth user
-  if (session === null) {
-    const { error } = await supabase.auth.signInAnonymously();
+  let userId = session?.user.id;
+  if (userId === undefined) {
+    const { data, error } = await supabase.auth.signInAnonymously();
     if (error) throw error;
+    userId = data.user?.id;
+    if (userId === undefined) throw new Error('anonymous sign-in gave no user');
   }
+  // the cached id is handed out only to the auth user it was resolved for
+  if (cached?.userId === userId) return cached.customerId;
+  cached = undefined;
+  const storedId = await keyValueStore.getItem(customerIdKey);
   if (storedId !== null) {
     const found = resultData<Row | null>(
-      await supabase.from('customers').select('id').eq('id', storedId).maybeSingle(),
+      await supabase.from('customers').select('id').eq('id', storedId).maybeSingle().retry(false),
     );
     if (found) {
-      cachedCustomerId = storedId;
+      cached = { userId, customerId: storedId };
       return storedId;
     }
   }
@@ -72,13 +118,13 @@ async function anonymousCustomerId(session: Session | null): Promise<string> {
   );
   const id = idOf(created);
   await keyValueStore.setItem(customerIdKey, id);
-  cachedCustomerId = id;
+  cached = { userId, customerId: id };
   return id;
 }
 
 async function signedInCustomerId(user: User): Promise<string> {
   const found = resultData<Row | null>(
-    await supabase.from('customers').select('id').eq('auth_user_id', user.id).maybeSingle(),
+    await supabase.from('customers').select('id').eq('auth_user_id', user.id).maybeSingle().retry(false),
   );
   const id =
     found !== null
@@ -97,54 +143,77 @@ async function signedInCustomerId(user: User): Promise<string> {
               .single(),
           ),
         );
-  cachedCustomerId = id;
+  cached = { userId: user.id, customerId: id };
   return id;
 }
 
-/** Which customer row the person holding the phone is, signed in or anonymous. */
+/**
+ * Which customer row the person holding the phone is, signed in or anonymous. Failures come out
+ * with Uzbek texts.
+ */
 export class CustomerSession {
   /** The current customer's id, creating the row when there is none yet. */
   static getOrCreateCustomerId(): Promise<string> {
-    return serialised(async () => {
-      const session = await storedSession();
-      const user = signedInUser(session);
-      return user ? signedInCustomerId(user) : anonymousCustomerId(session);
-    });
+    return serialised(() =>
+      inUzbek(async () => {
+        const session = await liveSession();
+        const user = signedInUser(session);
+        return user ? signedInCustomerId(user) : anonymousCustomerId(session);
+      }),
+    );
   }
 
   /** The whole `customers` row of the current customer. */
   static async getCurrentCustomer(): Promise<Row> {
     const id = await CustomerSession.getOrCreateCustomerId();
-    return resultData<Row>(await supabase.from('customers').select('*').eq('id', id).single());
+    return inUzbek(async () =>
+      resultData<Row>(await supabase.from('customers').select('*').eq('id', id).single().retry(false)),
+    );
   }
 
-  /** Sets the name as given; the photo address only when one is given. */
+  /** The auth user id of a phone sign-in, or undefined for an anonymous customer. */
+  static async signedInUserId(): Promise<string | undefined> {
+    return inUzbek(async () => signedInUser(await liveSession())?.id);
+  }
+
+  /**
+   * Sets the name as given; the photo address only when one is given. Fails when no row changed
+   * (row security answers a refused update with no rows).
+   */
   static async updateProfile(fullName: string, avatarUrl?: string): Promise<void> {
     const id = await CustomerSession.getOrCreateCustomerId();
     const values: Record<string, string> = { full_name: fullName };
     if (avatarUrl !== undefined) values.avatar_url = avatarUrl;
-    resultData(await supabase.from('customers').update(values).eq('id', id));
+    await inUzbek(async () => {
+      const changed = resultData<Row[]>(await supabase.from('customers').update(values).eq('id', id).select('id'));
+      if (changed.length === 0) throw new CustomerFacingError(profileNotSavedMessage);
+    });
+  }
+
+  /** Ends the phone sign-in; the cached id belonged to it and goes too. */
+  static async signOut(): Promise<void> {
+    await inUzbek(async () => {
+      const { error } = await supabase.auth.signOut();
+      if (error) throw error;
+      cached = undefined;
+    }, signOutFailedMessage);
   }
 
   /**
-   * Deletes the signed-in customer's row, signs out and forgets everything local. When the backend
-   * keeps the row, fails with `deleteRefusedMessage` and changes nothing.
+   * Removes the account for good, signed in or anonymous: the backend deletes the customer rows, the
+   * profile photos and the auth user in one transaction (orders stay, without the link). Then the
+   * sign-in and everything local are forgotten. When the backend refuses, fails with
+   * `deleteRefusedMessage` and changes nothing.
    */
   static async deleteAccount(): Promise<void> {
-    const user = signedInUser(await storedSession());
-    if (user) {
-      const deleted = resultData<Row[]>(
-        await supabase.from('customers').delete().eq('auth_user_id', user.id).select('id'),
-      );
-      if (deleted.length === 0) {
-        // row security answers a refused delete with no rows, like a delete that found nothing
-        const kept = resultData<Row | null>(
-          await supabase.from('customers').select('id').eq('auth_user_id', user.id).maybeSingle(),
-        );
-        if (kept) throw new Error(deleteRefusedMessage);
-      }
-      const { error } = await supabase.auth.signOut();
-      if (error) throw error;
+    const session = await inUzbek(liveSession);
+    if (session) {
+      await inUzbek(async () => {
+        resultData(await supabase.rpc('delete_own_account'));
+      }, deleteRefusedMessage);
+      // the auth user is gone on the server: only the local copy of its session is left to drop, and
+      // the clean-up below goes on whatever this says
+      await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
     }
     await CustomerSession.clearLocalData();
   }
@@ -152,8 +221,8 @@ export class CustomerSession {
   /** Forgets the cached id and clears the whole key-value store, the saved sign-in included. */
   static clearLocalData(): Promise<void> {
     return serialised(async () => {
-      cachedCustomerId = undefined;
-      await keyValueStore.clear();
+      cached = undefined;
+      await inUzbek(() => keyValueStore.clear());
     });
   }
 }

@@ -10,9 +10,13 @@ import { keyValueStore } from '../platform/keyValueStore';
  * network: the client would otherwise refresh it inside its own start-up, which offline retries for
  * about 30 s. `initBackend` starts the same background refresh right after the session is read.
  */
+/** The store entry of the saved sign-in session. */
+export const sessionStorageKey = 'sb-velaro-auth-token';
+
 export const supabase: SupabaseClient = createClient(appConfig.supabaseUrl, appConfig.supabasePublishableKey, {
   auth: {
     storage: keyValueStore,
+    storageKey: sessionStorageKey,
     persistSession: true,
     autoRefreshToken: false,
     detectSessionInUrl: false,

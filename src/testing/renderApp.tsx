@@ -1,4 +1,6 @@
 import { configure, render } from '@testing-library/react-native';
+import { addDirectPage } from '../app/AppNavigator';
+import type { Page } from '../app/Page';
 import { screenLoaders } from '../app/screenLoaders';
 import { AppRoot } from '../app/ZarvonApp';
 
@@ -10,6 +12,12 @@ configure({ asyncUtilTimeout: 5000 });
 export function renderAppAt(name: string, argument?: unknown) {
   const params = argument === undefined ? { name } : { name, argument };
   return render(<AppRoot initialState={{ routes: [{ name: 'route', params }] }} />);
+}
+
+/** Renders the whole app with a page opened directly (not by name) as the only page on the stack. */
+export function renderAppOnPage<A>(page: Page<A>, argument?: A) {
+  const pageId = addDirectPage(page as unknown as Page<unknown>, argument);
+  return render(<AppRoot initialState={{ routes: [{ name: 'page', params: { pageId } }] }} />);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { showSnackBar, SnackBarHost, snackBarDurationMs } from './SnackBar';
+import { showSnackBar, SnackBarHost, snackBarDurationMs, snackBarScreenShown } from './SnackBar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,5 +22,25 @@ describe('snack bar', () => {
     expect(screen.getByText('Xatolik: ikkinchi')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Xatolik: ikkinchi')).toBeNull();
+  });
+});
+
+describe('snack bar of a screen', () => {
+  it('goes when its screen is left, and stays while that screen is in front', () => {
+    render(
+      <SafeAreaProvider>
+        <SnackBarHost />
+      </SafeAreaProvider>,
+    );
+    act(() => snackBarScreenShown('phone'));
+    act(() => showSnackBar('Xatolik: raqam'));
+    act(() => snackBarScreenShown('phone'));
+    expect(screen.getByText('Xatolik: raqam')).toBeOnTheScreen();
+
+    act(() => snackBarScreenShown('otp'));
+    expect(screen.queryByText('Xatolik: raqam')).toBeNull();
+    // coming back does not bring it back
+    act(() => snackBarScreenShown('phone'));
+    expect(screen.queryByText('Xatolik: raqam')).toBeNull();
   });
 });

@@ -6,10 +6,13 @@ import { fontFamily, palette } from '../core/AppTheme';
 interface Shown {
   id: number;
   text: string;
+  /** The screen that showed it; the bar goes when that screen is left. */
+  screenKey: string | undefined;
 }
 
 let shown: Shown | null = null;
 let lastId = 0;
+let currentScreenKey: string | undefined;
 const listeners = new Set<() => void>();
 
 function publish(next: Shown | null): void {
@@ -26,11 +29,18 @@ export const snackBarDurationMs = 4000;
 
 /**
  * Shows a message at the bottom of the app for a few seconds. A new message replaces the one on
- * screen. Pages may close right after calling it: the bar belongs to the root view, not to the page.
+ * screen. The message belongs to the screen shown when it was called: leaving that screen (another
+ * page pushed, the page closed, another tab) takes it away.
  */
 export function showSnackBar(text: string): void {
   lastId += 1;
-  publish({ id: lastId, text });
+  publish({ id: lastId, text, screenKey: currentScreenKey });
+}
+
+/** Told by the navigation after every change which screen is in front now. */
+export function snackBarScreenShown(screenKey: string | undefined): void {
+  currentScreenKey = screenKey;
+  if (shown !== null && shown.screenKey !== screenKey) publish(null);
 }
 
 /** The one place snack bars appear; the root view renders it once, above every page. */

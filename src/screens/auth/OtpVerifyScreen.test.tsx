@@ -45,13 +45,15 @@ describe('resending the code', () => {
     expect(await screen.findByRole('button', { name: 'Kodni qayta yuborish (1:00)' })).toBeDisabled();
   });
 
-  it('a failed resend shows "Xatolik: " with the error and may be pressed again at once', async () => {
+  it('a failed resend shows "Xatolik: " with the Uzbek network text and may be pressed again at once', async () => {
     jest.spyOn(phoneAuth, 'requestCode').mockRejectedValue(new Error('Network request failed'));
     const user = await openCodeScreen();
     await advance(60_000);
 
     await user.press(screen.getByRole('button', { name: 'Kodni qayta yuborish' }));
-    expect(await screen.findByText('Xatolik: Network request failed')).toBeOnTheScreen();
+    expect(
+      await screen.findByText("Xatolik: Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring."),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Kodni qayta yuborish' })).toBeEnabled();
   });
 });

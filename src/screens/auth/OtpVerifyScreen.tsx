@@ -6,12 +6,13 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
 import { phoneAuth } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
-import { errorText } from '../../ui/errorText';
+import { authFailureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
 import { TextButton } from '../../ui/TextButton';
 import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { codeDigits } from './phoneNumberInput';
 
 /** A new code may be asked for this long after the last one was sent (the auth service's own limit). */
 export const resendWaitMs = 60_000;
@@ -49,7 +50,7 @@ export function OtpVerifyScreen({ argument: phone }: PageProps<string>) {
   const remaining = useRemaining(resendAt);
 
   async function verify() {
-    const typed = code.trim();
+    const typed = code;
     if (typed.length < minimumCodeLength) return;
     setLoading(true);
     try {
@@ -58,7 +59,7 @@ export function OtpVerifyScreen({ argument: phone }: PageProps<string>) {
     } catch (error) {
       if (!isMounted()) return;
       setLoading(false);
-      showSnackBar(`Kod noto’g’ri yoki muddati tugagan: ${errorText(error)}`);
+      showSnackBar(`Kod noto’g’ri yoki muddati tugagan: ${authFailureText(error)}`);
       return;
     }
     if (!isMounted()) return;
@@ -74,7 +75,7 @@ export function OtpVerifyScreen({ argument: phone }: PageProps<string>) {
       setResendAt(Date.now() + resendWaitMs);
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Xatolik: ${errorText(error)}`);
+      showSnackBar(`Xatolik: ${authFailureText(error)}`);
     }
     setResending(false);
   }
@@ -92,9 +93,8 @@ export function OtpVerifyScreen({ argument: phone }: PageProps<string>) {
           style={styles.codeField}
           inputStyle={styles.codeInput}
           value={code}
-          onChangeText={setCode}
+          onChangeText={(text) => setCode(codeDigits(text))}
           keyboardType="number-pad"
-          maxLength={6}
           accessibilityLabel="Tasdiqlash kodi"
           autoComplete="sms-otp"
           textContentType="oneTimeCode"
@@ -105,7 +105,12 @@ export function OtpVerifyScreen({ argument: phone }: PageProps<string>) {
           onPress={() => void resend()}
           style={styles.resend}
         />
-        <FilledButton label="Tasdiqlash" busy={loading} onPress={() => void verify()} />
+        <FilledButton
+          label="Tasdiqlash"
+          busy={loading}
+          disabled={code.length < minimumCodeLength}
+          onPress={() => void verify()}
+        />
       </ScrollView>
     </SafeAreaView>
   );

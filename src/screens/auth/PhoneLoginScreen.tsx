@@ -5,34 +5,34 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
 import { phoneAuth } from '../../services/backendClient';
-import { errorText } from '../../ui/errorText';
+import { authFailureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
 import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { groupNationalDigits, nationalLength, nextNationalDigits } from './phoneNumberInput';
 
 export const countryPrefix = '+998';
-const nationalLength = 9;
 
 /** Asks for the phone number and requests the sign-in code. No way back and no way to skip. */
 export function PhoneLoginScreen() {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
-  const [number, setNumber] = useState('');
+  // digits only; the field shows them grouped
+  const [digits, setDigits] = useState('');
   const [loading, setLoading] = useState(false);
+  const complete = digits.length === nationalLength;
 
   async function sendCode() {
-    const typed = number.trim();
-    if (typed.length < nationalLength) return;
+    if (!complete) return;
     setLoading(true);
-    // sent as typed: the auth service cleans spaces and signs itself
-    const phone = countryPrefix + typed;
+    const phone = countryPrefix + digits;
     try {
       await phoneAuth.requestCode(phone);
     } catch (error) {
       if (!isMounted()) return;
       setLoading(false);
-      showSnackBar(`Xatolik: ${errorText(error)}`);
+      showSnackBar(`Xatolik: ${authFailureText(error)}`);
       return;
     }
     if (!isMounted()) return;
@@ -56,17 +56,16 @@ export function PhoneLoginScreen() {
           </View>
           <TextField
             style={styles.number}
-            value={number}
-            onChangeText={setNumber}
+            value={groupNationalDigits(digits)}
+            onChangeText={(text) => setDigits((previous) => nextNationalDigits(previous, text))}
             placeholder="90 123 45 67"
             keyboardType="phone-pad"
-            maxLength={nationalLength}
             accessibilityLabel="Telefon raqamingiz"
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
         </View>
-        <FilledButton label="Kodni yuborish" busy={loading} onPress={() => void sendCode()} />
+        <FilledButton label="Kodni yuborish" busy={loading} disabled={!complete} onPress={() => void sendCode()} />
       </ScrollView>
     </SafeAreaView>
   );

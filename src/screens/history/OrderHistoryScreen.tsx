@@ -1,0 +1,170 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Page } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
+import { CustomerSession } from '../../services/CustomerSession';
+import { OrderHistoryService, type HistoryRow } from '../../services/OrderHistoryService';
+import { errorText } from '../../ui/errorText';
+import { rowText } from '../../ui/rowFields';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { orderAmount, orderLabel, orderPlace, statusColors, statusLook } from './orderCardFields';
+
+type Load = { state: 'waiting' } | { state: 'failed'; message: string } | { state: 'loaded'; rows: HistoryRow[] };
+
+async function load(): Promise<HistoryRow[]> {
+  return OrderHistoryService.fetchAll(await CustomerSession.getOrCreateCustomerId());
+}
+
+const OrderCard = memo(function OrderCard({ row, onOpen }: { row: HistoryRow; onOpen: (id: string) => void }) {
+  const label = orderLabel(row);
+  const status = statusLook(row);
+  const place = orderPlace(row);
+  const amount = orderAmount(row);
+  const id = rowText(row, 'id');
+  const body = (
+    <>
+      <View style={styles.firstLine}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: `${status.color}26` }]}>
+          <Text style={[styles.chipText, { color: status.color }]}>{status.text}</Text>
+        </View>
+      </View>
+      <Text style={styles.place} numberOfLines={2}>
+        {place}
+      </Text>
+      <Text style={styles.amount}>{amount}</Text>
+    </>
+  );
+  if (row.kind === 'market' || id === null) return <View style={styles.card}>{body}</View>;
+  return (
+    <Pressable
+      onPress={() => onOpen(id)}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${status.text}, ${place}, ${amount}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+});
+
+export interface OrderHistoryScreenProps {
+  /** Opened as a page from the profile: its own back arrow and the title "Buyurtmalar tarixi". */
+  asPage?: boolean;
+}
+
+/** Every order of the current customer, newest first; the orders tab, or a page with a back arrow. */
+export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const [current, setCurrent] = useState<Load>({ state: 'waiting' });
+  const [refreshing, setRefreshing] = useState(false);
+  const generation = useRef(0);
+
+  const refresh = useCallback(async () => {
+    generation.current += 1;
+    const mine = generation.current;
+    setCurrent({ state: 'waiting' });
+    let next: Load;
+    try {
+      next = { state: 'loaded', rows: await load() };
+    } catch (error) {
+      next = { state: 'failed', message: errorText(error) };
+    }
+    // only the latest load is shown
+    if (isMounted() && mine === generation.current) setCurrent(next);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refresh();
+    if (isMounted()) setRefreshing(false);
+  }, [isMounted, refresh]);
+
+  const openTrip = useCallback((id: string) => navigation.push('/taxi/trip', id), [navigation]);
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} tintColor={palette.accent} />
+  );
+
+  let body;
+  if (current.state === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={palette.accent} accessibilityLabel="Buyurtmalar yuklanmoqda" />
+      </View>
+    );
+  } else if (current.state === 'failed' || current.rows.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.messageBody} refreshControl={refreshControl}>
+        {current.state === 'failed' ? (
+          <Text style={[styles.message, styles.error]}>{`Xatolik: ${current.message}`}</Text>
+        ) : (
+          <Text style={styles.message}>Hozircha buyurtmalar yo&apos;q</Text>
+        )}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={current.rows}
+        keyExtractor={(row, index) => `${row.kind}-${rowText(row, 'id') ?? index}`}
+        renderItem={({ item }) => <OrderCard row={item} onOpen={openTrip} />}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScreenBar
+        title={asPage ? 'Buyurtmalar tarixi' : 'Buyurtmalarim'}
+        onBack={asPage ? () => navigation.goBack() : undefined}
+      />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function OrderHistoryPage() {
+  return <OrderHistoryScreen asPage />;
+}
+
+/** The history as a page of its own, opened from the profile tab. */
+export const orderHistoryPage: Page<undefined> = { screen: OrderHistoryPage, header: 'none' };
+
+const card = AppTheme.dark().styles.card;
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  messageBody: { flexGrow: 1, paddingTop: 120, paddingHorizontal: 24 },
+  message: { textAlign: 'center', fontFamily, fontSize: 15, color: palette.textSecondary },
+  error: { color: statusColors.red },
+  list: { padding: 16, gap: 12 },
+  card: { ...card, padding: 16, gap: 6 },
+  pressed: { opacity: 0.85 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  label: { flexShrink: 1, fontFamily, fontSize: 16, fontWeight: '700', color: palette.text },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  chipText: { fontFamily, fontSize: 12, fontWeight: '700' },
+  place: { fontFamily, fontSize: 14, color: palette.textSecondary },
+  amount: { fontFamily, fontSize: 15, fontWeight: '700', color: palette.text },
+});

@@ -1,0 +1,157 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Page, PageProps } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily, palette } from '../../core/AppTheme';
+import { imagePicker } from '../../platform/imagePicker';
+import { CustomerSession } from '../../services/CustomerSession';
+import { ProfilePhotos } from '../../services/ProfilePhotos';
+import { errorText } from '../../ui/errorText';
+import { FilledButton } from '../../ui/FilledButton';
+import { rowText, type Row } from '../../ui/rowFields';
+import { showSnackBar } from '../../ui/SnackBar';
+import { TextField } from '../../ui/TextField';
+import { useIsMounted } from '../../ui/useIsMounted';
+
+export const photoLimits = { maxWidth: 800, quality: 85 } as const;
+
+/**
+ * Changes the name and the photo of the customer row it was opened with. A picked photo is uploaded
+ * at once; the row is written on "Saqlash", which closes the page with the result true.
+ */
+export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const [name, setName] = useState(() => rowText(customer, 'full_name') ?? '');
+  const [avatarUrl, setAvatarUrl] = useState<string | null>(() => rowText(customer, 'avatar_url'));
+  const [pickedUri, setPickedUri] = useState<string | undefined>();
+  const [uploading, setUploading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // what "Saqlash" stores, ahead of the redraw, and the upload it has to wait for
+  const storedAddress = useRef(avatarUrl);
+  const runningUpload = useRef<Promise<void> | undefined>(undefined);
+
+  async function upload(uri: string, picked: Parameters<typeof ProfilePhotos.upload>[0]) {
+    setPickedUri(uri);
+    setUploading(true);
+    try {
+      const address = await ProfilePhotos.upload(picked);
+      storedAddress.current = address;
+      if (isMounted()) setAvatarUrl(address);
+    } catch (error) {
+      if (isMounted()) showSnackBar(`Rasm yuklashda xatolik: ${errorText(error)}`);
+    }
+    if (isMounted()) setUploading(false);
+  }
+
+  async function pickPhoto() {
+    let picked;
+    try {
+      picked = await imagePicker.pickFromGallery(photoLimits);
+    } catch (error) {
+      if (isMounted()) showSnackBar(`Rasm yuklashda xatolik: ${errorText(error)}`);
+      return;
+    }
+    if (!picked || !isMounted()) return;
+    const run = upload(picked.uri, picked);
+    runningUpload.current = run;
+    await run;
+    if (runningUpload.current === run) runningUpload.current = undefined;
+  }
+
+  async function save() {
+    setSaving(true);
+    const fullName = name.trim();
+    try {
+      // a photo still going up is part of what the customer saves
+      await runningUpload.current;
+      await CustomerSession.updateProfile(fullName, storedAddress.current ?? undefined);
+    } catch (error) {
+      if (!isMounted()) return;
+      showSnackBar(`Xatolik: ${errorText(error)}`);
+      setSaving(false);
+      return;
+    }
+    if (isMounted()) navigation.finish(true);
+  }
+
+  const shownUri = pickedUri ?? avatarUrl ?? undefined;
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatarBox}>
+          <View style={styles.avatar}>
+            {shownUri !== undefined ? (
+              <Image source={{ uri: shownUri }} style={styles.avatarImage} accessibilityLabel="Profil rasmi" />
+            ) : (
+              <MaterialIcons name="person" size={64} color={palette.textSecondary} />
+            )}
+          </View>
+          <Pressable
+            onPress={() => void pickPhoto()}
+            disabled={uploading}
+            accessibilityRole="button"
+            accessibilityLabel="Rasm tanlash"
+            accessibilityState={{ disabled: uploading, busy: uploading }}
+            style={styles.camera}
+          >
+            {uploading ? (
+              <ActivityIndicator size={18} color={palette.onAccent} accessibilityLabel="Rasm yuklanmoqda" />
+            ) : (
+              <MaterialIcons name="photo-camera" size={20} color={palette.onAccent} />
+            )}
+          </Pressable>
+        </View>
+        <Text style={styles.label}>Ism</Text>
+        <TextField
+          value={name}
+          onChangeText={setName}
+          placeholder="Ismingiz"
+          accessibilityLabel="Ism"
+          autoComplete="name"
+          style={styles.field}
+        />
+        <FilledButton label="Saqlash" busy={saving} onPress={() => void save()} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** Pushed for a result with the customer row: true after a successful save. */
+export const editProfilePage: Page<Row> = { screen: EditProfileScreen, header: 'back', title: 'Profilni tahrirlash' };
+
+const avatarSize = 112;
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 24 },
+  avatarBox: { alignSelf: 'center', width: avatarSize, height: avatarSize, marginTop: 8, marginBottom: 28 },
+  avatar: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.raised,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  avatarImage: { width: avatarSize, height: avatarSize },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.accent,
+    borderWidth: 3,
+    borderColor: palette.page,
+  },
+  label: { marginBottom: 8, fontFamily, fontSize: 14, fontWeight: '700', color: palette.textSecondary },
+  field: { marginBottom: 20 },
+});

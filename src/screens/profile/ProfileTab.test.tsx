@@ -1,0 +1,225 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { latestSmsCode, serviceClient, uniquePhone } from '../../../backend/testing/testBackend';
+import { navigationRef } from '../../app/AppNavigator';
+import type { Page } from '../../app/Page';
+import { imagePickerSlot, type PickedImage } from '../../platform/imagePicker';
+import { phoneAuth } from '../../services/backendClient';
+import { CustomerSession } from '../../services/CustomerSession';
+import { ProfilePhotos } from '../../services/ProfilePhotos';
+import { recordRequests } from '../../testing/recordRequests';
+import { preloadScreens, renderAppOnPage } from '../../testing/renderApp';
+import { ProfileTab } from './ProfileTab';
+
+const service = serviceClient();
+const profilePage: Page<undefined> = { screen: ProfileTab, header: 'none' };
+
+beforeAll(preloadScreens);
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await CustomerSession.clearLocalData();
+});
+
+/** A few bytes that start like a JPEG, as a picked file the app reads by its address. */
+function pickedJpeg(seed: number): { image: PickedImage; bytes: Uint8Array } {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, seed, seed + 1, 0xff, 0xd9]);
+  return {
+    image: { uri: `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`, width: 1, height: 1 },
+    bytes,
+  };
+}
+
+function pickerGives(...images: PickedImage[]) {
+  const pick = jest.fn(async () => images.shift() ?? null);
+  jest.spyOn(imagePickerSlot, 'get').mockReturnValue({ pickFromGallery: pick });
+  return pick;
+}
+
+async function signIn(): Promise<string> {
+  const phone = uniquePhone();
+  await phoneAuth.requestCode(phone);
+  await phoneAuth.verifyCode(phone, await latestSmsCode(phone));
+  return CustomerSession.getOrCreateCustomerId();
+}
+
+async function row(id: string) {
+  return (await service.from('customers').select('*').eq('id', id).single()).data as Record<string, unknown>;
+}
+
+async function openEditor() {
+  await userEvent.press(await screen.findByRole('button', { name: 'Profilni tahrirlash' }));
+  return screen.findByLabelText('Ism');
+}
+
+describe('profile tab header', () => {
+  it.each([
+    ['no name set', { full_name: '' }, '', '?'],
+    ['a name with spaces around it', { full_name: '  ali Valiyev ' }, '  ali Valiyev ', 'A'],
+  ])('%s', async (_label, values, name, letter) => {
+    const id = await CustomerSession.getOrCreateCustomerId();
+    await service.from('customers').update(values).eq('id', id);
+    renderAppOnPage(profilePage);
+    expect(await screen.findByText(letter)).toBeOnTheScreen();
+    if (name !== '') expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  it('a failed load shows the defaults and no pencil', async () => {
+    const log = recordRequests(() => {
+      throw new TypeError('fetch failed');
+    });
+    renderAppOnPage(profilePage);
+    expect(await screen.findByText('Foydalanuvchi')).toBeOnTheScreen();
+    expect(screen.getByText('F')).toBeOnTheScreen();
+    await waitFor(() => expect(log.requests.length).toBeGreaterThan(0));
+    log.stop();
+    expect(screen.queryByRole('button', { name: 'Profilni tahrirlash' })).toBeNull();
+  });
+
+  it('the language sheet moves its check mark and changes no text', async () => {
+    renderAppOnPage(profilePage);
+    await userEvent.press(await screen.findByRole('button', { name: 'Til / Til sozlamalari' }));
+    expect(screen.getByText('Tilni tanlang')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(screen.queryByText('Tilni tanlang')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Til / Til sozlamalari' }));
+    expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
+    expect(screen.getByRole('button', { name: "O'zbekcha (lotin)" })).not.toBeSelected();
+    expect(screen.getByText('Buyurtmalar tarixi')).toBeOnTheScreen();
+  });
+});
+
+describe('editing the profile', () => {
+  it('a picked photo is uploaded at once; "Saqlash" stores its address and the tab shows name and photo', async () => {
+    const id = await signIn();
+    const first = pickedJpeg(1);
+    const second = pickedJpeg(2);
+    const pick = pickerGives(first.image, second.image);
+    renderAppOnPage(profilePage);
+    const field = await openEditor();
+
+    const log = recordRequests();
+    await userEvent.press(screen.getByRole('button', { name: 'Rasm tanlash' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Rasm tanlash' })).toBeEnabled());
+    await userEvent.press(screen.getByRole('button', { name: 'Rasm tanlash' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Rasm tanlash' })).toBeEnabled());
+    log.stop();
+    expect(pick.mock.calls).toEqual([[{ maxWidth: 800, quality: 85 }], [{ maxWidth: 800, quality: 85 }]]);
+    const uploads = log.requests.filter((r) => r.path.startsWith('/storage/v1/object/avatars/'));
+    expect(uploads.map((r) => `${r.method} ${r.path}`)).toEqual(
+      Array(2).fill(`POST /storage/v1/object/avatars/${(await row(id)).owner_id as string}/avatar.jpg`),
+    );
+    // only "Saqlash" writes the row
+    expect((await row(id)).avatar_url).toBeNull();
+
+    await userEvent.clear(field);
+    await userEvent.type(field, '  Dilnoza  ');
+    await userEvent.press(screen.getByRole('button', { name: 'Saqlash' }));
+
+    expect(await screen.findByText('Dilnoza')).toBeOnTheScreen();
+    const saved = await row(id);
+    expect(saved.full_name).toBe('Dilnoza');
+    expect(saved.avatar_url).toMatch(/\/storage\/v1\/object\/public\/avatars\/[0-9a-f-]+\/avatar\.jpg\?t=\d+$/);
+    const served = await fetch(saved.avatar_url as string);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(second.bytes);
+    expect(screen.getByLabelText('Profil rasmi').props.source).toEqual({ uri: saved.avatar_url });
+  });
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('"Saqlash" pressed while the upload runs waits for it; when it %s the right address is stored', async (_l, ok) => {
+    const id = await signIn();
+    await service.from('customers').update({ avatar_url: 'https://eski.example/a.jpg?t=1' }).eq('id', id);
+    let settle: (address: string) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    jest.spyOn(ProfilePhotos, 'upload').mockImplementation(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          settle = resolve;
+          fail = reject;
+        }),
+    );
+    pickerGives(pickedJpeg(3).image);
+    renderAppOnPage(profilePage);
+    await openEditor();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Rasm tanlash' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Saqlash' }));
+    expect((await row(id)).avatar_url).toBe('https://eski.example/a.jpg?t=1');
+
+    await act(async () => (ok ? settle('https://yangi.example/a.jpg?t=2') : fail(new Error('Tizimga kirilmagan'))));
+    if (!ok) expect(await screen.findByText('Rasm yuklashda xatolik: Tizimga kirilmagan')).toBeOnTheScreen();
+    await screen.findByRole('button', { name: 'Chiqish' });
+    expect((await row(id)).avatar_url).toBe(ok ? 'https://yangi.example/a.jpg?t=2' : 'https://eski.example/a.jpg?t=1');
+  });
+
+  it('an anonymous customer cannot upload ("Tizimga kirilmagan") and still saves the name', async () => {
+    const id = await CustomerSession.getOrCreateCustomerId();
+    pickerGives(pickedJpeg(4).image);
+    renderAppOnPage(profilePage);
+    const field = await openEditor();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Rasm tanlash' }));
+    expect(await screen.findByText('Rasm yuklashda xatolik: Tizimga kirilmagan')).toBeOnTheScreen();
+    await userEvent.type(field, ' Anvar');
+    await userEvent.press(screen.getByRole('button', { name: 'Saqlash' }));
+
+    await screen.findByRole('button', { name: 'Chiqish' });
+    expect(await row(id)).toMatchObject({ full_name: 'Mobil foydalanuvchi Anvar', avatar_url: null });
+  });
+
+  it('leaving with the back arrow saves nothing and does not reload the tab', async () => {
+    const id = await signIn();
+    renderAppOnPage(profilePage);
+    const field = await openEditor();
+    await userEvent.type(field, 'X');
+    const log = recordRequests();
+    act(() => navigationRef.goBack());
+    await screen.findByRole('button', { name: 'Chiqish' });
+    log.stop();
+    expect(log.requests).toEqual([]);
+    expect((await row(id)).full_name).toBe('Mobil foydalanuvchi');
+  });
+});
+
+describe('leaving the account', () => {
+  it('"Chiqish" signs out and leaves only the phone screen', async () => {
+    await signIn();
+    renderAppOnPage(profilePage);
+    await userEvent.press(await screen.findByRole('button', { name: 'Chiqish' }));
+    expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(await CustomerSession.signedInUserId()).toBeUndefined();
+  });
+
+  it('the deletion dialog: "Bekor qilish" keeps everything, "Ha, o\'chirish" deletes and opens the phone screen', async () => {
+    const id = await signIn();
+    renderAppOnPage(profilePage);
+    await userEvent.press(await screen.findByRole('button', { name: "Hisobni o'chirish" }));
+    expect(screen.getByText('Hisobni o’chirish')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Bekor qilish' }));
+    expect(screen.queryByText('Hisobni o’chirish')).toBeNull();
+    expect(await row(id)).not.toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: "Hisobni o'chirish" }));
+    await userEvent.press(screen.getByRole('button', { name: "Ha, o'chirish" }));
+    expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect((await service.from('customers').select('id').eq('id', id)).data).toEqual([]);
+  });
+
+  it('a refused deletion shows "Xatolik: Hisobni o\'chirib bo\'lmadi" and stays on the tab', async () => {
+    const id = await signIn();
+    renderAppOnPage(profilePage);
+    const log = recordRequests((request) =>
+      request.path.startsWith('/rest/v1/rpc/')
+        ? Response.json({ code: 'P0001', message: 'refused', details: null, hint: null }, { status: 400 })
+        : undefined,
+    );
+    await userEvent.press(await screen.findByRole('button', { name: "Hisobni o'chirish" }));
+    await userEvent.press(screen.getByRole('button', { name: "Ha, o'chirish" }));
+    expect(await screen.findByText("Xatolik: Hisobni o'chirib bo'lmadi")).toBeOnTheScreen();
+    log.stop();
+    expect(screen.getByRole('button', { name: 'Chiqish' })).toBeOnTheScreen();
+    expect(await row(id)).not.toBeNull();
+  });
+});
