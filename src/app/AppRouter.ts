@@ -32,6 +32,7 @@ function route<A>(name: string, page: Page<A>, ...absent: [] | [A]): RouteEntry 
 }
 
 const splashPage: Page<undefined> = { screen: SplashScreen, header: 'none' };
+const mainShellPage = lazyPage(screenLoaders.mainShell, 'none');
 const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };
@@ -39,13 +40,14 @@ const devGalleryPage = lazyPage(screenLoaders.devGallery, 'back', 'Galereya');
 
 /**
  * Every screen reached by name. The first row whose name equals the request exactly wins; a name
- * without a row gets the not-found page. Screens still to come ("/main", "/taxi/…", "/market/…") join
+ * without a row gets the not-found page. Screens still to come ("/taxi/…", "/market/…") join
  * by adding their row here.
  */
 const routeTable: readonly RouteEntry[] = [
   route('/', splashPage),
   route('/auth/phone', phoneLoginPage),
   route('/auth/otp', otpVerifyPage, ''),
+  route('/main', mainShellPage),
   // development builds only
   ...(appConfig.devGallery ? [route('/dev/gallery', devGalleryPage)] : []),
 ];
