@@ -22,6 +22,10 @@ export interface BackendConfig {
   smsCodeSeconds: number;
   /** Print one line per request. */
   logRequests: boolean;
+  /** Whether the local driver side takes new orders and drives them to their end. */
+  dispatch: boolean;
+  /** Factor that shortens the driver side's waits and drives (2 = twice as fast). */
+  dispatchSpeed: number;
 }
 
 const devPublishableKey = 'sb_publishable_velaroLocalDevelopmentKey000000';
@@ -36,6 +40,26 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value;
 }
 
+function speedSetting(env: NodeJS.ProcessEnv, name: string): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return 1;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0 || value > maxDispatchSpeed)
+    throw new Error(`${name} must be a number above 0 and at most ${maxDispatchSpeed}, got "${raw}"`);
+  return value;
+}
+
+function switchSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '') return fallback;
+  if (raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`${name} must be "on" or "off", got "${env[name]}"`);
+}
+
+/** Beyond this the drives jump whole streets per step. */
+export const maxDispatchSpeed = 1000;
+
 export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
   return {
     host: env.BACKEND_HOST || '127.0.0.1',
@@ -49,6 +73,8 @@ export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): Backend
     smsIntervalSeconds: intSetting(env, 'BACKEND_SMS_INTERVAL', 60),
     smsCodeSeconds: intSetting(env, 'BACKEND_SMS_CODE_LIFETIME', 300),
     logRequests: env.BACKEND_LOG_REQUESTS !== '0',
+    dispatch: switchSetting(env, 'BACKEND_DISPATCH', true),
+    dispatchSpeed: speedSetting(env, 'BACKEND_DISPATCH_SPEED'),
   };
 }
 
