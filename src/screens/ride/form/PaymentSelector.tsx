@@ -32,6 +32,7 @@ export function PaymentSelector({ value, onChange }: PaymentSelectorProps) {
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
           >
             <SelectableBox selected={selected} style={styles.box}>
               <MaterialIcons
