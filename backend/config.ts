@@ -28,6 +28,10 @@ export interface BackendConfig {
   refreshReuseSeconds: number;
   /** Print one line per request. */
   logRequests: boolean;
+  /** Whether the local driver side takes new orders and drives them to their end. */
+  dispatch: boolean;
+  /** Factor that shortens the driver side's waits and drives (2 = twice as fast). */
+  dispatchSpeed: number;
 }
 
 const devPublishableKey = 'sb_publishable_velaroLocalDevelopmentKey000000';
@@ -41,6 +45,26 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
 }
+
+function speedSetting(env: NodeJS.ProcessEnv, name: string): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return 1;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0 || value > maxDispatchSpeed)
+    throw new Error(`${name} must be a number above 0 and at most ${maxDispatchSpeed}, got "${raw}"`);
+  return value;
+}
+
+function switchSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '') return fallback;
+  if (raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`${name} must be "on" or "off", got "${env[name]}"`);
+}
+
+/** Beyond this the drives jump whole streets per step. */
+export const maxDispatchSpeed = 1000;
 
 export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
   return {
@@ -58,6 +82,8 @@ export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): Backend
     smsPerHour: intSetting(env, 'BACKEND_SMS_PER_HOUR', 1000),
     refreshReuseSeconds: intSetting(env, 'BACKEND_REFRESH_REUSE_INTERVAL', 10),
     logRequests: env.BACKEND_LOG_REQUESTS !== '0',
+    dispatch: switchSetting(env, 'BACKEND_DISPATCH', true),
+    dispatchSpeed: speedSetting(env, 'BACKEND_DISPATCH_SPEED'),
   };
 }
 

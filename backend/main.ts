@@ -11,6 +11,7 @@ async function main(): Promise<void> {
   console.log(`SUPABASE_SERVICE_ROLE_KEY=${config.serviceRoleKey}`);
   console.log(`NOMINATIM_URL=${backend.url}/nominatim`);
   console.log(`OSRM_URL=${backend.url}/osrm`);
+  console.log(`dispatch: ${config.dispatch ? 'on' : 'off'}`);
   console.log('backend ready');
   let closing = false;
   const stop = () => {

@@ -15,6 +15,8 @@ import { createAuthHandler, createSmsOutboxHandler } from './auth/authHandler';
 import { createStorageHandler } from './storage/storageHandler';
 import { attachRealtime } from './realtime/realtimeServer';
 import { createGeoHandlers } from './geo/geoHandlers';
+import { Dispatcher } from './dispatch/Dispatcher';
+import { createDispatchHandler } from './dispatch/dispatchHandler';
 
 export interface RunningBackend {
   url: string;
@@ -148,11 +150,16 @@ export async function startBackend(
   routes.push(['/nominatim', geo.nominatim], ['/osrm', geo.osrm]);
   const realtime = attachRealtime(server, context);
   await realtime.start();
+  // with the database's own rights: the driver side is not a customer
+  const dispatcher = new Dispatcher(db, { all: config.dispatch, speed: config.dispatchSpeed, log });
+  routes.push(['/__local/dispatch', createDispatchHandler(config, db, dispatcher)]);
+  dispatcher.start();
 
   return {
     url: context.url,
     context,
     async close() {
+      await dispatcher.stop();
       await realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

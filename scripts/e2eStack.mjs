@@ -15,7 +15,14 @@ export const e2eWebDir = path.join(tmpDir, 'e2e-web');
 export async function startE2eStack() {
   const backend = await spawnBackend({
     // a database of its own: no data folder or shared server from the caller's environment
-    env: { BACKEND_PORT: '0', BACKEND_DATA_DIR: '', DATABASE_URL: '', BACKEND_LOG_REQUESTS: '0' },
+    // and no driver side: journeys move statuses themselves, or ask /__local/dispatch for one order
+    env: {
+      BACKEND_PORT: '0',
+      BACKEND_DATA_DIR: '',
+      DATABASE_URL: '',
+      BACKEND_LOG_REQUESTS: '0',
+      BACKEND_DISPATCH: 'off',
+    },
   });
   try {
     const started = Date.now();

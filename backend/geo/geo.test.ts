@@ -85,6 +85,22 @@ describe('place search', () => {
     },
   );
 
+  it.each([
+    ['Регистон', 'Registon'],
+    ['регистан', 'Registon'],
+    ['Самарқанд', 'Samarqand'],
+    ['Самарканд', 'Samarqand'],
+    ['Гўри Амир', "Go'ri Amir maqbarasi"],
+    ['Шахи Зинда', 'Shohi Zinda'],
+    ['Сиёб бозори', 'Siyob bozori'],
+    ['аэропорт', 'Samarqand xalqaro aeroporti'],
+    ['улица Амира Темура', "Amir Temur ko'chasi"],
+  ])('answers the Cyrillic "%s" with %s, named in Latin', async (query, name) => {
+    const [first] = await search(query);
+    expect(first?.name).toBe(name);
+    expect(first?.display_name).not.toMatch(/\p{Script=Cyrillic}/u);
+  });
+
   it('needs every word to match and ranks the exact name first', async () => {
     expect(await search('registon zzz')).toEqual([]);
     expect((await search('siyob bozori'))[0]?.name).toBe('Siyob bozori');
@@ -229,7 +245,10 @@ describe('routing', () => {
     expect(status).toBe(200);
     const collection = body as {
       type: string;
-      features: { geometry: { type: string }; properties: { name: string; class: string } }[];
+      features: {
+        geometry: { type: string; coordinates: [number, number][] };
+        properties: { name: string; class: string };
+      }[];
     };
     expect(collection.type).toBe('FeatureCollection');
     expect(collection.features.length).toBeGreaterThan(20);
@@ -239,5 +258,8 @@ describe('routing', () => {
       expect(feature.properties.class).not.toBe('');
     }
     expect(collection.features.map((f) => f.properties.name)).toContain('Universitet xiyoboni');
+    // drawn up to the eastern border of the service area
+    const east = Math.max(...collection.features.flatMap((f) => f.geometry.coordinates.map(([lon]) => lon)));
+    expect(east).toBeGreaterThan(67.09);
   });
 });

@@ -1,6 +1,6 @@
 import { haversineMeters, insideBox, cityBounds, projectOnSegment } from './geoMath';
 import { encodePolyline } from './osrmHandler';
-import { samarqandPlaces } from './samarqandPlaces';
+import { cyrillicNames, samarqandPlaces } from './samarqandPlaces';
 import { samarqandJunctions, samarqandStreets } from './samarqandStreets';
 import { StreetGraph } from './StreetGraph';
 
@@ -38,6 +38,23 @@ describe('gazetteer and street model', () => {
     expect(graph.isConnected()).toBe(true);
     const outside = Object.entries(samarqandJunctions).filter(([, [lat, lon]]) => !insideBox({ lat, lon }, cityBounds));
     expect(outside).toEqual([]);
+  });
+
+  it('has a drivable street within 2 km of every point of the service area, up to its borders', () => {
+    const graph = new StreetGraph();
+    const far: string[] = [];
+    for (let lat = cityBounds.south; lat <= cityBounds.north + 1e-9; lat += 0.005) {
+      for (let lon = cityBounds.west; lon <= cityBounds.east + 1e-9; lon += 0.005) {
+        const meters = graph.snap({ lat, lon }).meters;
+        if (meters > 2000) far.push(`${lat.toFixed(3)},${lon.toFixed(3)} ${Math.round(meters)} m`);
+      }
+    }
+    expect(far).toEqual([]);
+  });
+
+  it('gives its other-script names only to places it has', () => {
+    const names = new Set(samarqandPlaces.map((place) => place.name));
+    expect(Object.keys(cyrillicNames).filter((name) => !names.has(name))).toEqual([]);
   });
 
   it('tells a split network from a connected one', () => {

@@ -264,6 +264,12 @@ const streets: GazetteerPlace[] = [
   { name: "Samarqand halqa yo'li", kind: 'street', road: "Samarqand halqa yo'li", lat: 39.60828, lon: 66.97315 },
   { name: "Lolazor ko'chasi", kind: 'street', road: "Lolazor ko'chasi", neighbourhood: "Bog'imaydon", suburb: "Bog'ishamol", lat: 39.6685, lon: 66.9555 },
   { name: "Ko'shhovuz ko'chasi", kind: 'street', road: "Ko'shhovuz ko'chasi", neighbourhood: "Panjob", suburb: "Eski shahar", lat: 39.6508, lon: 66.9772 },
+  { name: "Tashqi aylanma yo'l", kind: 'street', road: "Tashqi aylanma yo'l", lat: 39.665, lon: 67.093 },
+  { name: "Jomboy yo'li", kind: 'street', road: "Jomboy yo'li", lat: 39.71, lon: 67.06 },
+  { name: "Konigil yo'li", kind: 'street', road: "Konigil yo'li", neighbourhood: "Konigil", lat: 39.6595, lon: 67.058 },
+  { name: "Payariq yo'li", kind: 'street', road: "Payariq yo'li", lat: 39.714, lon: 66.895 },
+  { name: "Chelak yo'li", kind: 'street', road: "Chelak yo'li", lat: 39.601, lon: 67.03 },
+  { name: "Nurobod yo'li", kind: 'street', road: "Nurobod yo'li", lat: 39.601, lon: 66.9125 },
 ];
 
 // House numbers rise from the first junction of the street in the model, odd on one side, even on the other.
@@ -325,6 +331,52 @@ const houses: GazetteerPlace[] = [
   { kind: 'house', road: "Bog'ishamol ko'chasi", house_number: "52", neighbourhood: "Istiqlol", suburb: "Yangi shahar", lat: 39.66013, lon: 66.94584 },
 ];
 
+/**
+ * The Uzbek Cyrillic and Russian names of the main places, as many customers here type them: searched like the
+ * other spellings, never shown.
+ */
+// prettier-ignore
+export const cyrillicNames: Record<string, readonly string[]> = {
+  "Samarqand": ["Самарқанд", "Самарканд"],
+  "Registon": ["Регистон", "Регистан", "Регистон майдони", "площадь Регистан"],
+  "Ulug'bek madrasasi": ["Улуғбек мадрасаси", "медресе Улугбека"],
+  "Sherdor madrasasi": ["Шердор мадрасаси", "медресе Шердор"],
+  "Tillakori madrasasi": ["Тиллакори мадрасаси", "медресе Тилля-Кари"],
+  "Chorsu savdo gumbazi": ["Чорсу", "Чорсу савдо гумбази"],
+  "Go'ri Amir maqbarasi": ["Гўри Амир", "Гури Амир", "Гур-Эмир", "мавзолей Гур-Эмир"],
+  "Bibixonim masjidi": ["Бибихоним масжиди", "мечеть Биби-Ханым", "Биби-Ханым"],
+  "Shohi Zinda": ["Шоҳи Зинда", "Шахи Зинда", "Шахизинда"],
+  "Hazrati Xizr masjidi": ["Ҳазрати Хизр масжиди", "мечеть Хазрет-Хызр"],
+  "Ulug'bek rasadxonasi": ["Улуғбек расадхонаси", "обсерватория Улугбека"],
+  "Afrosiyob muzeyi": ["Афросиёб музейи", "музей Афрасиаб"],
+  "Doniyor payg'ambar maqbarasi": ["Дониёр пайғамбар мақбараси", "мавзолей Ходжа Даниёр"],
+  "Amir Temur haykali": ["Амир Темур ҳайкали", "памятник Амиру Темуру"],
+  "Mustaqillik maydoni": ["Мустақиллик майдони", "площадь Независимости"],
+  "Xo'ja Ahror Valiy majmuasi": ["Хўжа Аҳрор Валий мажмуаси", "комплекс Ходжа Ахрар"],
+  "Boqiy shahar": ["Боқий шаҳар", "Вечный город"],
+  "Siyob bozori": ["Сиёб бозори", "Сиабский базар", "Сиабский рынок"],
+  "Samarqand davlat universiteti": ["Самарқанд давлат университети", "Самаркандский государственный университет", "СамГУ"],
+  "Samarqand davlat tibbiyot universiteti": ["Самарқанд давлат тиббиёт университети", "Самаркандский медицинский университет"],
+  "Samarqand temir yo'l vokzali": ["Самарқанд темир йўл вокзали", "вокзал Самарканд", "железнодорожный вокзал"],
+  "Samarqand xalqaro aeroporti": ["Самарқанд халқаро аэропорти", "аэропорт Самарканд", "аэропорт"],
+  "Samarqand avtovokzali": ["Самарқанд автовокзали", "автовокзал Самарканд", "автовокзал"],
+  "Eski shahar": ["Эски шаҳар", "Старый город"],
+  "Yangi shahar": ["Янги шаҳар", "Новый город"],
+  "Afrosiyob": ["Афросиёб", "Афрасиаб"],
+  "Registon ko'chasi": ["Регистон кўчаси", "улица Регистан"],
+  "Amir Temur ko'chasi": ["Амир Темур кўчаси", "улица Амира Темура"],
+  "Universitet xiyoboni": ["Университет хиёбони", "Университетский бульвар"],
+  "Rudakiy ko'chasi": ["Рудакий кўчаси", "улица Рудаки"],
+  "Mirzo Ulug'bek ko'chasi": ["Мирзо Улуғбек кўчаси", "улица Мирзо Улугбека"],
+  "Toshkent yo'li": ["Тошкент йўли", "Ташкентская дорога"],
+  "Dahbed yo'li": ["Даҳбед йўли", "Дахбедская дорога"],
+};
+
+const withOtherScripts = (place: GazetteerPlace): GazetteerPlace => {
+  const names = place.name === undefined ? undefined : cyrillicNames[place.name];
+  return names ? { ...place, alt: [...(place.alt ?? []), ...names] } : place;
+};
+
 export const samarqandPlaces: readonly GazetteerPlace[] = [
   ...landmarks,
   ...trade,
@@ -336,4 +388,4 @@ export const samarqandPlaces: readonly GazetteerPlace[] = [
   ...areas,
   ...streets,
   ...houses,
-];
+].map(withOtherScripts);

@@ -21,7 +21,8 @@ export function spawnBackend(env: Record<string, string> = {}, timeoutMs = 60000
     [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'],
     {
       cwd: root,
-      env: { ...process.env, BACKEND_PORT: '0', ...env },
+      // tests move statuses themselves: the driver side is off unless a test turns it on
+      env: { ...process.env, BACKEND_PORT: '0', BACKEND_DISPATCH: 'off', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
