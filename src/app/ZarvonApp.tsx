@@ -6,7 +6,8 @@ import { PaperProvider } from '../ui/paperParts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, palette } from '../core/AppTheme';
 import { SnackBarHost } from '../ui/SnackBar';
-import { AppNavigator, navigationRef, onNavigationStateChange } from './AppNavigator';
+import { AppNavigator, onNavigationStateChange } from './AppNavigator';
+import { navigationRef } from './navigationRef';
 
 export const appTitle = 'Velaro';
 /**

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { navigationRef } from '../../app/AppNavigator';
+import { navigationRef } from '../../app/navigationRef';
 import { CustomerSession } from '../../services/CustomerSession';
 import { renderAppAt } from '../../testing/renderApp';
 
