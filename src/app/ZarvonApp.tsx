@@ -8,6 +8,7 @@ import { AppTheme, palette } from '../core/AppTheme';
 import { SnackBarHost } from '../ui/SnackBar';
 import { AppNavigator, onNavigationStateChange } from './AppNavigator';
 import { navigationRef } from './navigationRef';
+import { appLinking } from './webAddress';
 
 export const appTitle = 'Velaro';
 /**
@@ -40,6 +41,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}
+            linking={appLinking}
             theme={theme.navigation}
             documentTitle={{ formatter: () => appTitle }}
             onStateChange={onNavigationStateChange}

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { Page } from './Page';
 
 /**
@@ -10,6 +10,12 @@ import type { Page } from './Page';
  * This module knows nothing of the route table, so screens can reach the stack without importing
  * every other screen through it.
  */
+/** A route request: a name and an optional argument of any type. */
+export interface RouteSettings {
+  name: string;
+  argument?: unknown;
+}
+
 export type AppStackParams = {
   route: { name: string; argument?: unknown; resultKey?: string };
   page: { pageId: string; resultKey?: string };
@@ -38,4 +44,21 @@ export function directPage(pageId: string): DirectPage | undefined {
 
 export function forgetDirectPage(pageId: string): void {
   directPages.delete(pageId);
+}
+
+/** The params of a named route on the stack; an absent argument is left out. */
+export function stackParams(settings: RouteSettings): AppStackParams['route'] {
+  return settings.argument === undefined
+    ? { name: settings.name }
+    : { name: settings.name, argument: settings.argument };
+}
+
+/** Leaves exactly these named routes on the stack, the last one on top, in one step. */
+export function resetStack(routes: readonly RouteSettings[]): void {
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: routes.length - 1,
+      routes: routes.map((settings) => ({ name: 'route', params: stackParams(settings) })),
+    }),
+  );
 }

@@ -12,4 +12,15 @@ export const screenLoaders: typeof WebLoaders = {
     (require('../screens/auth/OtpVerifyScreen') as typeof import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
   devGallery: async () =>
     (require('../screens/dev/GalleryPage') as typeof import('../screens/dev/GalleryPage')).GalleryPage,
+  address: async () =>
+    (require('../screens/classic/AddressScreen') as typeof import('../screens/classic/AddressScreen')).AddressScreen,
+  tariff: async () =>
+    (require('../screens/classic/TariffScreen') as typeof import('../screens/classic/TariffScreen')).TariffScreen,
+  searching: async () =>
+    (require('../screens/classic/SearchingScreen') as typeof import('../screens/classic/SearchingScreen'))
+      .SearchingScreen,
+  trip: async () =>
+    (require('../screens/classic/TripScreen') as typeof import('../screens/classic/TripScreen')).TripScreen,
+  rating: async () =>
+    (require('../screens/classic/RatingScreen') as typeof import('../screens/classic/RatingScreen')).RatingScreen,
 };
