@@ -4,6 +4,7 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
+const importX = require('eslint-plugin-import-x');
 
 module.exports = tseslint.config(
   {
@@ -69,6 +70,24 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // No module may import itself back, however long the way round: cycles make load order decide
+    // what is still undefined at start. Resolved as the web build does; .native files are linted too.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // packages are not followed: react-native's own sources are Flow, and their cycles are not ours
+      'import-x/ignore': ['node_modules'],
+      // files of other extensions are not followed at all
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/resolver-next': [
+        importX.createNodeResolver({
+          extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.cjs', '.json'],
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/**/*.test.tsx'],

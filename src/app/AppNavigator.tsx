@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -8,32 +8,13 @@ import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppTheme, palette } from '../core/AppTheme';
 import { AppRouter } from './AppRouter';
+import { directPage, forgetDirectPage, type AppStackParams } from './navigationRef';
 import type { Page } from './Page';
 import { settleRemoved } from './pageResults';
 import { snackBarScreenShown } from '../ui/SnackBar';
 
-/**
- * The stack has two screens. "route" shows whatever the route table makes of a name, so a name
- * without a row still lands on the not-found page instead of being refused by the navigator.
- * "page" shows a page opened directly, without a name (place search, map picker, …); the page and its
- * argument wait in `directPages` under an id, which keeps the navigation state serialisable.
- */
-export type AppStackParams = {
-  route: { name: string; argument?: unknown; resultKey?: string };
-  page: { pageId: string; resultKey?: string };
-};
-
-export const navigationRef = createNavigationContainerRef<AppStackParams>();
-
-const directPages = new Map<string, { page: Page<unknown>; argument: unknown }>();
-let lastPageId = 0;
-
-export function addDirectPage(page: Page<unknown>, argument: unknown): string {
-  lastPageId += 1;
-  const pageId = `page-${lastPageId}`;
-  directPages.set(pageId, { page, argument });
-  return pageId;
-}
+// Kept for tests written against this module; screens import './navigationRef' so they never reach the route table.
+export { addDirectPage, navigationRef, type AppStackParams } from './navigationRef';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -70,8 +51,8 @@ function RouteScreen({ route }: NativeStackScreenProps<AppStackParams, 'route'>)
 function DirectPageScreen({ route }: NativeStackScreenProps<AppStackParams, 'page'>) {
   const { pageId } = route.params;
   // forgotten when the page is gone for good, after its closing animation, not when it leaves the state
-  useEffect(() => () => void directPages.delete(pageId), [pageId]);
-  const entry = directPages.get(pageId);
+  useEffect(() => () => forgetDirectPage(pageId), [pageId]);
+  const entry = directPage(pageId);
   return entry ? <PageHost page={entry.page} argument={entry.argument} /> : null;
 }
 
@@ -117,7 +98,7 @@ export function AppNavigator() {
         name="page"
         component={DirectPageScreen}
         options={({ route }) => {
-          const entry = directPages.get(route.params.pageId);
+          const entry = directPage(route.params.pageId);
           return headerOptions(entry?.page, entry?.argument);
         }}
       />

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { preloadScreens, renderAppAt } from '../testing/renderApp';
-import { navigationRef } from './AppNavigator';
+import { navigationRef } from './navigationRef';
 
 /** Whether the top page shows the app bar, as the native stack is told. */
 function appBarShown(): boolean {

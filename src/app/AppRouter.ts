@@ -1,15 +1,17 @@
 import { appConfig } from '../core/config';
 import { storeNameOf } from '../screens/market/storeName';
+import { DestinationInfo } from '../models/DestinationInfo';
+import { isOrderMode, type OrderMode } from '../models/OrderMode';
+import type { TariffArgs } from '../models/TariffArgs';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import type { Row } from '../ui/rowFields';
+import { rowText } from '../ui/rowFields';
+import type { RouteSettings } from './navigationRef';
 import { NotFoundPage } from './NotFoundPage';
 import { lazyPage, type Page } from './Page';
 import { screenLoaders } from './screenLoaders';
 
-/** A route request: a name and an optional argument of any type. */
-export interface RouteSettings {
-  name: string;
-  argument?: unknown;
-}
+export type { RouteSettings } from './navigationRef';
 
 /** What a request resolves to: the page to show and the argument to build it with. */
 export interface AppRoute {
@@ -18,22 +20,94 @@ export interface AppRoute {
   argument: unknown;
 }
 
+/** The query of a web address, decoded. */
+export type Query = Readonly<Partial<Record<string, string>>>;
+
+/**
+ * How a route's argument is written into a web address ("/taxi/trip?id=…") and read back from one. A
+ * row without it opens from an address with no argument.
+ */
+export interface RouteAddress<A> {
+  query(argument: A): Query;
+  /**
+   * The request that an address of this name with this query stands for; undefined when the query
+   * cannot make the argument, and the address then opens nothing above the main shell.
+   */
+  request(query: Query): RouteSettings | undefined;
+}
+
 interface RouteEntry {
   name: string;
   page: Page<unknown>;
   /** Present for routes whose argument may be left out. */
   absentArgument?: { value: unknown };
+  address?: RouteAddress<unknown>;
 }
 
-/** One table row; `absent` is the argument used when the request carries none. */
-function route<A>(name: string, page: Page<A>, ...absent: [] | [A]): RouteEntry {
+interface RouteOptions<A> {
+  /** The argument used when the request carries none. */
+  absent?: A;
+  address?: RouteAddress<A>;
+}
+
+/** One table row. */
+function route<A>(name: string, page: Page<A>, options: RouteOptions<A> = {}): RouteEntry {
   // the table hands each page only the argument of its own row, so erasing A here is safe
-  const erased = page as unknown as Page<unknown>;
-  return absent.length === 0 ? { name, page: erased } : { name, page: erased, absentArgument: { value: absent[0] } };
+  const entry: RouteEntry = { name, page: page as unknown as Page<unknown> };
+  if ('absent' in options) entry.absentArgument = { value: options.absent };
+  if (options.address) entry.address = options.address as RouteAddress<unknown>;
+  return entry;
 }
 
-const splashPage: Page<undefined> = { screen: SplashScreen, header: 'none' };
+/** A finite number written in a query, or undefined. */
+function queryNumber(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+const modeAddress = (name: string): RouteAddress<OrderMode> => ({
+  query: (mode) => (mode === 'taxi' ? {} : { mode }),
+  request: (query) => ({ name, argument: isOrderMode(query.mode) ? query.mode : 'taxi' }),
+});
+
+const tariffAddress: RouteAddress<TariffArgs> = {
+  query: ({ destination, mode }) => {
+    const point = DestinationInfo.pointOf(destination);
+    const place = point ? { lat: String(point.latitude), lon: String(point.longitude) } : {};
+    return { mode, to: destination.label, ...place };
+  },
+  request: (query) => {
+    const mode: OrderMode = isOrderMode(query.mode) ? query.mode : 'taxi';
+    // without a destination there is nothing to price: the address step asks for one
+    if (query.to === undefined || query.to.trim() === '') return { name: '/taxi/address', argument: mode };
+    const latitude = queryNumber(query.lat);
+    const longitude = queryNumber(query.lon);
+    const destination =
+      latitude !== undefined && longitude !== undefined
+        ? DestinationInfo.at(query.to, { latitude, longitude })
+        : DestinationInfo.named(query.to);
+    const argument: TariffArgs = { destination, mode };
+    return { name: '/taxi/tariff', argument };
+  },
+};
+
+const orderIdAddress = (name: string): RouteAddress<string> => ({
+  query: (orderId) => ({ id: orderId }),
+  request: (query) => (query.id ? { name, argument: query.id } : undefined),
+});
+
+const ratingAddress: RouteAddress<Row> = {
+  query: (order) => {
+    const id = rowText(order, 'id');
+    return id === null ? {} : { id };
+  },
+  // the address holds only the order's id: its trip screen reads the row and moves on to the rating
+  request: (query) => (query.id ? { name: '/taxi/trip', argument: query.id } : undefined),
+};
+
 const mainShellPage = lazyPage(screenLoaders.mainShell, 'none');
+const splashPage: Page<RouteSettings | undefined> = { screen: SplashScreen, header: 'none' };
 const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };
@@ -41,29 +115,68 @@ const devGalleryPage = lazyPage(screenLoaders.devGallery, 'back', 'Galereya');
 const storeCatalogPage = lazyPage(screenLoaders.storeCatalog, 'back', storeNameOf);
 const marketCheckoutPage = lazyPage(screenLoaders.marketCheckout, 'back', 'Buyurtmani tasdiqlash');
 
+const addressPage = lazyPage(screenLoaders.address, 'none');
+const tariffPage = lazyPage(screenLoaders.tariff, 'none');
+const searchingPage = lazyPage(screenLoaders.searching, 'none');
+const tripPage = lazyPage(screenLoaders.trip, 'none');
+const ratingPage = lazyPage(screenLoaders.rating, 'none');
+
 /**
  * Every screen reached by name. The first row whose name equals the request exactly wins; a name
- * without a row gets the not-found page. Screens still to come ("/taxi/…", "/market/…") join
- * by adding their row here.
+ * without a row gets the not-found page. A row whose page needs an argument gives it an `address`, so that
+ * a web address or a deep link of its name can make one (or say that it cannot).
  */
 const routeTable: readonly RouteEntry[] = [
   route('/', splashPage),
   route('/auth/phone', phoneLoginPage),
-  route('/auth/otp', otpVerifyPage, ''),
+  route('/auth/otp', otpVerifyPage, {
+    absent: '',
+    address: {
+      query: (phone) => (phone ? { phone } : {}),
+      request: (query) => ({ name: '/auth/otp', argument: query.phone ?? '' }),
+    },
+  }),
   route('/main', mainShellPage),
   route('/market/catalog', storeCatalogPage),
   route('/market/checkout', marketCheckoutPage),
+  route<OrderMode>('/taxi/address', addressPage, { absent: 'taxi', address: modeAddress('/taxi/address') }),
+  route('/taxi/tariff', tariffPage, { address: tariffAddress }),
+  route('/taxi/searching', searchingPage, { address: orderIdAddress('/taxi/searching') }),
+  route('/taxi/trip', tripPage, { address: orderIdAddress('/taxi/trip') }),
+  route('/taxi/rating', ratingPage, { address: ratingAddress }),
   // development builds only
   ...(appConfig.devGallery ? [route('/dev/gallery', devGalleryPage)] : []),
 ];
 
+function findRow(name: string): RouteEntry | undefined {
+  return routeTable.find((row) => row.name === name);
+}
+
 export class AppRouter {
   /** Never fails: a name outside the table gives the not-found page for that name. */
   static onGenerateRoute(settings: RouteSettings): AppRoute {
-    const entry = routeTable.find((row) => row.name === settings.name);
+    const entry = findRow(settings.name);
     if (!entry) return { name: settings.name, page: notFoundPage as unknown as Page<unknown>, argument: settings.name };
     const argument =
       settings.argument === undefined && entry.absentArgument ? entry.absentArgument.value : settings.argument;
     return { name: settings.name, page: entry.page, argument };
+  }
+
+  /** The query that stands for a request's argument in its web address; empty for routes that keep none. */
+  static queryOf(settings: RouteSettings): Query {
+    const entry = findRow(settings.name);
+    if (!entry?.address || settings.argument === undefined) return {};
+    return entry.address.query(settings.argument);
+  }
+
+  /**
+   * The request a web address's name and query stand for: the route of that name with its argument
+   * from the query, or the name alone (the not-found page, for a name outside the table). Undefined
+   * when the query cannot make the argument the route needs.
+   */
+  static requestOf(name: string, query: Query): RouteSettings | undefined {
+    const entry = findRow(name);
+    if (!entry?.address) return { name };
+    return entry.address.request(query);
   }
 }

@@ -6,7 +6,9 @@ import { PaperProvider } from '../ui/paperParts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, palette } from '../core/AppTheme';
 import { SnackBarHost } from '../ui/SnackBar';
-import { AppNavigator, navigationRef, onNavigationStateChange } from './AppNavigator';
+import { AppNavigator, onNavigationStateChange } from './AppNavigator';
+import { navigationRef } from './navigationRef';
+import { appLinking } from './webAddress';
 
 export const appTitle = 'Velaro';
 /**
@@ -39,6 +41,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}
+            linking={appLinking}
             theme={theme.navigation}
             documentTitle={{ formatter: () => appTitle }}
             onReady={() => onNavigationStateChange(navigationRef.getRootState())}

@@ -20,4 +20,15 @@ export const screenLoaders: typeof WebLoaders = {
   marketCheckout: async () =>
     (require('../screens/market/MarketCheckoutScreen') as typeof import('../screens/market/MarketCheckoutScreen'))
       .MarketCheckoutScreen,
+  address: async () =>
+    (require('../screens/classic/AddressScreen') as typeof import('../screens/classic/AddressScreen')).AddressScreen,
+  tariff: async () =>
+    (require('../screens/classic/TariffScreen') as typeof import('../screens/classic/TariffScreen')).TariffScreen,
+  searching: async () =>
+    (require('../screens/classic/SearchingScreen') as typeof import('../screens/classic/SearchingScreen'))
+      .SearchingScreen,
+  trip: async () =>
+    (require('../screens/classic/TripScreen') as typeof import('../screens/classic/TripScreen')).TripScreen,
+  rating: async () =>
+    (require('../screens/classic/RatingScreen') as typeof import('../screens/classic/RatingScreen')).RatingScreen,
 };

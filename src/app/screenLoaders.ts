@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { OrderMode } from '../models/OrderMode';
+import type { TariffArgs } from '../models/TariffArgs';
 import type { Row } from '../ui/rowFields';
 import type { PageProps } from './Page';
 
@@ -19,4 +21,14 @@ export const screenLoaders = {
     (await import('../screens/market/StoreCatalogScreen')).StoreCatalogScreen,
   marketCheckout: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/market/MarketCheckoutScreen')).MarketCheckoutScreen,
+  address: async (): Promise<ComponentType<PageProps<OrderMode>>> =>
+    (await import('../screens/classic/AddressScreen')).AddressScreen,
+  tariff: async (): Promise<ComponentType<PageProps<TariffArgs>>> =>
+    (await import('../screens/classic/TariffScreen')).TariffScreen,
+  searching: async (): Promise<ComponentType<PageProps<string>>> =>
+    (await import('../screens/classic/SearchingScreen')).SearchingScreen,
+  trip: async (): Promise<ComponentType<PageProps<string>>> =>
+    (await import('../screens/classic/TripScreen')).TripScreen,
+  rating: async (): Promise<ComponentType<PageProps<Row>>> =>
+    (await import('../screens/classic/RatingScreen')).RatingScreen,
 };

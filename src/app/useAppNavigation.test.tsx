@@ -3,7 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { renderAppAt } from '../testing/renderApp';
-import { addDirectPage, navigationRef } from './AppNavigator';
+import { addDirectPage, navigationRef } from './navigationRef';
 import type { Page, PageProps } from './Page';
 import { useAppNavigation } from './useAppNavigation';
 

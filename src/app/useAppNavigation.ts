@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { addDirectPage, navigationRef, type AppStackParams } from './AppNavigator';
+import { addDirectPage, navigationRef, type AppStackParams } from './navigationRef';
 import type { Page } from './Page';
 import { expectResult, settleResult } from './pageResults';
 

@@ -53,6 +53,9 @@ export class MalformedAnswerError extends Error {
   }
 }
 
+/** The longest comment a rating keeps, in characters. */
+export const ratingCommentLimit = 500;
+
 export const noRouteMessage = 'Marshrut topilmadi';
 export const priceSettingMessage = 'Narx sozlamasi (price_per_km) topilmadi';
 
@@ -286,11 +289,16 @@ export class RideOrderService {
     return Array.isArray(data) && data.length > 0;
   }
 
-  /** Rates the driver of an order; a second rating of the same order is taken as done. */
-  static async rateDriver(driverId: string, orderId: string, stars: number): Promise<void> {
-    const { error } = await supabase
-      .from('courier_ratings')
-      .insert({ driver_id: driverId, taxi_order_id: orderId, rating: stars });
+  /**
+   * Rates the driver of an order, with the customer's comment when one is given (trimmed; blank is
+   * none); a second rating of the same order is taken as done.
+   */
+  static async rateDriver(driverId: string, orderId: string, stars: number, comment?: string): Promise<void> {
+    const text = comment?.trim() ?? '';
+    if (text.length > ratingCommentLimit) throw new Error(`Izoh ${ratingCommentLimit} belgidan oshmasin`);
+    const row: Record<string, string | number> = { driver_id: driverId, taxi_order_id: orderId, rating: stars };
+    if (text !== '') row.comment = text;
+    const { error } = await supabase.from('courier_ratings').insert(row);
     if (error && error.code !== '23505') throw new BackendError(error);
   }
 }

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { latestSmsCode, serviceClient, uniquePhone } from '../../../backend/testing/testBackend';
-import { navigationRef } from '../../app/AppNavigator';
+import { navigationRef } from '../../app/navigationRef';
 import { supabase } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
 import { recordRequests } from '../../testing/recordRequests';

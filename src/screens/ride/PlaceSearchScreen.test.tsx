@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addDirectPage, navigationRef } from '../../app/AppNavigator';
+import { addDirectPage, navigationRef } from '../../app/navigationRef';
 import type { Page } from '../../app/Page';
 import { expectResult } from '../../app/pageResults';
 import { geoPoint } from '../../core/geo';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { navigationRef } from '../../app/AppNavigator';
+import { navigationRef } from '../../app/navigationRef';
 import { CustomerSession } from '../../services/CustomerSession';
 import { renderAppAt } from '../../testing/renderApp';
 
@@ -84,5 +84,18 @@ describe('leaving the splash', () => {
     expect(onMainShell()).toBe(true);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('opened for an address, puts its route above the main shell', async () => {
+    customerAnswers({ full_name: 'Ali Valiyev' });
+    renderAppAt('/', { name: '/nowhere', argument: 'x' });
+    await advance(1399);
+    expect(screen.queryByText('Sahifa topilmadi: /nowhere')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Sahifa topilmadi: /nowhere')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.params)).toEqual([
+      { name: '/main' },
+      { name: '/nowhere', argument: 'x' },
+    ]);
   });
 });

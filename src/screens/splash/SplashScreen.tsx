@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { resetStack, type RouteSettings } from '../../app/navigationRef';
+import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
 import { hideLaunchScreen } from '../../platform/launchScreen';
@@ -34,9 +36,10 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The first screen. Resolves the customer (creating the row on a first start), greets by first name
- * when one is set, and after at least `splashMinimumMs` gives way to the main shell.
+ * when one is set, and after at least `splashMinimumMs` gives way to the main shell. Its argument is
+ * the route that the app was opened for (a web address or a deep link), opened above the shell.
  */
-export function SplashScreen() {
+export function SplashScreen({ argument: target }: PageProps<RouteSettings | undefined>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const [firstName, setFirstName] = useState<string | undefined>(undefined);
@@ -58,7 +61,9 @@ export function SplashScreen() {
       setFirstName(name);
       const elapsed = Date.now() - startedAt;
       if (elapsed < splashMinimumMs) await delay(splashMinimumMs - elapsed);
-      if (isMounted()) navigation.replace('/main');
+      if (!isMounted()) return;
+      if (target) resetStack([{ name: '/main' }, target]);
+      else navigation.replace('/main');
     })();
     // loading runs once, when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps

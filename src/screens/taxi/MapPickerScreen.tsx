@@ -8,8 +8,8 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
 import { cityBounds, cityCenter, isInCityBounds, type GeoPoint } from '../../core/geo';
 import { DestinationInfo } from '../../models/DestinationInfo';
-import { location } from '../../platform/location';
 import { MapView, type CameraPositionEvent, type MapController } from '../../platform/map/MapView';
+import { currentCityPoint } from '../../services/currentCityPoint';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { GreenButton } from '../ride/form/GreenButton';
 import { rideColors } from '../ride/form/rideColors';
@@ -20,20 +20,6 @@ export const outsideCityLabel = 'Hozircha faqat Samarqand shahrida ishlaymiz';
 
 const cameraBounds = { minZoom: 11, maxZoom: 19, area: cityBounds };
 const pinSize = 48;
-
-/** Where the picker starts: the phone's position when it may be read and lies in the city, else the centre. */
-async function startPoint(): Promise<GeoPoint> {
-  try {
-    let permission = await location.checkPermission();
-    // a permission denied for ever cannot be asked for again
-    if (permission === 'denied') permission = await location.requestPermission();
-    if (permission !== 'whileInUse' && permission !== 'always') return cityCenter;
-    const position = await location.currentPosition();
-    return isInCityBounds(position) ? position : cityCenter;
-  } catch {
-    return cityCenter;
-  }
-}
 
 /**
  * A map of the city under a fixed pin: the customer moves the map, the point under the pin is named by
@@ -73,7 +59,7 @@ export function MapPickerScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void startPoint().then((point) => {
+    void currentCityPoint().then((point) => {
       if (!isMounted()) return;
       center.current = point;
       setStart(point);

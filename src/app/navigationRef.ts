@@ -1,0 +1,64 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { Page } from './Page';
+
+/**
+ * The stack has two screens. "route" shows whatever the route table makes of a name, so a name
+ * without a row still lands on the not-found page instead of being refused by the navigator.
+ * "page" shows a page opened directly, without a name (place search, map picker, …); the page and its
+ * argument wait in the direct-page registry under an id, which keeps the navigation state serialisable.
+ *
+ * This module knows nothing of the route table, so screens can reach the stack without importing
+ * every other screen through it.
+ */
+/** A route request: a name and an optional argument of any type. */
+export interface RouteSettings {
+  name: string;
+  argument?: unknown;
+}
+
+export type AppStackParams = {
+  route: { name: string; argument?: unknown; resultKey?: string };
+  page: { pageId: string; resultKey?: string };
+};
+
+export const navigationRef = createNavigationContainerRef<AppStackParams>();
+
+export interface DirectPage {
+  page: Page<unknown>;
+  argument: unknown;
+}
+
+const directPages = new Map<string, DirectPage>();
+let lastPageId = 0;
+
+export function addDirectPage(page: Page<unknown>, argument: unknown): string {
+  lastPageId += 1;
+  const pageId = `page-${lastPageId}`;
+  directPages.set(pageId, { page, argument });
+  return pageId;
+}
+
+export function directPage(pageId: string): DirectPage | undefined {
+  return directPages.get(pageId);
+}
+
+export function forgetDirectPage(pageId: string): void {
+  directPages.delete(pageId);
+}
+
+/** The params of a named route on the stack; an absent argument is left out. */
+export function stackParams(settings: RouteSettings): AppStackParams['route'] {
+  return settings.argument === undefined
+    ? { name: settings.name }
+    : { name: settings.name, argument: settings.argument };
+}
+
+/** Leaves exactly these named routes on the stack, the last one on top, in one step. */
+export function resetStack(routes: readonly RouteSettings[]): void {
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: routes.length - 1,
+      routes: routes.map((settings) => ({ name: 'route', params: stackParams(settings) })),
+    }),
+  );
+}

@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, Platform, type TextStyle } from 'react-native';
+
+import type { PageProps } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { DestinationInfo } from '../../models/DestinationInfo';
+import type { OrderMode } from '../../models/OrderMode';
+import type { TariffArgs } from '../../models/TariffArgs';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { mapPickerPage } from '../taxi/MapPickerScreen';
+import { ClassicBar } from './ClassicBar';
+import { addressTitles, classicColors, pickupLabel } from './classicFlow';
+
+export const addressHint = "Qayerga? Ko'cha, uy raqami...";
+
+/** Fixed examples, not read from any store. */
+export const recentAddresses = [
+  { title: "Bunyodkor shoh ko'chasi 12", subtitle: 'Chilonzor tumani' },
+  { title: "Amir Temur ko'chasi 45", subtitle: 'Yunusobod tumani' },
+  { title: "Kichik halqa yo'li", subtitle: "Mirzo Ulug'bek tumani" },
+] as const;
+
+/** The typed address as it goes on, or undefined when nothing but spaces was typed. */
+export function typedDestination(text: string): DestinationInfo | undefined {
+  const label = text.trim();
+  return label === '' ? undefined : DestinationInfo.named(label);
+}
+
+/** The first step of the step-by-step flow: where to go. */
+export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const [text, setText] = useState('');
+
+  const goToTariff = (destination: DestinationInfo) => {
+    const args: TariffArgs = { destination, mode };
+    navigation.push('/taxi/tariff', args);
+  };
+
+  const openMapPicker = async () => {
+    const picked = await navigation.pushForResult<DestinationInfo, undefined>(mapPickerPage);
+    if (picked && isMounted()) goToTariff(picked);
+  };
+
+  const submit = () => {
+    const destination = typedDestination(text);
+    // the field keeps its text, so coming back from the tariff step shows it again
+    if (destination) goToTariff(destination);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ClassicBar title={addressTitles[mode]} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.box}>
+          <View style={styles.boxRow}>
+            <View style={[styles.dot, { backgroundColor: classicColors.accent }]} />
+            <Text style={styles.pickup}>{pickupLabel}</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.boxRow}>
+            <View style={[styles.dot, { backgroundColor: classicColors.orange }]} />
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              onSubmitEditing={submit}
+              placeholder={addressHint}
+              placeholderTextColor={classicColors.grey}
+              accessibilityLabel={addressHint}
+              autoFocus
+              returnKeyType="done"
+              keyboardType="default"
+              selectionColor={classicColors.accent}
+              style={[styles.input, Platform.OS === 'web' && noBrowserOutline]}
+            />
+          </View>
+        </View>
+
+        <Text style={styles.section} accessibilityRole="header">
+          So&apos;nggi manzillar
+        </Text>
+        {recentAddresses.map((row) => (
+          <PlaceRow
+            key={row.title}
+            icon="history"
+            title={row.title}
+            subtitle={row.subtitle}
+            onPress={() => goToTariff(DestinationInfo.named(row.title))}
+          />
+        ))}
+
+        <Text style={styles.section} accessibilityRole="header">
+          Xarita orqali tanlash
+        </Text>
+        <PlaceRow icon="map" title="Xaritada belgilash" subtitle="Aniq nuqtani tanlang" onPress={openMapPicker} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function PlaceRow(props: { icon: 'history' | 'map'; title: string; subtitle: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowIcon}>
+        <MaterialIcons name={props.icon} size={22} color={classicColors.grey} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{props.title}</Text>
+        <Text style={styles.rowSubtitle}>{props.subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// the box draws its own frame; the browser's focus ring would sit inside it
+const noBrowserOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: classicColors.panel },
+  content: { padding: 16, paddingTop: 8 },
+  box: {
+    backgroundColor: classicColors.raised,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: classicColors.line,
+    paddingHorizontal: 14,
+  },
+  boxRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: classicColors.line, marginLeft: 22 },
+  pickup: { fontFamily, fontSize: 15, fontWeight: '600', color: classicColors.text },
+  input: { flex: 1, fontFamily, fontSize: 15, color: classicColors.text, paddingVertical: 12 },
+  section: { fontFamily, fontSize: 13, fontWeight: '700', color: classicColors.grey, marginTop: 24, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
+  pressed: { opacity: 0.7 },
+  rowIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: classicColors.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontFamily, fontSize: 15, fontWeight: '600', color: classicColors.text },
+  rowSubtitle: { fontFamily, fontSize: 13, color: classicColors.grey, marginTop: 2 },
+});

@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { classicColors } from './classicFlow';
+
+export const pulseRingPeriodMs = 2200;
+const discSize = 96;
+
+/**
+ * The searching screen's pulse: a ring that grows from the disc's size to 1.9 times it while fading
+ * from 0.55 to 0, again every period, behind a dark disc with a taxi.
+ */
+export function PulseRing() {
+  const t = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.timing(t, {
+        toValue: 1,
+        duration: pulseRingPeriodMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [t]);
+
+  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [1, 1.9] });
+  const opacity = t.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0] });
+
+  return (
+    <View style={styles.square} pointerEvents="none" testID="pulse-ring">
+      <Animated.View style={[styles.ring, { opacity, transform: [{ scale }] }]} />
+      <View style={styles.disc}>
+        <MaterialCommunityIcons name="taxi" size={34} color={classicColors.accent} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: 110, height: 110, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    position: 'absolute',
+    width: discSize,
+    height: discSize,
+    borderRadius: discSize / 2,
+    borderWidth: 1.5,
+    borderColor: classicColors.accent,
+  },
+  disc: {
+    width: discSize,
+    height: discSize,
+    borderRadius: discSize / 2,
+    borderWidth: 1.5,
+    borderColor: classicColors.line,
+    backgroundColor: classicColors.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

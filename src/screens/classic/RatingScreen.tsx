@@ -1,0 +1,169 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PageProps } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { formatFare } from '../../core/formatFare';
+import { ratingCommentLimit, RideOrderService } from '../../services/RideOrderService';
+import { errorText } from '../../ui/errorText';
+import { FilledButton } from '../../ui/FilledButton';
+import { rowText, type Row } from '../../ui/rowFields';
+import { showSnackBar } from '../../ui/SnackBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { classicColors, paymentText } from './classicFlow';
+
+const starNumbers = [1, 2, 3, 4, 5] as const;
+
+/** The end of the step-by-step flow: a receipt of the trip, and the driver's rating with a comment. */
+export function RatingScreen({ argument: order }: PageProps<Row>) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const [stars, setStars] = useState(5);
+  const [comment, setComment] = useState('');
+  const [sending, setSending] = useState(false);
+  const driverName = rowText(order, 'driver_name') ?? 'Haydovchi';
+
+  const send = async () => {
+    const driverId = rowText(order, 'driver_id');
+    const orderId = rowText(order, 'id');
+    // with nobody to rate there is nothing to store
+    if (driverId === null || orderId === null) {
+      navigation.clearTo('/main');
+      return;
+    }
+    setSending(true);
+    try {
+      await RideOrderService.rateDriver(driverId, orderId, stars, comment);
+      if (isMounted()) navigation.clearTo('/main');
+    } catch (error) {
+      if (!isMounted()) return;
+      showSnackBar(`Bahoni yuborib bo'lmadi: ${errorText(error)}`);
+      setSending(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.badge}>
+          <MaterialIcons name="check" size={40} color={classicColors.accent} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Safar yakunlandi
+        </Text>
+        <Text style={styles.question}>{`${driverName} bilan safaringiz qanday o'tdi?`}</Text>
+
+        <View style={styles.receipt}>
+          <ReceiptLine label="Yo'nalish" value={rowText(order, 'destination_text') ?? '—'} />
+          <ReceiptLine label="To'lov" value={paymentText(rowText(order, 'payment_method'))} />
+          <ReceiptLine label="Jami" value={formatFare(order.fare_amount)} />
+        </View>
+
+        <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Baho">
+          {starNumbers.map((n) => (
+            <Pressable
+              key={n}
+              onPress={() => setStars(n)}
+              accessibilityRole="radio"
+              accessibilityLabel={`${n} yulduz`}
+              accessibilityState={{ checked: n === stars }}
+              hitSlop={4}
+              style={styles.star}
+            >
+              <MaterialIcons
+                name={n <= stars ? 'star' : 'star-border'}
+                size={40}
+                color={n <= stars ? classicColors.accent : classicColors.line}
+                testID={n <= stars ? 'star-filled' : 'star-outlined'}
+              />
+            </Pressable>
+          ))}
+        </View>
+
+        <TextInput
+          value={comment}
+          onChangeText={setComment}
+          placeholder="Izoh qoldiring (ixtiyoriy)"
+          placeholderTextColor={classicColors.grey}
+          accessibilityLabel="Izoh qoldiring (ixtiyoriy)"
+          multiline
+          numberOfLines={2}
+          maxLength={ratingCommentLimit}
+          selectionColor={classicColors.accent}
+          style={[styles.comment, Platform.OS === 'web' && noBrowserOutline]}
+        />
+      </ScrollView>
+      <FilledButton label="Yuborish" onPress={send} busy={sending} style={styles.send} />
+    </View>
+  );
+}
+
+function ReceiptLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={styles.lineValue} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+// the field draws its own frame; the browser's focus ring would sit inside it
+const noBrowserOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: classicColors.panel, paddingHorizontal: 20 },
+  content: { alignItems: 'center', paddingTop: 32, paddingBottom: 16 },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: 'rgba(20, 224, 168, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily, fontSize: 22, fontWeight: '800', color: classicColors.text, marginTop: 18 },
+  question: { fontFamily, fontSize: 14, color: classicColors.grey, textAlign: 'center', marginTop: 8 },
+  receipt: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: classicColors.line,
+    backgroundColor: classicColors.raised,
+    gap: 10,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  lineLabel: { fontFamily, fontSize: 14, color: classicColors.grey },
+  lineValue: {
+    flexShrink: 1,
+    fontFamily,
+    fontSize: 14,
+    fontWeight: '600',
+    color: classicColors.text,
+    textAlign: 'right',
+  },
+  stars: { flexDirection: 'row', marginTop: 24, gap: 4 },
+  star: { padding: 2 },
+  comment: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    minHeight: 64,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: classicColors.line,
+    backgroundColor: classicColors.raised,
+    fontFamily,
+    fontSize: 14,
+    color: classicColors.text,
+    textAlignVertical: 'top',
+  },
+  send: { marginTop: 8 },
+});

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PageProps } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { absentOrder, TaxiService } from '../../services/TaxiService';
+import { errorText } from '../../ui/errorText';
+import { rowText } from '../../ui/rowFields';
+import { showSnackBar } from '../../ui/SnackBar';
+import { TextButton } from '../../ui/TextButton';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { classicColors } from './classicFlow';
+import { PulseRing } from './PulseRing';
+import { useLeaveOnce, useOrderWatch } from './useOrderWatch';
+
+/** Waits for a driver to take the order, and leaves by itself when the order's status moves on. */
+export function SearchingScreen({ argument: orderId }: PageProps<string>) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const leaveOnce = useLeaveOnce();
+  const [cancelling, setCancelling] = useState(false);
+
+  useOrderWatch(orderId, (order) => {
+    const status = order === absentOrder ? null : rowText(order, 'status');
+    if (status === null || status === 'new') return;
+    leaveOnce(() => (status === 'cancelled' ? navigation.clearTo('/main') : navigation.replace('/taxi/trip', orderId)));
+  });
+
+  const cancel = async () => {
+    setCancelling(true);
+    try {
+      await TaxiService.cancelOrder(orderId);
+      if (isMounted()) leaveOnce(() => navigation.clearTo('/main'));
+    } catch (error) {
+      if (!isMounted()) return;
+      showSnackBar(`Bekor qilib bo'lmadi: ${errorText(error)}`);
+      setCancelling(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>
+      <View style={styles.middle}>
+        <PulseRing />
+        <Text style={styles.title} accessibilityRole="header">
+          Haydovchi qidirilmoqda...
+        </Text>
+        <Text style={styles.line}>
+          Sizga eng yaqin Velaro haydovchisi tanlanmoqda. Odatda bu 30 soniyagacha vaqt oladi.
+        </Text>
+      </View>
+      <TextButton label="Bekor qilish" onPress={cancel} disabled={cancelling} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: classicColors.panel, paddingHorizontal: 24 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily, fontSize: 20, fontWeight: '700', color: classicColors.text, marginTop: 28 },
+  line: { fontFamily, fontSize: 14, lineHeight: 20, color: classicColors.grey, textAlign: 'center', marginTop: 10 },
+});

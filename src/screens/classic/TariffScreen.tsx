@@ -1,0 +1,203 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PageProps } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { cityCenter, type GeoPoint } from '../../core/geo';
+import type { TariffArgs } from '../../models/TariffArgs';
+import { CustomerSession } from '../../services/CustomerSession';
+import { currentCityPoint } from '../../services/currentCityPoint';
+import { TaxiService } from '../../services/TaxiService';
+import { errorText } from '../../ui/errorText';
+import { FilledButton } from '../../ui/FilledButton';
+import { rowText } from '../../ui/rowFields';
+import { showSnackBar } from '../../ui/SnackBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { ClassicBar } from './ClassicBar';
+import { classicColors, pickupLabel, tariffTitles } from './classicFlow';
+import {
+  callButtonText,
+  orderDestinationText,
+  priceToPay,
+  tariffOptions,
+  type TariffChoice,
+  type TariffOption,
+} from './tariffOptions';
+
+/** How long "Chaqirish" waits for the phone's position before it orders from the city centre. */
+const pickupWaitMs = 8000;
+
+/** The second step: the mode's fixed options with their prices, and the order. */
+export function TariffScreen({ argument: { destination, mode } }: PageProps<TariffArgs>) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const options = tariffOptions(mode);
+  const [selectedKey, setSelectedKey] = useState(options[0]?.key ?? '');
+  const [sealed, setSealed] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // looked up as the screen opens, so the order rarely waits for it
+  const pickup = useRef<Promise<GeoPoint> | null>(null);
+  useEffect(() => {
+    pickup.current ??= currentCityPoint(pickupWaitMs);
+  }, []);
+
+  const option = options.find((row) => row.key === selectedKey) ?? options[0];
+  if (!option) return null;
+  const choice: TariffChoice = { mode, option, sealed };
+
+  const confirm = async () => {
+    setSubmitting(true);
+    try {
+      const customerId = await CustomerSession.getOrCreateCustomerId();
+      const from = await (pickup.current ?? Promise.resolve(cityCenter));
+      const order = await TaxiService.createOrder({
+        customerId,
+        pickupLatitude: from.latitude,
+        pickupLongitude: from.longitude,
+        destinationText: orderDestinationText(destination.label, choice),
+        ...(destination.latitude === null
+          ? {}
+          : { destinationLatitude: destination.latitude, destinationLongitude: destination.longitude }),
+        serviceType: mode,
+        taxiClass: option.key,
+        fare: priceToPay(choice),
+      });
+      if (!isMounted()) return;
+      const orderId = rowText(order, 'id');
+      if (orderId === null) throw new Error('Buyurtma raqamsiz qaytdi');
+      navigation.replace('/taxi/searching', orderId);
+    } catch (error) {
+      if (!isMounted()) return;
+      showSnackBar(`Xatolik: ${errorText(error)}`);
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ClassicBar title={tariffTitles[mode]} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.routeBox}>
+          <View style={styles.routeRow}>
+            <View style={[styles.dot, { backgroundColor: classicColors.accent }]} />
+            <Text style={styles.routeText}>{pickupLabel}</Text>
+          </View>
+          <View style={styles.routeLine} />
+          <View style={styles.routeRow}>
+            <View style={[styles.dot, { backgroundColor: classicColors.orange }]} />
+            <Text style={styles.routeText} numberOfLines={2}>
+              {destination.label}
+            </Text>
+          </View>
+        </View>
+
+        {options.map((row) => (
+          <OptionCard
+            key={row.key}
+            option={row}
+            selected={row.key === option.key}
+            onPress={() => setSelectedKey(row.key)}
+          />
+        ))}
+
+        {mode === 'delivery' ? (
+          <View style={styles.switchRow}>
+            <View style={styles.switchTexts}>
+              <Text style={styles.optionName}>Plombali paket</Text>
+              <Text style={styles.optionEta}>+5 000 so’m · muhrlangan holda yetkaziladi</Text>
+            </View>
+            <Switch
+              value={sealed}
+              onValueChange={setSealed}
+              accessibilityLabel="Plombali paket"
+              trackColor={{ false: classicColors.line, true: classicColors.accent }}
+              thumbColor={classicColors.text}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
+        <FilledButton label={callButtonText(choice)} onPress={confirm} busy={submitting} />
+      </View>
+    </View>
+  );
+}
+
+function OptionCard({ option, selected, onPress }: { option: TariffOption; selected: boolean; onPress: () => void }) {
+  const price = `${option.price} so'm`;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={`${option.name}, ${option.eta}, ${price}`}
+      accessibilityState={{ selected, checked: selected }}
+      style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
+    >
+      <View style={styles.cardIcon}>
+        <MaterialCommunityIcons
+          name={option.icon}
+          size={26}
+          color={selected ? classicColors.accent : classicColors.grey}
+        />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text style={styles.optionName}>{option.name}</Text>
+        <Text style={styles.optionEta}>{option.eta}</Text>
+      </View>
+      <Text style={styles.price}>{price}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: classicColors.panel },
+  content: { padding: 16, paddingTop: 8, gap: 10 },
+  routeBox: {
+    backgroundColor: classicColors.raised,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: classicColors.line,
+    padding: 14,
+    marginBottom: 6,
+  },
+  routeRow: { flexDirection: 'row', alignItems: 'center' },
+  routeLine: { width: 2, height: 16, backgroundColor: classicColors.line, marginLeft: 4, marginVertical: 4 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
+  routeText: { flex: 1, fontFamily, fontSize: 15, fontWeight: '600', color: classicColors.text },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1 },
+  cardIdle: { borderColor: classicColors.line, backgroundColor: classicColors.raised },
+  cardSelected: { borderColor: classicColors.accent, borderWidth: 1.5, backgroundColor: 'rgba(20, 224, 168, 0.08)' },
+  cardIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: classicColors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  cardTexts: { flex: 1 },
+  optionName: { fontFamily, fontSize: 16, fontWeight: '700', color: classicColors.text },
+  optionEta: { fontFamily, fontSize: 13, color: classicColors.grey, marginTop: 2 },
+  price: { fontFamily, fontSize: 15, fontWeight: '700', color: classicColors.text, marginLeft: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: classicColors.line,
+    backgroundColor: classicColors.raised,
+  },
+  switchTexts: { flex: 1, marginRight: 12 },
+  bottom: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: classicColors.line,
+  },
+});

@@ -1,0 +1,242 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PageProps } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { formatFare } from '../../core/formatFare';
+import { cityCenter, geoPoint, type GeoPoint } from '../../core/geo';
+import { absentOrder, TaxiService } from '../../services/TaxiService';
+import { errorText } from '../../ui/errorText';
+import { FilledButton } from '../../ui/FilledButton';
+import { rowNumber, rowText, type Row } from '../../ui/rowFields';
+import { showSnackBar } from '../../ui/SnackBar';
+import { TextButton } from '../../ui/TextButton';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { classicColors, paymentText } from './classicFlow';
+import { TripMap } from './TripMap';
+import { useLeaveOnce, useOrderWatch } from './useOrderWatch';
+
+export const mapHeight = 260;
+
+/** What the trip screen draws from an order row. */
+export function tripView(order: Row) {
+  const driverName = rowText(order, 'driver_name') ?? 'Haydovchi';
+  const letter = driverName.trim().charAt(0).toUpperCase();
+  const destinationLatitude = rowNumber(order, 'destination_latitude');
+  const destinationLongitude = rowNumber(order, 'destination_longitude');
+  return {
+    status: rowText(order, 'status') ?? 'accepted',
+    driverName,
+    avatarLetter: letter === '' ? 'H' : letter,
+    // each missing coordinate of the pickup falls back on its own
+    pickup: geoPoint(
+      rowNumber(order, 'pickup_latitude') ?? cityCenter.latitude,
+      rowNumber(order, 'pickup_longitude') ?? cityCenter.longitude,
+    ),
+    destination:
+      destinationLatitude !== null && destinationLongitude !== null
+        ? geoPoint(destinationLatitude, destinationLongitude)
+        : null,
+    fare: formatFare(order.fare_amount),
+    payment: paymentText(rowText(order, 'payment_method')),
+  };
+}
+
+/** Keeps a point's identity while its numbers stay the same, so the map is not refitted on every row. */
+function useStablePoint(point: GeoPoint | null): GeoPoint | null {
+  const latitude = point?.latitude;
+  const longitude = point?.longitude;
+  return useMemo(
+    () => (latitude === undefined || longitude === undefined ? null : geoPoint(latitude, longitude)),
+    [latitude, longitude],
+  );
+}
+
+/** A classic-flow order that a driver has: followed live until it is completed or cancelled. */
+export function TripScreen({ argument: orderId }: PageProps<string>) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const leaveOnce = useLeaveOnce();
+  const [order, setOrder] = useState<Row | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useOrderWatch(orderId, (value) => {
+    if (value === absentOrder) {
+      setOrder(null);
+      return;
+    }
+    setOrder(value);
+    const status = rowText(value, 'status');
+    if (status === 'completed') leaveOnce(() => navigation.replace('/taxi/rating', value));
+    else if (status === 'cancelled') leaveOnce(() => navigation.clearTo('/main'));
+  });
+
+  const view = order ? tripView(order) : null;
+  const pickup = useStablePoint(view?.pickup ?? null);
+  const destination = useStablePoint(view?.destination ?? null);
+
+  if (!view || !pickup) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={classicColors.accent} accessibilityLabel="Yuklanmoqda" />
+      </View>
+    );
+  }
+
+  // the row's "completed" moves the screen on; this only asks for it
+  const complete = async () => {
+    setBusy(true);
+    try {
+      await TaxiService.completeOrder(orderId);
+    } catch (error) {
+      if (isMounted()) showSnackBar(`Xatolik: ${errorText(error)}`);
+    }
+    if (isMounted()) setBusy(false);
+  };
+
+  const cancel = async () => {
+    setBusy(true);
+    try {
+      await TaxiService.cancelOrder(orderId);
+      if (isMounted()) leaveOnce(() => navigation.clearTo('/main'));
+    } catch (error) {
+      if (!isMounted()) return;
+      showSnackBar(`Bekor qilib bo'lmadi: ${errorText(error)}`);
+      setBusy(false);
+    }
+  };
+
+  const soon = () => showSnackBar('Tez orada');
+  const underway = view.status === 'accepted' || view.status === 'in_progress';
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.map}>
+        <TripMap pickup={pickup} destination={destination} />
+        <View style={[styles.pill, { top: insets.top + 12 }]}>
+          <View style={styles.pillDot} />
+          <Text style={styles.pillText}>Haydovchi yo&apos;lda</Text>
+        </View>
+      </View>
+      <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
+        <View style={styles.handle} />
+        <View style={styles.driverRow}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarLetter}>{view.avatarLetter}</Text>
+          </View>
+          <View style={styles.driverTexts}>
+            <Text style={styles.driverName} numberOfLines={1}>
+              {view.driverName}
+            </Text>
+            <Text style={styles.grey}>★ 4.9</Text>
+          </View>
+          <RoundButton icon="phone" label="Qo'ng'iroq qilish" onPress={soon} />
+          <RoundButton icon="chat-bubble-outline" label="Xabar yozish" onPress={soon} />
+        </View>
+        <View style={styles.divider} />
+        <Detail label="Yetib kelish vaqti" value="5 daqiqa" />
+        <Detail label="Narxi" value={view.fare} />
+        <Detail label="To'lov usuli" value={view.payment} />
+        <View style={styles.flex} />
+        {underway ? <FilledButton label="Safar yakunlandi" onPress={complete} busy={busy} /> : null}
+        <TextButton label="Bekor qilish" onPress={cancel} disabled={busy} style={styles.cancel} />
+      </View>
+    </View>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'phone' | 'chat-bubble-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={classicColors.accent} />
+    </Pressable>
+  );
+}
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.grey}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: classicColors.panel },
+  page: { flex: 1, backgroundColor: classicColors.panel },
+  map: { height: mapHeight },
+  pill: {
+    position: 'absolute',
+    left: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 18,
+    backgroundColor: 'rgba(13, 17, 23, 0.9)',
+  },
+  pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: classicColors.accent, marginRight: 8 },
+  pillText: { fontFamily, fontSize: 13, fontWeight: '600', color: classicColors.text },
+  panel: {
+    flex: 1,
+    marginTop: -20,
+    backgroundColor: classicColors.panel,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: classicColors.line,
+    marginTop: 10,
+    marginBottom: 16,
+  },
+  driverRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: classicColors.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { fontFamily, fontSize: 20, fontWeight: '800', color: classicColors.accent },
+  driverTexts: { flex: 1 },
+  driverName: { fontFamily, fontSize: 16, fontWeight: '700', color: classicColors.text },
+  grey: { fontFamily, fontSize: 13, color: classicColors.grey, marginTop: 2 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: classicColors.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: classicColors.line, marginVertical: 16 },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 7 },
+  detailValue: { fontFamily, fontSize: 14, fontWeight: '700', color: classicColors.text },
+  flex: { flex: 1, minHeight: 12 },
+  cancel: { marginTop: 6 },
+});

@@ -1,0 +1,312 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { serviceClient } from '../../../backend/testing/testBackend';
+import { navigationRef } from '../../app/navigationRef';
+import { cityCenter, geoPoint, type GeoPoint } from '../../core/geo';
+import { DestinationInfo } from '../../models/DestinationInfo';
+import type { OrderMode } from '../../models/OrderMode';
+import { location, type LocationPermission } from '../../platform/location';
+import { supabase } from '../../services/backendClient';
+import { CustomerSession } from '../../services/CustomerSession';
+import { TaxiService } from '../../services/TaxiService';
+import { preloadScreens, renderAppAt } from '../../testing/renderApp';
+
+const driverId = 'd0000000-0000-4000-8000-000000000001';
+const registon = geoPoint(39.65472, 66.97568);
+let customerId: string;
+
+beforeAll(async () => {
+  await preloadScreens();
+  customerId = await CustomerSession.getOrCreateCustomerId();
+});
+
+afterAll(async () => {
+  await supabase.removeAllChannels();
+  await supabase.auth.stopAutoRefresh();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function phoneStandsAt(permission: LocationPermission, position: GeoPoint = registon) {
+  jest.spyOn(location, 'checkPermission').mockResolvedValue(permission);
+  jest.spyOn(location, 'requestPermission').mockResolvedValue(permission);
+  jest.spyOn(location, 'currentPosition').mockResolvedValue(position);
+}
+
+async function newOrder(): Promise<string> {
+  const row = await TaxiService.createOrder({
+    customerId,
+    pickupLatitude: 39.6542,
+    pickupLongitude: 66.9597,
+    destinationText: 'Registon',
+    destinationLatitude: 39.6547,
+    destinationLongitude: 66.9757,
+    serviceType: 'taxi',
+    taxiClass: 'econom',
+    fare: 14000,
+  });
+  return row.id as string;
+}
+
+/** Plays the driver's side with the service key. */
+async function driverSets(orderId: string, columns: Record<string, unknown>): Promise<void> {
+  const { error } = await serviceClient().from('taxi_orders').update(columns).eq('id', orderId);
+  if (error) throw error;
+}
+
+async function storedOrder(orderId: string): Promise<Record<string, unknown>> {
+  const { data, error } = await serviceClient().from('taxi_orders').select('*').eq('id', orderId).single();
+  if (error) throw error;
+  return data as Record<string, unknown>;
+}
+
+async function storedRatings(orderId: string): Promise<Record<string, unknown>[]> {
+  const { data, error } = await serviceClient().from('courier_ratings').select('*').eq('taxi_order_id', orderId);
+  if (error) throw error;
+  return data as Record<string, unknown>[];
+}
+
+/** The named routes on the stack, bottom first, with their arguments. */
+function stack(): { name: string; argument?: unknown }[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.params as { name: string });
+}
+
+/** Opens `name` above the placeholder main page, as the app's own flows reach it. */
+async function pushOverMain(name: string, argument: unknown) {
+  renderAppAt('/main');
+  await screen.findByText('Sahifa topilmadi: /main');
+  act(() => {
+    navigationRef.dispatch({ type: 'PUSH', payload: { name: 'route', params: { name, argument } } });
+  });
+}
+
+const onMain = () => screen.findByText('Sahifa topilmadi: /main');
+
+describe('address step', () => {
+  it.each<[OrderMode | undefined, string]>([
+    [undefined, 'Manzilni tanlang'],
+    ['cargo', 'Yuk manzilini tanlang'],
+    ['delivery', 'Dostavka manzilini tanlang'],
+  ])('opens in mode %s with the title "%s"', async (mode, title) => {
+    renderAppAt('/taxi/address', mode);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('Joriy joylashuv')).toBeOnTheScreen();
+  });
+
+  it('goes on with the typed address trimmed, without coordinates, and keeps the text', async () => {
+    renderAppAt('/taxi/address', 'cargo');
+    const field = await screen.findByLabelText("Qayerga? Ko'cha, uy raqami...");
+    await userEvent.type(field, '   ', { submitEditing: true });
+    expect(stack().map((route) => route.name)).toEqual(['/taxi/address']);
+
+    await userEvent.clear(field);
+    await userEvent.type(field, '  Chorsu bozori ', { submitEditing: true });
+    expect(await screen.findByText('Yuk mashinasini tanlang')).toBeOnTheScreen();
+    expect(stack()[1]).toEqual({
+      name: '/taxi/tariff',
+      argument: { mode: 'cargo', destination: DestinationInfo.named('Chorsu bozori') },
+    });
+    act(() => navigationRef.goBack());
+    expect(await screen.findByDisplayValue('  Chorsu bozori ')).toBeOnTheScreen();
+  });
+
+  it('a recent row goes on with its title', async () => {
+    renderAppAt('/taxi/address');
+    await userEvent.press(await screen.findByRole('button', { name: "Amir Temur ko'chasi 45" }));
+    await screen.findByText('Tarifni tanlang');
+    expect(stack()[1]?.argument).toEqual({
+      mode: 'taxi',
+      destination: DestinationInfo.named("Amir Temur ko'chasi 45"),
+    });
+  });
+});
+
+describe('tariff step', () => {
+  const tariffAt = (mode: OrderMode, label = 'Chorsu bozori') =>
+    renderAppAt('/taxi/tariff', { mode, destination: DestinationInfo.named(label) });
+
+  it('a sealed large parcel typed by hand is ordered at 40000 with the bag in its text and no destination point', async () => {
+    phoneStandsAt('whileInUse');
+    tariffAt('delivery');
+    await userEvent.press(await screen.findByRole('radio', { name: /^Katta,/ }));
+    const bag = screen.getByRole('switch', { name: 'Plombali paket' });
+    fireEvent(bag, 'valueChange', true);
+    expect(screen.getByRole('button', { name: "Katta · 40000 so'm — Chaqirish" })).toBeOnTheScreen();
+    // on and off again gives the plain price back
+    fireEvent(bag, 'valueChange', false);
+    expect(screen.getByRole('button', { name: "Katta · 35000 so'm — Chaqirish" })).toBeOnTheScreen();
+    fireEvent(bag, 'valueChange', true);
+
+    await userEvent.press(screen.getByRole('button', { name: "Katta · 40000 so'm — Chaqirish" }));
+    expect(await screen.findByText('Haydovchi qidirilmoqda...')).toBeOnTheScreen();
+    // the tariff step replaced itself
+    expect(stack().map((route) => route.name)).toEqual(['/taxi/searching']);
+    const order = await storedOrder(stack()[0]?.argument as string);
+    expect(order).toMatchObject({
+      customer_id: customerId,
+      pickup_address: 'Joriy joylashuv',
+      pickup_latitude: registon.latitude,
+      pickup_longitude: registon.longitude,
+      destination_text: 'Chorsu bozori (plombali paket)',
+      destination_latitude: null,
+      destination_longitude: null,
+      taxi_class: 'delivery_katta',
+      service_type: 'delivery',
+      status: 'new',
+    });
+    expect(Number(order.fare_amount)).toBe(40000);
+  });
+
+  it.each<[string, LocationPermission, GeoPoint]>([
+    ['the permission is refused', 'deniedForever', registon],
+    ['the phone is outside the city', 'whileInUse', geoPoint(41.3111, 69.2797)],
+  ])('orders from the city centre when %s', async (_case, permission, position) => {
+    phoneStandsAt(permission, position);
+    tariffAt('cargo');
+    await userEvent.press(await screen.findByRole('button', { name: "Damas · 50000 so'm — Chaqirish" }));
+    await screen.findByText('Haydovchi qidirilmoqda...');
+    const order = await storedOrder(stack()[0]?.argument as string);
+    expect([order.pickup_latitude, order.pickup_longitude]).toEqual([cityCenter.latitude, cityCenter.longitude]);
+    expect(order).toMatchObject({ taxi_class: 'damas', service_type: 'cargo', destination_text: 'Chorsu bozori' });
+  });
+
+  it('has no bag switch for taxis and cargo', async () => {
+    tariffAt('taxi');
+    await screen.findByRole('button', { name: "Ekonom · 14000 so'm — Chaqirish" });
+    expect(screen.queryByLabelText('Plombali paket')).toBeNull();
+  });
+
+  it('a refused order keeps the customer on the screen with the choice and an enabled button', async () => {
+    phoneStandsAt('deniedForever');
+    // a customer row that is not this user's: the backend's row security refuses the insert
+    jest.spyOn(CustomerSession, 'getOrCreateCustomerId').mockResolvedValue('00000000-0000-4000-8000-00000000abcd');
+    tariffAt('taxi');
+    await userEvent.press(await screen.findByRole('radio', { name: /^Komfort,/ }));
+    const button = screen.getByRole('button', { name: "Komfort · 21000 so'm — Chaqirish" });
+    await userEvent.press(button);
+    expect(await screen.findByText(/^Xatolik: .+/)).toBeOnTheScreen();
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(screen.getByRole('radio', { name: /^Komfort,/ })).toBeSelected();
+    expect(stack().map((route) => route.name)).toEqual(['/taxi/tariff']);
+  });
+});
+
+describe('searching step', () => {
+  it('leaves once for the trip when "accepted" and "in_progress" arrive together', async () => {
+    const orderId = await newOrder();
+    await pushOverMain('/taxi/searching', orderId);
+    await screen.findByText('Haydovchi qidirilmoqda...');
+    await driverSets(orderId, { status: 'accepted', driver_id: driverId, driver_name: 'Alisher' });
+    await driverSets(orderId, { status: 'in_progress' });
+    expect(await screen.findByText("Haydovchi yo'lda")).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stack()).toEqual([{ name: '/main' }, { name: '/taxi/trip', argument: orderId }]);
+  });
+
+  it('goes home when the order is cancelled elsewhere', async () => {
+    const orderId = await newOrder();
+    await pushOverMain('/taxi/searching', orderId);
+    await screen.findByText('Haydovchi qidirilmoqda...');
+    await driverSets(orderId, { status: 'cancelled' });
+    await onMain();
+    await waitFor(() => expect(stack()).toEqual([{ name: '/main' }]));
+  });
+
+  it('"Bekor qilish" cancels the order and goes home, and no listen stays open', async () => {
+    const orderId = await newOrder();
+    await pushOverMain('/taxi/searching', orderId);
+    await userEvent.press(await screen.findByRole('button', { name: 'Bekor qilish' }));
+    await onMain();
+    expect((await storedOrder(orderId)).status).toBe('cancelled');
+    await waitFor(() =>
+      expect(supabase.realtime.getChannels().filter((channel) => channel.topic.includes(orderId))).toEqual([]),
+    );
+  });
+});
+
+describe('trip and rating', () => {
+  async function acceptedOrder(columns: Record<string, unknown> = {}): Promise<string> {
+    const orderId = await newOrder();
+    await driverSets(orderId, { status: 'accepted', driver_id: driverId, driver_name: 'Alisher', ...columns });
+    return orderId;
+  }
+
+  it('"Safar yakunlandi" completes the order and the watched status opens the rating', async () => {
+    const orderId = await acceptedOrder({ fare_amount: 12500.5 });
+    await pushOverMain('/taxi/trip', orderId);
+    expect(await screen.findByText('Alisher')).toBeOnTheScreen();
+    expect(screen.getByText("12501 so'm")).toBeOnTheScreen();
+    expect(screen.getByText('Naqd pul')).toBeOnTheScreen();
+    expect(screen.getByText('A')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Safar yakunlandi' }));
+    expect(await screen.findByText("Alisher bilan safaringiz qanday o'tdi?")).toBeOnTheScreen();
+    expect((await storedOrder(orderId)).status).toBe('completed');
+    expect(stack().map((route) => route.name)).toEqual(['/main', '/taxi/rating']);
+    expect(screen.getByText('Registon')).toBeOnTheScreen();
+  });
+
+  it('an order that is already completed goes straight on to its rating', async () => {
+    const orderId = await acceptedOrder();
+    await driverSets(orderId, { status: 'completed' });
+    await pushOverMain('/taxi/trip', orderId);
+    expect(await screen.findByText('Safar yakunlandi')).toBeOnTheScreen();
+    expect(stack()[1]?.name).toBe('/taxi/rating');
+  });
+
+  it('stores the stars with the trimmed comment once, and a second send counts as done', async () => {
+    const orderId = await acceptedOrder();
+    await driverSets(orderId, { status: 'completed' });
+    const row = await storedOrder(orderId);
+    await pushOverMain('/taxi/rating', row);
+    await userEvent.press(await screen.findByRole('radio', { name: '1 yulduz' }));
+    expect(screen.getAllByTestId('star-filled')).toHaveLength(1);
+    await userEvent.press(screen.getByRole('radio', { name: '4 yulduz' }));
+    expect(screen.getAllByTestId('star-filled')).toHaveLength(4);
+    await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), '  Yaxshi haydovchi \n');
+    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await onMain();
+    expect(await storedRatings(orderId)).toEqual([
+      expect.objectContaining({ driver_id: driverId, rating: 4, comment: 'Yaxshi haydovchi' }),
+    ]);
+
+    await pushOverMain('/taxi/rating', row);
+    await userEvent.press(await screen.findByRole('button', { name: 'Yuborish' }));
+    await onMain();
+    expect(await storedRatings(orderId)).toEqual([expect.objectContaining({ rating: 4 })]);
+  });
+
+  it('a blank comment is stored as none', async () => {
+    const orderId = await acceptedOrder();
+    await driverSets(orderId, { status: 'completed' });
+    await pushOverMain('/taxi/rating', await storedOrder(orderId));
+    await userEvent.type(await screen.findByLabelText('Izoh qoldiring (ixtiyoriy)'), '   ');
+    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await onMain();
+    expect(await storedRatings(orderId)).toEqual([expect.objectContaining({ rating: 5, comment: null })]);
+  });
+
+  it('a refused rating keeps the stars and the comment on the screen', async () => {
+    // not completed yet: the backend refuses a rating of it
+    const orderId = await acceptedOrder();
+    await pushOverMain('/taxi/rating', await storedOrder(orderId));
+    await userEvent.press(await screen.findByRole('radio', { name: '2 yulduz' }));
+    await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), 'Kech keldi');
+    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    expect(await screen.findByText(/^Bahoni yuborib bo'lmadi: .+/)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('star-filled')).toHaveLength(2);
+    expect(screen.getByDisplayValue('Kech keldi')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Yuborish' })).toBeEnabled();
+    expect(await storedRatings(orderId)).toEqual([]);
+  });
+
+  it('without a driver "Yuborish" just goes home', async () => {
+    const orderId = await newOrder();
+    await pushOverMain('/taxi/rating', { id: orderId, destination_text: 'Registon', fare_amount: 15000 });
+    expect(await screen.findByText("Haydovchi bilan safaringiz qanday o'tdi?")).toBeOnTheScreen();
+    expect(screen.getByText("15000 so'm")).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await onMain();
+    expect(await storedRatings(orderId)).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+
+import { TaxiService, type WatchedOrder } from '../../services/TaxiService';
+
+/**
+ * Listens to the order while the screen is shown: one listen per order id, dropped when the screen
+ * goes, whatever the screen redraws meanwhile. `onValue` may change between draws without a new listen.
+ */
+export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) => void): void {
+  const latest = useRef(onValue);
+  latest.current = onValue;
+  useEffect(() => {
+    const subscription = TaxiService.watchOrder(orderId).listen({
+      onValue: (order) => latest.current(order),
+      // the screens keep waiting: a watch error is not the customer's to handle
+      onError: () => undefined,
+    });
+    return () => subscription.cancel();
+  }, [orderId]);
+}
+
+/**
+ * A navigation away that happens at most once, however many rows or taps ask for it: "accepted" and
+ * "in_progress" arriving together replace the screen once.
+ */
+export function useLeaveOnce(): (go: () => void) => void {
+  const left = useRef(false);
+  return (go) => {
+    if (left.current) return;
+    left.current = true;
+    go();
+  };
+}
