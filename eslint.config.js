@@ -43,7 +43,7 @@ module.exports = tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['*.js', '*.cjs'],
+    files: ['*.js', '*.cjs', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
@@ -58,13 +58,14 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: ['@expo/vector-icons/*', '@expo/vector-icons'],
-              message: 'Import icons from src/ui (MaterialIcons), which loads the set when it is first drawn.',
+              allowTypeImports: true,
+              message: 'Import icons from src/ui/iconSets, which loads a set when it is first drawn.',
             },
           ],
         },

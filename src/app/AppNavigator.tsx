@@ -8,7 +8,7 @@ import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppTheme, palette } from '../core/AppTheme';
 import { AppRouter } from './AppRouter';
-import { directPage, forgetDirectPage, type AppStackParams } from './navigationRef';
+import { directPage, forgetDirectPage, navigationRef, type AppStackParams } from './navigationRef';
 import type { Page } from './Page';
 import { settleRemoved } from './pageResults';
 import { snackBarScreenShown } from '../ui/SnackBar';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/iconSets';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { palette } from '../../core/AppTheme';

@@ -30,7 +30,7 @@ function pickedJpeg(seed: number): { image: PickedImage; bytes: Uint8Array } {
 
 function pickerGives(...images: PickedImage[]) {
   const pick = jest.fn(async () => images.shift() ?? null);
-  jest.spyOn(imagePickerSlot, 'get').mockReturnValue({ pickFromGallery: pick });
+  jest.spyOn(imagePickerSlot, 'get').mockResolvedValue({ pickFromGallery: pick });
   return pick;
 }
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../ui/MaterialIcons';
+import { MaterialIcons } from '../../../ui/iconSets';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
