@@ -1,10 +1,12 @@
 import { benchBackendReads } from './backendReads';
+import { benchBackendScale } from './backendScale';
 import { benchMaps } from './mapBench';
 import { benchWebStartup } from './webStartup';
 
 /** Runs every benchmark in one process and prints their tables. Not a test: nothing here fails a build. */
 async function main(): Promise<void> {
   await benchBackendReads();
+  await benchBackendScale();
   await benchWebStartup();
   await benchMaps();
 }
