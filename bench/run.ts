@@ -1,11 +1,13 @@
 import { benchBackendReads } from './backendReads';
 import { benchMaps } from './mapBench';
+import { benchBackendScale } from './backendScale';
 import { benchWebStartup } from './webStartup';
 
 const benchmarks: Record<string, () => Promise<void>> = {
   reads: benchBackendReads,
   web: benchWebStartup,
   maps: benchMaps,
+  backendScale: benchBackendScale,
 };
 
 /**

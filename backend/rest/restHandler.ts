@@ -29,6 +29,16 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * JSON numbers beyond a double parse as Infinity, which would be written back as null: a fare of
+ * 100,000 digits must be refused, not stored as "no fare".
+ */
+function checkNumbers(row: Record<string, unknown>): void {
+  for (const value of Object.values(row))
+    if (typeof value === 'number' && !Number.isFinite(value))
+      throw restError(400, '22003', 'numeric field overflow', 'A number in the body is too large');
+}
+
 function invalidBody(message: string) {
   return restError(400, 'PGRST102', message);
 }
@@ -74,6 +84,7 @@ function insertRows(body: unknown, query: RestQuery): { columns: string[]; rows:
   const rows = Array.isArray(body) ? body : [body];
   if (body === undefined || !rows.every(isPlainObject)) throw invalidBody('All object keys must match');
   const objects = rows as Record<string, unknown>[];
+  objects.forEach(checkNumbers);
   if (objects.length > restLimits.maxInsertRows)
     throw restError(
       413,
@@ -137,6 +148,7 @@ export function createRestHandler(context: BackendContext): RouteHandler {
     } else if (method === 'PATCH') {
       const body = await readJsonBody(req);
       if (!isPlainObject(body)) throw invalidBody('Expected a single JSON object to update');
+      checkNumbers(body);
       checkBodyColumns(table, Object.keys(body));
       returning = preferredReturn(req) === 'representation';
       if (Object.keys(body).length === 0)

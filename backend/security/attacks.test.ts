@@ -1,5 +1,15 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonymousCustomer, makeClient, phoneCustomer, serviceClient } from '../testing/testBackend';
+import http from 'node:http';
+import WebSocket from 'ws';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
+import {
+  anonymousCustomer,
+  makeClient,
+  phoneCustomer,
+  serviceClient,
+  testEndpoints,
+  uniquePhone,
+} from '../testing/testBackend';
 
 /**
  * Customer A (anonymous) and customer B (signed in with a phone) share the backend.
@@ -316,4 +326,388 @@ describe('the publishable key alone sees only the catalogue', () => {
     const listed = await anon().from('businesses').select('id').eq('id', s.storeId);
     expect(listed.data).toEqual([{ id: s.storeId }]);
   });
+});
+
+describe('fields that are the business side’s', () => {
+  const order = (fare: unknown) =>
+    s.b
+      .from('taxi_orders')
+      .insert({ customer_id: s.bCustomer, destination_text: 'Vokzal', fare_amount: fare, status: 'new' })
+      .select('id')
+      .single();
+
+  it.each([
+    ['zero', 0],
+    ['a negative near zero', -0.0001],
+    ['the ceiling', 100000000],
+  ])('refuses a fare of %s', async (_name, fare) => {
+    await attempt(() => order(fare));
+  });
+
+  it('refuses a fare of 100,000 digits, sent as the JSON text it is', async () => {
+    const { url, publishableKey } = testEndpoints();
+    const token = (await s.b.auth.getSession()).data.session?.access_token ?? '';
+    attempts += 1;
+    const response = await fetch(`${url}/rest/v1/taxi_orders`, {
+      method: 'POST',
+      headers: { apikey: publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: `{"customer_id":"${s.bCustomer}","status":"new","fare_amount":1${'0'.repeat(100000)}}`,
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { code: string }).code).toMatch(/^(22003|23514)$/);
+    refused += 1;
+  });
+
+  it('takes a real fare, a fractional one included', async () => {
+    const { data, error } = await s.b
+      .from('taxi_orders')
+      .insert({ customer_id: s.bCustomer, fare_amount: 12500.5, status: 'new' })
+      .select('fare_amount')
+      .single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ fare_amount: 12500.5 });
+  });
+
+  it('hides the catalogue of an inactive business, and shows it again when the business is active', async () => {
+    const business = id(
+      await service()
+        .from('businesses')
+        .insert({ name: 'Yopilgan', type: 'store', is_active: false })
+        .select('id')
+        .single(),
+    );
+    const category = id(
+      await service().from('categories').insert({ business_id: business, name: 'Non' }).select('id').single(),
+    );
+    const product = id(
+      await service()
+        .from('products')
+        .insert({ business_id: business, name: 'Non', price: 4000 })
+        .select('id')
+        .single(),
+    );
+    await service().from('product_variants').insert({ product_id: product, label: 'Katta', price: 5000 });
+    const reads = () => [
+      makeClient().from('products').select('id').eq('id', product),
+      makeClient().from('product_variants').select('id').eq('product_id', product),
+      makeClient().from('categories').select('id').eq('id', category),
+      s.a.from('products').select('id, product_variants(id)').eq('business_id', business),
+    ];
+    for (const read of reads()) await attempt(() => read);
+    await service().from('businesses').update({ is_active: true }).eq('id', business);
+    const seen = await Promise.all(reads());
+    expect(seen.map((result) => (result.data as unknown[]).length)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('a customer row takes its phone from the verified identity and its dates and source from the server', async () => {
+    const claims = {
+      full_name: 'Mobil foydalanuvchi',
+      phone: '+12025550123',
+      created_at: '2001-01-01T00:00:00Z',
+      acquisition_source: 'reklama',
+    };
+    const anonymousRow = await s.a.from('customers').insert(claims).select('*').single();
+    expect(anonymousRow.error).toBeNull();
+    expect(anonymousRow.data).toMatchObject({ phone: null, acquisition_source: 'mobile_app_test' });
+    expect(Date.parse((anonymousRow.data as { created_at: string }).created_at)).toBeGreaterThan(
+      Date.parse('2026-01-01'),
+    );
+
+    const b = await phoneCustomer();
+    const signedIn = await b.client
+      .from('customers')
+      .insert({ ...claims, auth_user_id: b.userId })
+      .select('phone, acquisition_source')
+      .single();
+    expect(signedIn.data).toEqual({ phone: b.phone.slice(1), acquisition_source: 'mobile_app' });
+    // nor may an update change them
+    await attempt(() =>
+      b.client.from('customers').update({ phone: '+12025550123' }).eq('auth_user_id', b.userId).select('id'),
+    );
+  });
+
+  it('a photo address must be one of this backend’s avatars, and a name must be of a sane length', async () => {
+    const { url } = testEndpoints();
+    const own = `${url}/storage/v1/object/public/avatars/${s.aUserId}/avatar.jpg?t=1766200000000`;
+    const set = (values: Record<string, unknown>) =>
+      s.a.from('customers').update(values).eq('id', s.aCustomer).select('id');
+    for (const address of [
+      'javascript:alert(1)',
+      `https://evil.example/storage/v1/object/public/avatars/${s.aUserId}/avatar.jpg`,
+      `${url}/storage/v1/object/public/other/${s.aUserId}/avatar.jpg`,
+      `${url}/storage/v1/object/public/avatars/${s.aUserId}/../../x.jpg`,
+      `${url}/storage/v1/object/public/avatars/${s.aUserId}/a.jpg" onerror="x`,
+      `${own}\n`,
+    ])
+      await attempt(() => set({ avatar_url: address }));
+    await attempt(() => set({ full_name: 'x'.repeat(101) }));
+    expect((await set({ avatar_url: own, full_name: 'y'.repeat(100) })).data).toEqual([{ id: s.aCustomer }]);
+    expect(await row('customers', s.aCustomer)).toMatchObject({ avatar_url: own });
+    expect((await set({ avatar_url: null })).error).toBeNull();
+  });
+});
+
+describe('tokens', () => {
+  function tampered(token: string): [string, string][] {
+    const signature = token.split('.')[2] ?? '';
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = alphabet.indexOf(signature.slice(-1));
+    // the last character of a 32-byte signature carries 2 spare bits: its neighbour decodes the same
+    const sibling = alphabet[last ^ 1] as string;
+    return [
+      ['a changed last character', `${token.slice(0, -1)}${sibling}`],
+      ['junk appended', `${token}AA`],
+      ['padding appended', `${token}=`],
+    ];
+  }
+
+  it('accepts a signature only in its canonical form', async () => {
+    const { data } = await s.a.auth.getSession();
+    const token = data.session?.access_token ?? '';
+    const { url, publishableKey } = testEndpoints();
+    for (const [, forged] of tampered(token)) {
+      attempts += 1;
+      const rest = await fetch(`${url}/rest/v1/customers?select=id`, {
+        headers: { apikey: publishableKey, authorization: `Bearer ${forged}` },
+      });
+      const user = await fetch(`${url}/auth/v1/user`, {
+        headers: { apikey: publishableKey, authorization: `Bearer ${forged}` },
+      });
+      expect([rest.status, user.status]).toEqual([401, 403]);
+      refused += 1;
+    }
+  });
+});
+
+describe('one client cannot make the server work without bound', () => {
+  const rest = (route: string, init: RequestInit = {}) => {
+    const { url, serviceRoleKey } = testEndpoints();
+    return fetch(`${url}/rest/v1/${route}`, {
+      ...init,
+      headers: { apikey: serviceRoleKey, 'content-type': 'application/json', ...init.headers },
+    });
+  };
+  const codeOf = async (response: Response) => ((await response.json()) as { code: string }).code;
+
+  it.each([
+    ['101 columns', `id,${Array.from({ length: 100 }, (_, i) => `a${i}:name`).join(',')}`],
+    ['11 embeds', Array.from({ length: 11 }, (_, i) => `p${i}:products(id)`).join(',')],
+    ['embeds nested 4 deep', 'id,categories(id,businesses(id,categories(id,businesses(id))))'],
+  ])('refuses a select list of %s', async (_name, select) => {
+    attempts += 1;
+    const response = await rest(`businesses?select=${encodeURIComponent(select)}`);
+    expect([response.status, await codeOf(response)]).toEqual([400, 'PGRST100']);
+    refused += 1;
+  });
+
+  it('refuses an insert of more than 1,000 rows and writes none of them', async () => {
+    const rows = Array.from({ length: 1001 }, (_, i) => ({ key: `bulk_${i}`, value: i }));
+    attempts += 1;
+    const response = await rest('settings', { method: 'POST', body: JSON.stringify(rows) });
+    expect([response.status, await codeOf(response)]).toEqual([413, 'PGRST413']);
+    const written = await service().from('settings').select('key').like('key', 'bulk_%');
+    expect(written.data).toEqual([]);
+    refused += 1;
+  });
+
+  it('refuses a body over 1 MB', async () => {
+    attempts += 1;
+    const response = await rest('settings', {
+      method: 'POST',
+      body: JSON.stringify({ key: 'big', value: 'x'.repeat(1024 * 1024) }),
+    });
+    expect([response.status, await codeOf(response)]).toEqual([413, 'PGRST413']);
+    refused += 1;
+  });
+
+  it('answers at most 1,000 rows, and says so in the range', async () => {
+    const business = id(
+      await service().from('businesses').insert({ name: "Katta do'kon", type: 'store' }).select('id').single(),
+    );
+    for (let batch = 0; batch < 2; batch += 1) {
+      const products = Array.from({ length: 600 }, (_, i) => ({
+        business_id: business,
+        name: `Mahsulot ${batch}-${i}`,
+        price: 1,
+      }));
+      expect((await service().from('products').insert(products)).error).toBeNull();
+    }
+    const response = await fetch(
+      `${testEndpoints().url}/rest/v1/products?select=id,product_variants(id)&business_id=eq.${business}`,
+      { headers: { apikey: testEndpoints().publishableKey } },
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-range')).toBe('0-999/*');
+    expect(((await response.json()) as unknown[]).length).toBe(1000);
+    await service().from('businesses').delete().eq('id', business);
+  });
+});
+
+describe('the avatars bucket', () => {
+  const upload = async (client: SupabaseClient, userId: string, name: string, body: Uint8Array, contentType: string) =>
+    client.storage.from('avatars').upload(`${userId}/${name}`, body, { contentType, upsert: true });
+
+  it.each([
+    ['an HTML page', 'page.html', 'text/html'],
+    ['an SVG picture', 'logo.svg', 'image/svg+xml'],
+    ['a script', 'app.js', 'application/javascript'],
+    ['no declared type', 'blob', 'application/octet-stream'],
+  ])('refuses %s, which would be served from the API origin', async (_name, file, type) => {
+    const b = await phoneCustomer();
+    attempts += 1;
+    const { error } = await upload(
+      b.client,
+      b.userId,
+      file,
+      new TextEncoder().encode('<script>alert(1)</script>'),
+      type,
+    );
+    expect(error).toMatchObject({ statusCode: '415' });
+    const stored = await service().storage.from('avatars').list(b.userId);
+    expect(stored.data ?? []).toEqual([]);
+    refused += 1;
+  });
+
+  it('refuses a picture over 2 MiB and takes one just under', async () => {
+    const b = await phoneCustomer();
+    attempts += 1;
+    const big = await upload(b.client, b.userId, 'avatar.jpg', new Uint8Array(2 * 1024 * 1024 + 1), 'image/jpeg');
+    expect(big.error).toMatchObject({ statusCode: '413' });
+    refused += 1;
+    const fits = await upload(b.client, b.userId, 'avatar.jpg', new Uint8Array(2 * 1024 * 1024), 'image/jpeg');
+    expect(fits.error).toBeNull();
+    const served = await fetch(b.client.storage.from('avatars').getPublicUrl(`${b.userId}/avatar.jpg`).data.publicUrl);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['a right-to-left override', 'avatar\u202Egpj.exe'],
+    ['an isolate', 'a\u2066b.jpg'],
+    ['a left-to-right mark', 'a\u200Eb.jpg'],
+  ])('refuses an object name with %s', async (_name, file) => {
+    const b = await phoneCustomer();
+    attempts += 1;
+    const { error } = await upload(b.client, b.userId, file, new Uint8Array([0xff, 0xd8, 0xff]), 'image/jpeg');
+    expect(error).toMatchObject({ statusCode: '400', message: 'Invalid object name' });
+    refused += 1;
+  });
+});
+
+describe('the SMS outbox', () => {
+  it('gives web pages of any origin no access', async () => {
+    const { url } = testEndpoints();
+    attempts += 1;
+    const read = await fetch(`${url}/__local/sms?phone=998901234567`, { headers: { origin: 'https://evil.example' } });
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${url}/__local/sms?phone=998901234567`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.status).toBe(403);
+    refused += 1;
+    // the API itself still answers the app's origin
+    const api = await fetch(`${url}/rest/v1/settings?select=key`, {
+      headers: { origin: 'http://localhost:8081', apikey: testEndpoints().publishableKey },
+    });
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('SMS codes under a flood of sends', () => {
+  let limited: BackendProcess;
+  beforeAll(async () => {
+    limited = await spawnBackend({
+      BACKEND_LOG_REQUESTS: '0',
+      BACKEND_SMS_INTERVAL: '0',
+      BACKEND_SMS_PER_ADDRESS_PER_HOUR: '4',
+      BACKEND_SMS_PER_HOUR: '6',
+    });
+  }, 120000);
+  afterAll(() => limited?.stop());
+
+  /** POST /auth/v1/otp from a chosen loopback address, as another client machine would. */
+  function sendFrom(localAddress: string, phone: string, data?: Record<string, unknown>): Promise<number> {
+    const target = new URL(`${limited.url}/auth/v1/otp`);
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: 'POST',
+          localAddress,
+          headers: { apikey: limited.publishableKey, 'content-type': 'application/json' },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(JSON.stringify({ phone, ...(data ? { data } : {}) }));
+    });
+  }
+
+  const clientOf = (backend: BackendProcess) =>
+    createClient(backend.url, backend.publishableKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    });
+  const client = () => clientOf(limited);
+  const codeFor = async (phone: string) => {
+    const list = (await (await fetch(`${limited.url}/__local/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
+      code: string;
+    }[];
+    return list[0]?.code ?? '';
+  };
+
+  it('stops one address and then everyone past the limits, and a pending code survives them all', async () => {
+    const victim = uniquePhone();
+    expect(await sendFrom('127.0.0.1', victim, { full_name: 'Hujumchi' })).toBe(200);
+    // nothing permanent yet: a send that may not create a user finds none
+    const probe = await client().auth.signInWithOtp({ phone: victim, options: { shouldCreateUser: false } });
+    expect(probe.error).toMatchObject({ code: 'otp_disabled' });
+
+    const flood: number[] = [];
+    for (let i = 0; i < 5; i += 1) flood.push(await sendFrom('127.0.0.2', uniquePhone()));
+    // the second address gets its 4, then the whole backend's 6 are used up
+    expect(flood).toEqual([200, 200, 200, 200, 429]);
+    expect(await sendFrom('127.0.0.3', uniquePhone())).toBe(200);
+    attempts += 1;
+    expect(await sendFrom('127.0.0.4', uniquePhone())).toBe(429);
+    refused += 1;
+
+    const { data, error } = await client().auth.verifyOtp({ phone: victim, token: await codeFor(victim), type: 'sms' });
+    expect(error).toBeNull();
+    expect(data.user?.phone).toBe(victim.slice(1));
+  });
+
+  it('makes the account on verify, with the metadata of the send whose code came back', async () => {
+    const phone = uniquePhone();
+    const flooded = await spawnBackend({ BACKEND_LOG_REQUESTS: '0', BACKEND_SMS_INTERVAL: '0' });
+    try {
+      const local = clientOf(flooded);
+      await local.auth.signInWithOtp({ phone, options: { data: { full_name: 'Hujumchi', role: 'admin' } } });
+      await local.auth.signInWithOtp({ phone, options: { data: { full_name: 'Egasi' } } });
+      const list = (await (await fetch(`${flooded.url}/__local/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
+        code: string;
+      }[];
+      const { data, error } = await local.auth.verifyOtp({ phone, token: list[0]?.code ?? '', type: 'sms' });
+      expect(error).toBeNull();
+      expect(data.user?.user_metadata).toEqual({ full_name: 'Egasi' });
+    } finally {
+      await flooded.stop();
+    }
+  }, 120000);
+
+  it.each(['+12', '+1234567', '+9989012345678901'])(
+    'refuses the number %s, which no real number can be',
+    async (phone) => {
+      attempts += 1;
+      expect(await sendFrom('127.0.0.5', phone)).toBe(422);
+      refused += 1;
+    },
+  );
 });

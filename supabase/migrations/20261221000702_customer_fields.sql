@@ -9,7 +9,7 @@
 
 -- the signed-in user's phone, only once the auth service has confirmed it
 create or replace function app_private.verified_phone() returns text
-language sql stable security definer set search_path = ''
+language sql stable security definer set search_path = '' set enable_seqscan = off
 as $$
   select nullif(u.phone, '') from auth.users u
    where u.id = (select auth.uid()) and u.phone_confirmed_at is not null
