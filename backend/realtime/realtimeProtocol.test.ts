@@ -357,7 +357,22 @@ describe('channels over one socket', () => {
     await update(orderId, { status: 'accepted', fare_amount: 10000 });
     await update(orderId, { status: 'in_progress', fare_amount: 25000 });
     await update(orderId, { status: 'completed', fare_amount: 25000 });
-    await socket.waitFor(() => socket.changes('all').length === 3, 'all three changes');
+    const expected: Record<string, string[]> = {
+      listed: ['accepted', 'completed'],
+      expensive: ['in_progress', 'completed'],
+      cheap: ['accepted'],
+      not_new: ['accepted', 'in_progress', 'completed'],
+      not_listed: ['in_progress'],
+      both: ['in_progress'],
+      no_driver: ['accepted', 'in_progress', 'completed'],
+    };
+    // channels whose filters the database decides are served on their own queue, so wait for each
+    await socket.waitFor(
+      () =>
+        socket.changes('all').length === 3 &&
+        cases.every(([topic]) => socket.changes(topic).length >= (expected[topic]?.length ?? 0)),
+      'the changes of every channel',
+    );
     await socket.settle();
 
     const seen = Object.fromEntries(
@@ -366,14 +381,6 @@ describe('channels over one socket', () => {
         socket.changes(topic).map(({ data }) => (data.record as { status: string }).status),
       ]),
     );
-    expect(seen).toEqual({
-      listed: ['accepted', 'completed'],
-      expensive: ['in_progress', 'completed'],
-      cheap: ['accepted'],
-      not_new: ['accepted', 'in_progress', 'completed'],
-      not_listed: ['in_progress'],
-      both: ['in_progress'],
-      no_driver: ['accepted', 'in_progress', 'completed'],
-    });
+    expect(seen).toEqual(expected);
   });
 });

@@ -29,8 +29,7 @@ export type Frame = [string | null, string | null, string, string, Record<string
 
 export const deadlineMs = 5000;
 
-export function realtimeUrl(query: Record<string, string>): string {
-  const { url } = testEndpoints();
+export function realtimeUrl(query: Record<string, string>, url = testEndpoints().url): string {
   return `${url.replace(/^http/, 'ws')}/realtime/v1/websocket?${new URLSearchParams(query)}`;
 }
 
@@ -47,8 +46,9 @@ export class PhoenixTestSocket {
     });
   }
 
-  static async open(): Promise<PhoenixTestSocket> {
-    const ws = new WebSocket(realtimeUrl({ apikey: testEndpoints().publishableKey, vsn: '2.0.0' }));
+  /** A socket to the run's backend, or to another one. */
+  static async open(endpoint: { url: string; publishableKey: string } = testEndpoints()): Promise<PhoenixTestSocket> {
+    const ws = new WebSocket(realtimeUrl({ apikey: endpoint.publishableKey, vsn: '2.0.0' }, endpoint.url));
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
