@@ -4,6 +4,7 @@ import type { Database, SqlRow } from '../db/Database';
 import { openDatabase } from '../db/openDatabase';
 import { conditionsSql, parseFilter, tableSql } from './changeFilter';
 import { prepareFilterPlan, valueKey } from './filterPlan';
+import { prng } from '../testing/prng';
 
 /**
  * Compares filters decided in memory with Postgres: a seeded loop of random filters and rows over the
@@ -51,17 +52,6 @@ const rowValues: Record<string, unknown[]> = {
   u: [null, uuidA, uuidB],
   x: [null, 1, 1.5, -2],
 };
-
-function prng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface FilterCheck {
   planned: number;

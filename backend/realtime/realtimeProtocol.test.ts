@@ -3,20 +3,11 @@ import { readBackendConfig } from '../config';
 import { signJwt } from '../auth/jwt';
 import { anonymousCustomer, serviceClient, testEndpoints } from '../testing/testBackend';
 import { connectionLimits } from './RealtimeConnection';
-import { PhoenixTestSocket, accessToken, createTaxiOrder, realtimeUrl } from './realtimeTestHelpers';
+import { accessToken, createTaxiOrder, handshake, realtimeUrl, socketsPerTest } from './realtimeTestHelpers';
 
 /** The Phoenix websocket itself: handshake, join replies, tokens, leave and change frames. */
 
-const sockets: PhoenixTestSocket[] = [];
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-async function openSocket(): Promise<PhoenixTestSocket> {
-  const socket = await PhoenixTestSocket.open();
-  sockets.push(socket);
-  return socket;
-}
+const openSocket = socketsPerTest();
 
 const orders = (filter?: string, event = '*') => ({
   event,
@@ -28,23 +19,6 @@ const orders = (filter?: string, event = '*') => ({
 async function update(orderId: string, values: Record<string, unknown>): Promise<void> {
   const { error } = await serviceClient().from('taxi_orders').update(values).eq('id', orderId);
   if (error) throw error;
-}
-
-/** What a client that is refused the upgrade sees: an HTTP status, or a dropped connection. */
-function handshake(url: string): Promise<number | 'dropped' | 'open'> {
-  return new Promise((resolve) => {
-    const ws = new WebSocket(url);
-    ws.once('open', () => {
-      ws.close();
-      resolve('open');
-    });
-    ws.once('unexpected-response', (_req, res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-      ws.terminate();
-    });
-    ws.once('error', () => resolve('dropped'));
-  });
 }
 
 describe('websocket upgrade', () => {

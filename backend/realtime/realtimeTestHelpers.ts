@@ -33,6 +33,23 @@ export function realtimeUrl(query: Record<string, string>, url = testEndpoints()
   return `${url.replace(/^http/, 'ws')}/realtime/v1/websocket?${new URLSearchParams(query)}`;
 }
 
+/** What a client that is refused the upgrade sees: an HTTP status, or a dropped connection. */
+export function handshake(url: string): Promise<number | 'dropped' | 'open'> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url);
+    ws.once('open', () => {
+      ws.close();
+      resolve('open');
+    });
+    ws.once('unexpected-response', (_req, res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.once('error', () => resolve('dropped'));
+  });
+}
+
 /** A bare Phoenix client that keeps every frame it receives, for checks below supabase-js. */
 export class PhoenixTestSocket {
   readonly frames: Frame[] = [];
@@ -124,4 +141,17 @@ export class PhoenixTestSocket {
   close(): void {
     this.ws.close();
   }
+}
+
+/** Opens sockets to the run's backend for one test file; each is closed after its test. */
+export function socketsPerTest(): () => Promise<PhoenixTestSocket> {
+  const open: PhoenixTestSocket[] = [];
+  afterEach(() => {
+    for (const socket of open.splice(0)) socket.close();
+  });
+  return async () => {
+    const socket = await PhoenixTestSocket.open();
+    open.push(socket);
+    return socket;
+  };
 }

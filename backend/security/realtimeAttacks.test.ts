@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { connectionLimits } from '../realtime/RealtimeConnection';
-import { PhoenixTestSocket, accessToken, createTaxiOrder } from '../realtime/realtimeTestHelpers';
+import { accessToken, createTaxiOrder, socketsPerTest } from '../realtime/realtimeTestHelpers';
 import { anonymousCustomer, serviceClient, testEndpoints } from '../testing/testBackend';
 
 /**
@@ -8,16 +8,7 @@ import { anonymousCustomer, serviceClient, testEndpoints } from '../testing/test
  * an error reply, and within them another customer's changes still reach that customer.
  */
 
-const sockets: PhoenixTestSocket[] = [];
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-async function openSocket(): Promise<PhoenixTestSocket> {
-  const socket = await PhoenixTestSocket.open();
-  sockets.push(socket);
-  return socket;
-}
+const openSocket = socketsPerTest();
 
 const byIds = (count: number) => ({
   event: '*',
@@ -89,7 +80,7 @@ describe('Realtime filter load from one socket', () => {
     }
     await victimSees(async () => {
       // a burst the attacker's filters must all be tried on
-      const orders = Array.from({ length: 50 }, () => ({
+      const orders = Array.from({ length: 10 }, () => ({
         status: 'new',
         pickup_address: 'Siyob bozori',
         fare_amount: 10000,

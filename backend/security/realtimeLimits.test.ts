@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { signJwt } from '../auth/jwt';
 import { readBackendConfig } from '../config';
 import { resyncMessage } from '../realtime/ChangeFeed';
-import { PhoenixTestSocket, deadlineMs, realtimeUrl } from '../realtime/realtimeTestHelpers';
+import { PhoenixTestSocket, deadlineMs, handshake, realtimeUrl } from '../realtime/realtimeTestHelpers';
 import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
 
 /**
@@ -45,21 +45,7 @@ async function openSocket(): Promise<PhoenixTestSocket> {
   return socket;
 }
 
-function handshakeStatus(): Promise<number | 'open'> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(realtimeUrl({ apikey: backend.publishableKey, vsn: '2.0.0' }, backend.url));
-    ws.once('open', () => {
-      ws.close();
-      resolve('open');
-    });
-    ws.once('unexpected-response', (_req, res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-      ws.terminate();
-    });
-    ws.once('error', reject);
-  });
-}
+const handshakeStatus = () => handshake(realtimeUrl({ apikey: backend.publishableKey, vsn: '2.0.0' }, backend.url));
 
 const userToken = (sub: string) =>
   signJwt({ sub, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 }, readBackendConfig().jwtSecret);
