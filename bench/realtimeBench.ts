@@ -43,12 +43,18 @@ async function watcher(
   return { socket, orderId, topic };
 }
 
-/** Milliseconds from sending an update to its event, one update at a time. */
-async function updateLatencies(backend: BackendProcess): Promise<{ times: number[]; missed: number }> {
+interface Latencies {
+  /** From sending an update to its event. */
+  times: number[];
+  /** From the update's answer to its event: the share of Realtime alone. */
+  afterWrite: number[];
+}
+
+/** Update latencies of one watched order, one update at a time; an update whose event never came is left out. */
+async function updateLatencies(backend: BackendProcess): Promise<Latencies> {
   const { socket, orderId, topic } = await watcher(backend);
   const service = client(backend, backend.serviceRoleKey);
-  const times: number[] = [];
-  let missed = 0;
+  const result: Latencies = { times: [], afterWrite: [] };
   for (let i = 0; i < samples; i++) {
     const before = socket.changes(topic).length;
     const started = performance.now();
@@ -57,46 +63,96 @@ async function updateLatencies(backend: BackendProcess): Promise<{ times: number
       .update({ pickup_address: `Nuqta ${i}` })
       .eq('id', orderId);
     if (error) throw error;
+    const written = performance.now();
     try {
       await socket.waitFor(() => socket.changes(topic).length > before, 'the update');
-      times.push(performance.now() - started);
+      const now = performance.now();
+      result.times.push(now - started);
+      result.afterWrite.push(now - written);
     } catch {
-      missed += 1;
+      // counted as not delivered
     }
   }
   socket.close();
-  return { times, missed };
+  return result;
 }
 
-/** Another client at every limit at once: the most filters one socket may hold, and large inserts. */
-async function heavyLoad(backend: BackendProcess): Promise<() => Promise<void>> {
+interface Load {
+  /** The most filters one socket may hold, all decided by the database, rejoined whenever they are ended. */
+  filters: boolean;
+  /** Rows per insert of a loop that runs throughout. */
+  insertRows: number;
+}
+
+/** Another client at the limits: many filters, large inserts, or both. */
+async function startLoad(backend: BackendProcess, load: Load): Promise<() => Promise<void>> {
   const attacker = await PhoenixTestSocket.open(backend);
-  for (let channel = 0; channel < 100; channel++) {
-    const bindings = Array.from({ length: 10 }, (_, i) => ({
-      event: '*',
-      schema: 'public',
-      table: 'taxi_orders',
-      filter: `fare_amount=gte.${channel * 10 + i}`,
-    }));
-    await attacker.join(`heavy_${channel}`, bindings, backend.serviceRoleKey);
+  const joins = new Map<string, Record<string, unknown>[]>();
+  if (load.filters) {
+    for (let channel = 0; channel < 100; channel++) {
+      const bindings = Array.from({ length: 10 }, (_, i) => ({
+        event: '*',
+        schema: 'public',
+        table: 'taxi_orders',
+        filter: `fare_amount=gte.${channel * 10 + i}`,
+      }));
+      joins.set(`realtime:heavy_${channel}`, bindings);
+      await attacker.join(`heavy_${channel}`, bindings, backend.serviceRoleKey);
+    }
   }
   const service = client(backend, backend.serviceRoleKey);
   let running = true;
   const inserts = (async () => {
     while (running) {
-      const rows = Array.from({ length: 1000 }, () => ({ status: 'new', fare_amount: 10000, pickup_address: 'Yuk' }));
+      const rows = Array.from({ length: load.insertRows }, () => ({
+        status: 'new',
+        fare_amount: 10000,
+        pickup_address: 'Yuk',
+      }));
       await service.from('taxi_orders').insert(rows);
+    }
+  })();
+  // as supabase-js would, the attacker rejoins each channel the server ends
+  let seen = 0;
+  const rejoins = (async () => {
+    while (running) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      for (const frame of attacker.frames.slice(seen)) {
+        const bindings = joins.get(frame[2]);
+        if (frame[3] !== 'phx_error' || !bindings) continue;
+        const ref = attacker.ref();
+        attacker.send([
+          ref,
+          ref,
+          frame[2],
+          'phx_join',
+          { config: { postgres_changes: bindings }, access_token: backend.serviceRoleKey },
+        ]);
+      }
+      seen = attacker.frames.length;
     }
   })();
   return async () => {
     running = false;
-    await inserts;
+    await Promise.all([inserts, rejoins]);
     attacker.close();
   };
 }
 
-/** Milliseconds until every one of 200 orders' updates is answered and, when watched, its event is in. */
-async function burst(backend: BackendProcess, watched: boolean): Promise<number[]> {
+async function latenciesUnder(backend: BackendProcess, load: Load): Promise<Latencies> {
+  const stop = await startLoad(backend, load);
+  try {
+    return await updateLatencies(backend);
+  } finally {
+    await stop();
+  }
+}
+
+/**
+ * Milliseconds until every one of 200 orders' updates is answered and, when watched, its event is in.
+ * Unwatched and watched bursts take turns on one backend, so drifting machine load hits both alike.
+ */
+async function bursts(backend: BackendProcess): Promise<{ unwatched: number[]; watched: number[] }> {
   const customers = await Promise.all(
     Array.from({ length: burstSize }, async () => {
       const customer = client(backend, backend.publishableKey);
@@ -106,33 +162,40 @@ async function burst(backend: BackendProcess, watched: boolean): Promise<number[
     }),
   );
   const orders = await Promise.all(customers.map((customer) => createTaxiOrder(customer)));
-  const sockets: PhoenixTestSocket[] = [];
-  if (watched) {
-    for (let i = 0; i < burstSize; i++) {
-      const socket = await PhoenixTestSocket.open(backend);
-      sockets.push(socket);
-      await socket.join('order', [byId(orders[i] as string)], await accessToken(customers[i] as SupabaseClient));
-    }
-  }
+  const tokens = await Promise.all(customers.map((customer) => accessToken(customer)));
   const service = client(backend, backend.serviceRoleKey);
-  const times: number[] = [];
-  for (let run = 0; run < burstRuns; run++) {
+  const result = { unwatched: [] as number[], watched: [] as number[] };
+  let step = 0;
+  const run = async (sockets: PhoenixTestSocket[]) => {
+    step += 1;
     const started = performance.now();
     await Promise.all(
       orders.map(async (orderId, i) => {
         const { error } = await service
           .from('taxi_orders')
-          .update({ pickup_address: `Burst ${run}` })
+          .update({ pickup_address: `Burst ${step}` })
           .eq('id', orderId);
         if (error) throw error;
         const socket = sockets[i];
-        if (socket) await socket.waitFor(() => socket.changes('order').length > run, 'the burst event');
+        if (socket) await socket.waitFor(() => socket.changes('order').length > 0, 'the burst event');
       }),
     );
-    times.push(performance.now() - started);
+    return performance.now() - started;
+  };
+  for (let turn = 0; turn < burstRuns; turn++) {
+    result.unwatched.push(await run([]));
+    const sockets: PhoenixTestSocket[] = [];
+    for (let i = 0; i < burstSize; i++) {
+      const socket = await PhoenixTestSocket.open(backend);
+      sockets.push(socket);
+      await socket.join('order', [byId(orders[i] as string)], tokens[i]);
+    }
+    result.watched.push(await run(sockets));
+    for (const socket of sockets) socket.close();
+    // the server lets go of the closed sockets before the next unwatched turn
+    await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  for (const socket of sockets) socket.close();
-  return times;
+  return result;
 }
 
 /** The backend of an earlier commit, unpacked under .tmp with this checkout's node_modules. */
@@ -176,46 +239,49 @@ const ratio = (value: number, base: number) =>
 
 export async function benchRealtime(): Promise<void> {
   const alone = await withBackend(updateLatencies);
-  const loaded = await withBackend(async (backend) => {
-    const stop = await heavyLoad(backend);
-    try {
-      return await updateLatencies(backend);
-    } finally {
-      await stop();
-    }
-  });
-  const unwatched = await withBackend((backend) => burst(backend, false));
-  const watched = await withBackend((backend) => burst(backend, true));
+  const loads: [string, Load][] = [
+    ['1,000 database-decided filters, one-row inserts', { filters: true, insertRows: 1 }],
+    ['1,000-row inserts', { filters: false, insertRows: 1000 }],
+    ['both at once', { filters: true, insertRows: 1000 }],
+  ];
+  const loaded: [string, Latencies][] = [];
+  for (const [name, load] of loads) loaded.push([name, await withBackend((backend) => latenciesUnder(backend, load))]);
+  const { unwatched, watched } = await withBackend(bursts);
   const baselineCommit = process.env.BENCH_REALTIME_BASELINE;
   const before = baselineCommit ? await withBackend(updateLatencies, checkoutOf(baselineCommit)) : null;
 
+  const aloneP50 = percentile(alone.times, 50);
   const aloneP95 = percentile(alone.times, 95);
   const beforeP95 = before ? percentile(before.times, 95) : NaN;
+  const rows = loaded.flatMap(([name, under]) => {
+    const p50 = percentile(under.times, 50);
+    const p95 = percentile(under.times, 95);
+    const eventP95 = percentile(under.afterWrite, 95);
+    const aloneEventP95 = percentile(alone.afterWrite, 95);
+    return [
+      [`victim update p50, ${name}`, ms(p50), `${ms(aloneP50)} alone`, ratio(p50, aloneP50), ''],
+      [`victim update p95, ${name}`, ms(p95), `${ms(aloneP95)} alone`, ratio(p95, aloneP95), '≤ 2×'],
+      [
+        `  of it, write answered to event p95`,
+        ms(eventP95),
+        `${ms(aloneEventP95)} alone`,
+        ratio(eventP95, aloneEventP95),
+        '',
+      ],
+      [
+        `victim updates delivered, ${name}`,
+        `${under.times.length}/${samples}`,
+        `${alone.times.length}/${samples}`,
+        '',
+        'all',
+      ],
+    ];
+  });
   printTable(
     `Realtime (${samples} updates per latency figure, medians of ${burstRuns} bursts of ${burstSize})`,
     ['figure', 'measured', 'baseline', 'ratio', 'target'],
     [
-      [
-        'victim update p50, heaviest legal load',
-        ms(percentile(loaded.times, 50)),
-        `${ms(percentile(alone.times, 50))} alone`,
-        ratio(percentile(loaded.times, 50), percentile(alone.times, 50)),
-        '',
-      ],
-      [
-        'victim update p95, heaviest legal load',
-        ms(percentile(loaded.times, 95)),
-        `${ms(aloneP95)} alone`,
-        ratio(percentile(loaded.times, 95), aloneP95),
-        '≤ 2×',
-      ],
-      [
-        'victim updates delivered under load',
-        `${loaded.times.length}/${samples}`,
-        `${alone.times.length}/${samples} alone`,
-        '',
-        'all',
-      ],
+      ...rows,
       [
         `${burstSize} watched orders updated at once, to last event`,
         ms(median(watched)),
@@ -226,7 +292,7 @@ export async function benchRealtime(): Promise<void> {
       [
         'single watcher update p95',
         ms(aloneP95),
-        baselineCommit ? `${ms(beforeP95)} at ${baselineCommit}` : 'n/a (BENCH_REALTIME_BASELINE)',
+        baselineCommit ? `${ms(beforeP95)} at ${baselineCommit}` : 'n/a (set BENCH_REALTIME_BASELINE)',
         ratio(aloneP95, beforeP95),
         '≤ 1×',
       ],

@@ -195,6 +195,8 @@ export class ChangeFeed {
     for (const binding of bindings) {
       if (!binding.table || !binding.conditions) continue;
       binding.plan = await this.planBinding(binding.table, binding.conditions, binding.echo.filter ?? '');
+      // a join of many filters must not hold up everyone else's requests and changes
+      await yieldToEventLoop();
     }
     await this.refreshVisibility(bindings, identity);
   }
