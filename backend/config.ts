@@ -32,6 +32,21 @@ export interface BackendConfig {
   dispatch: boolean;
   /** Factor that shortens the driver side's waits and drives (2 = twice as fast). */
   dispatchSpeed: number;
+  realtime: RealtimeLimits;
+}
+
+/** Bounds of the Realtime socket server, so that no one client can crowd out the others. */
+export interface RealtimeLimits {
+  /** Sockets open at once, over all clients. */
+  maxSockets: number;
+  /** Sockets from one remote address. */
+  maxSocketsPerAddress: number;
+  /** Sockets with a channel joined as one signed-in user. */
+  maxSocketsPerUser: number;
+  /** Changes waiting to be delivered; past it the channels a change concerns are told to read again. */
+  maxQueuedChanges: number;
+  /** Changes waiting on one channel whose filters need the database; past it that channel reads again. */
+  maxQueuedPerFilteredChannel: number;
 }
 
 const devPublishableKey = 'sb_publishable_velaroLocalDevelopmentKey000000';
@@ -84,6 +99,13 @@ export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): Backend
     logRequests: env.BACKEND_LOG_REQUESTS !== '0',
     dispatch: switchSetting(env, 'BACKEND_DISPATCH', true),
     dispatchSpeed: speedSetting(env, 'BACKEND_DISPATCH_SPEED'),
+    realtime: {
+      maxSockets: intSetting(env, 'BACKEND_REALTIME_MAX_SOCKETS', 1000),
+      maxSocketsPerAddress: intSetting(env, 'BACKEND_REALTIME_MAX_SOCKETS_PER_ADDRESS', 100),
+      maxSocketsPerUser: intSetting(env, 'BACKEND_REALTIME_MAX_SOCKETS_PER_USER', 10),
+      maxQueuedChanges: intSetting(env, 'BACKEND_REALTIME_MAX_QUEUED_CHANGES', 20000),
+      maxQueuedPerFilteredChannel: intSetting(env, 'BACKEND_REALTIME_MAX_QUEUED_PER_FILTERED_CHANNEL', 2000),
+    },
   };
 }
 

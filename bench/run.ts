@@ -1,12 +1,14 @@
 import { benchBackendReads } from './backendReads';
 import { benchMaps } from './mapBench';
 import { benchBackendScale } from './backendScale';
+import { benchRealtime } from './realtimeBench';
 import { benchWebStartup } from './webStartup';
 
 const benchmarks: Record<string, () => Promise<void>> = {
   reads: benchBackendReads,
   web: benchWebStartup,
   maps: benchMaps,
+  realtime: benchRealtime,
   backendScale: benchBackendScale,
 };
 

@@ -1,10 +1,13 @@
 import type { BackendContext } from '../BackendContext';
 import type { Identity } from '../auth/Identity';
 import type { TableInfo } from '../db/Catalog';
-import { isPgError, type SqlRow } from '../db/Database';
-import { runAs } from '../db/runAs';
-import { FilterError, conditionsSql, parseFilter, quoteIdent, tableSql, type FilterCondition } from './changeFilter';
+import type { SqlRow } from '../db/Database';
+import { BindingIndex, type IndexEntry } from './BindingIndex';
+import { FilterError, conditionsSql, parseFilter, tableSql, type FilterCondition } from './changeFilter';
 import { shortTypeName } from './columnTypes';
+import { FilteredQueue } from './FilteredQueue';
+import { prepareFilterPlan, type FilterPlan } from './filterPlan';
+import { RowReader, identityKey, keyOf, type RowRead } from './rowReads';
 
 export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -32,6 +35,8 @@ export interface Binding {
   table: TableInfo | null;
   conditions: FilterCondition[] | null;
   filterKey: string | null;
+  /** How the filter is decided; null without a filter. Set once the join is prepared. */
+  plan: FilterPlan | null;
   /**
    * Set when the filter is exactly `<primary key>=eq.<value>`. A deleted row can no longer be read, so
    * DELETEs go only to such bindings, and only while the last check found the row visible to them.
@@ -49,10 +54,15 @@ export interface Subscriber {
   deliver(payload: unknown): void;
   /** Its token ran out while joined. */
   expire(): void;
+  /** It missed changes: it is ended with a system message, so the client rejoins and reads its rows again. */
+  resync(message: string): void;
 }
 
 /** A join the feed cannot serve; the reason goes back to the client. */
 export class BindingError extends Error {}
+
+/** What a channel that missed changes is told before it is ended. */
+export const resyncMessage = 'Too many database changes to deliver in time: rejoin and read the rows again';
 
 const events = new Map<string, ChangeType | '*'>([
   ['*', '*'],
@@ -60,7 +70,12 @@ const events = new Map<string, ChangeType | '*'>([
   ['update', 'UPDATE'],
   ['delete', 'DELETE'],
 ]);
-const maxQueuedChanges = 10000;
+/** Changes of different rows handled together: their reads are batched, each row still in order. */
+const rowsPerRound = 256;
+/** Subscribers with database-decided filters served per turn, their row reads batched. */
+const filteredPerTurn = 64;
+/** Parameters of one filter statement; a subscriber's filters are split into statements of at most this. */
+const maxFilterParams = 500;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -93,72 +108,119 @@ export function parseRowChange(text: string): RowChange | null {
   };
 }
 
-function identityKey(identity: Identity): string {
-  return `${identity.role}\n${JSON.stringify(identity.claims)}`;
+/** The embedded database answers without leaving the microtask queue: this lets sockets and requests in. */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 function isExpired(identity: Identity, nowSeconds: number): boolean {
   return typeof identity.claims.exp === 'number' && identity.claims.exp <= nowSeconds;
 }
 
-function keyOf(table: TableInfo, row: SqlRow): SqlRow {
-  return Object.fromEntries(table.primaryKey.map((column) => [column, row[column] ?? null]));
+/** How many filter values a binding holds: what it costs to decide it for a change. */
+export function filterItems(binding: Binding): number {
+  const values = (binding.conditions ?? []).reduce((sum, condition) => sum + condition.values.length, 0);
+  return Math.max(1, values);
+}
+
+/** A change as it waits in its row's lane. */
+interface Queued {
+  change: RowChange;
+  table: TableInfo;
+}
+
+/** One subscriber's share of a change: its bindings that may want it. */
+interface Target {
+  binding: Binding;
+  deliver: boolean;
+}
+
+/** A change as a subscriber's own queue holds it, its row already complete. */
+interface FilteredItem {
+  change: RowChange;
+  table: TableInfo;
+  subject: SqlRow;
+  targets: Target[];
 }
 
 /**
  * Turns the database's change notifications into `postgres_changes` frames for the channels whose
- * bindings match, each only after Postgres confirms the subscriber may read the row now. Changes are
- * handled one at a time, so every subscriber sees them in commit order.
+ * bindings match, each only after Postgres confirms the subscriber may read the row now.
+ *
+ * Changes wait in one lane per row; each round takes the next change of many rows at once, finds the
+ * bindings that may want them through the index, decides the filters in memory, and checks visibility
+ * for all of them in one transaction. So each row's events keep their commit order, and the work grows
+ * with the changes and their real recipients, not with the number of subscribers. Subscribers with
+ * filters only the database can decide wait on their own queue, so their cost falls on them alone.
  */
 export class ChangeFeed {
-  private readonly subscribers = new Set<Subscriber>();
+  private readonly index = new BindingIndex();
   private readonly columnsByTable = new Map<string, { name: string; type: string }[]>();
-  private queue: Promise<void> = Promise.resolve();
+  private readonly lanes = new Map<string, Queued[]>();
+  private readonly reader: RowReader;
+  private readonly filtered: FilteredQueue<Subscriber, FilteredItem>;
   private queued = 0;
+  private running: Promise<void> | null = null;
   private stopped = false;
   private warnedFull = false;
   private nextBindingId = 1;
 
-  constructor(private readonly context: BackendContext) {}
+  constructor(private readonly context: BackendContext) {
+    this.reader = new RowReader(context.db, context.log);
+    this.filtered = new FilteredQueue(
+      () => context.config.realtime.maxQueuedPerFilteredChannel,
+      (batch) => this.deliverFiltered(batch),
+      filteredPerTurn,
+      (subscriber) => this.resync([subscriber], 'a filtered channel fell behind'),
+      context.log,
+    );
+  }
 
   add(subscriber: Subscriber): void {
-    this.subscribers.add(subscriber);
+    this.index.add(subscriber);
   }
 
   remove(subscriber: Subscriber): void {
-    this.subscribers.delete(subscriber);
+    this.index.remove(subscriber);
+    this.filtered.forget(subscriber);
   }
 
   /** Checks a join's `postgres_changes` list and turns it into bindings; throws BindingError. */
-  async prepareBindings(requests: readonly unknown[], identity: Identity): Promise<Binding[]> {
-    const bindings = requests.map((request) => this.parseBinding(request));
+  parseBindings(requests: readonly unknown[]): Binding[] {
+    return requests.map((request) => this.parseBinding(request));
+  }
+
+  /** Tries each filter on the database, settles how it is decided, and reads the watched rows' visibility. */
+  async prepareBindings(bindings: readonly Binding[], identity: Identity): Promise<void> {
     for (const binding of bindings) {
       if (!binding.table || !binding.conditions) continue;
-      // runs the filter once over an empty row, so a value the column type rejects fails the join
-      const params: unknown[] = ['{}'];
-      const test = conditionsSql(binding.conditions, binding.table, 'r', params);
-      try {
-        await this.context.db.query(
-          `select ${test} as ok from jsonb_populate_record(null::${tableSql(binding.table)}, $1::jsonb) r`,
-          params,
-        );
-      } catch (error) {
-        throw new BindingError(`invalid filter "${binding.echo.filter}": ${(error as Error).message}`);
-      }
+      binding.plan = await this.planBinding(binding.table, binding.conditions, binding.echo.filter ?? '');
+      // a join of many filters must not hold up everyone else's requests and changes
+      await yieldToEventLoop();
     }
     await this.refreshVisibility(bindings, identity);
-    return bindings;
   }
 
   /** Re-checks which watched rows the identity can read, after a join or a token change. */
   async refreshVisibility(bindings: readonly Binding[], identity: Identity): Promise<void> {
-    for (const binding of bindings) binding.rowVisible = false;
-    await Promise.all(
-      bindings.map(async (binding) => {
-        if (!binding.table || !binding.rowKey) return;
-        binding.rowVisible = (await this.readRow(binding.table, binding.rowKey, identity)) !== null;
-      }),
+    const watched = bindings.filter(
+      (binding): binding is Binding & { table: TableInfo; rowKey: SqlRow } => !!binding.table && !!binding.rowKey,
     );
+    const rows = await this.reader.read(
+      watched.map((binding) => ({ identity, table: binding.table, key: binding.rowKey })),
+    );
+    for (const binding of bindings) binding.rowVisible = false;
+    watched.forEach((binding, i) => {
+      binding.rowVisible = rows[i] !== null;
+    });
+  }
+
+  private async planBinding(table: TableInfo, conditions: FilterCondition[], filter: string): Promise<FilterPlan> {
+    try {
+      return await prepareFilterPlan(this.context.db, table, conditions);
+    } catch (error) {
+      throw new BindingError(`invalid filter "${filter}": ${(error as Error).message}`);
+    }
   }
 
   private parseBinding(request: unknown): Binding {
@@ -207,35 +269,84 @@ export class ChangeFeed {
       table,
       conditions,
       filterKey: conditions ? (filter ?? null) : null,
+      plan: null,
       rowKey: watchesOneRow && only ? { [only.column]: only.values[0] ?? null } : null,
       rowVisible: false,
     };
   }
 
-  /** Takes one NOTIFY payload; work is queued so events keep their commit order. */
+  /** Takes one NOTIFY payload into its row's lane; a change nobody could want is let go at once. */
   push(text: string): void {
     if (this.stopped) return;
     const change = parseRowChange(text);
-    if (!change) return;
-    if (this.queued >= maxQueuedChanges) {
-      if (!this.warnedFull) this.context.log('realtime: change queue full, dropping changes');
+    if (!change || change.schema !== 'public') return;
+    const table = this.context.catalog.tables.get(change.table);
+    if (!table || table.primaryKey.length === 0) return;
+    const subject = change.type === 'DELETE' ? change.old_record : change.record;
+    if (!subject) return;
+    const candidates = this.index.candidates(table.name, subject);
+    if (candidates.length === 0) return;
+    if (this.queued >= this.context.config.realtime.maxQueuedChanges) {
+      // never lost in silence: whoever may have wanted it reads its rows again
+      const subscribers = new Set(candidates.map((entry) => entry.subscriber));
+      if (!this.warnedFull)
+        this.context.log('realtime: change queue full, telling the channels concerned to read again');
       this.warnedFull = true;
+      this.resync(subscribers, null);
       return;
     }
     this.warnedFull = false;
+    const laneKey = `${table.name}\n${JSON.stringify(keyOf(table, subject))}`;
+    const lane = this.lanes.get(laneKey);
+    if (lane) lane.push({ change, table });
+    else this.lanes.set(laneKey, [{ change, table }]);
     this.queued++;
-    this.queue = this.queue
-      .then(() => (this.stopped ? undefined : this.dispatch(change)))
-      .catch((error: unknown) => this.context.log(`realtime: change not delivered: ${(error as Error).message}`))
-      .finally(() => {
-        this.queued--;
-      });
+    this.pump();
   }
 
-  /** Stops taking changes and waits for the one in hand. */
+  /** Stops taking changes and waits for the ones in hand. */
   async stop(): Promise<void> {
     this.stopped = true;
-    await this.queue;
+    await this.running;
+    await this.filtered.stop();
+  }
+
+  private resync(subscribers: Iterable<Subscriber>, why: string | null): void {
+    for (const subscriber of subscribers) {
+      if (!subscriber.isOpen()) continue;
+      if (why) this.context.log(`realtime: ${subscriber.topic}: ${why}, telling it to read again`);
+      subscriber.resync(resyncMessage);
+    }
+  }
+
+  private pump(): void {
+    if (this.running) return;
+    this.running = (async () => {
+      while (!this.stopped && this.lanes.size > 0) {
+        const round: Queued[] = [];
+        for (const [key, lane] of this.lanes) {
+          const next = lane.shift();
+          if (next) round.push(next);
+          if (lane.length === 0) this.lanes.delete(key);
+          if (round.length >= rowsPerRound) break;
+        }
+        this.queued -= round.length;
+        try {
+          await this.dispatchRound(round);
+        } catch (error) {
+          // the round's changes are lost to whoever may have wanted them: they read again
+          this.context.log(`realtime: changes not delivered: ${(error as Error).message}`);
+          for (const { change, table } of round) {
+            const subject = change.type === 'DELETE' ? change.old_record : change.record;
+            if (subject)
+              this.resync(new Set(this.index.candidates(table.name, subject).map((e) => e.subscriber)), null);
+          }
+        }
+      }
+    })().finally(() => {
+      this.running = null;
+      if (!this.stopped && this.lanes.size > 0) this.pump();
+    });
   }
 
   private columnsOf(table: TableInfo): { name: string; type: string }[] {
@@ -247,149 +358,205 @@ export class ChangeFeed {
     return columns;
   }
 
-  /** The row with that key as the identity may read it (null: gone or not allowed); no identity reads as owner. */
-  private async readRow(table: TableInfo, key: SqlRow, identity: Identity | null): Promise<SqlRow | null> {
-    const where = table.primaryKey.map((column) => `t.${quoteIdent(column)} = k.${quoteIdent(column)}`).join(' and ');
-    const sql =
-      `select to_jsonb(t) as row from ${tableSql(table)} t, ` +
-      `jsonb_populate_record(null::${tableSql(table)}, $1::jsonb) k where ${where}`;
-    const params = [JSON.stringify(key)];
-    try {
-      const result = identity
-        ? await runAs(this.context.db, identity, (tx) => tx.query(sql, params))
-        : await this.context.db.query(sql, params);
-      const row = result.rows[0]?.row;
-      return isObject(row) ? row : null;
-    } catch (error) {
-      // a role without the privilege simply does not see the row; any other failure hides it too
-      if (!isPgError(error) || error.code !== '42501')
-        this.context.log(`realtime: row check on ${table.name} failed: ${(error as Error).message}`);
-      return null;
-    }
-  }
-
-  /** Which of the filters hold for the row, in one statement. */
-  private async evaluateFilters(table: TableInfo, row: SqlRow, bindings: Binding[]): Promise<Set<string>> {
-    const filters = new Map<string, FilterCondition[]>();
-    for (const binding of bindings) {
-      if (binding.filterKey !== null && binding.conditions) filters.set(binding.filterKey, binding.conditions);
-    }
-    const passed = new Set<string>();
-    if (filters.size === 0) return passed;
-    const entries = [...filters.entries()];
-    const params: unknown[] = [JSON.stringify(row)];
-    const columns = entries.map(([, conditions], i) => `${conditionsSql(conditions, table, 'r', params)} as m${i}`);
-    let first: SqlRow;
-    try {
-      const result = await this.context.db.query(
-        `select ${columns.join(', ')} from jsonb_populate_record(null::${tableSql(table)}, $1::jsonb) r`,
-        params,
-      );
-      first = result.rows[0] ?? {};
-    } catch (error) {
-      // filters were tried at join time, so this is unexpected; filtered bindings then get nothing
-      this.context.log(`realtime: filters on ${table.name} failed: ${(error as Error).message}`);
-      return passed;
-    }
-    entries.forEach(([key], i) => {
-      if (first[`m${i}`] === true) passed.add(key);
-    });
-    return passed;
-  }
-
-  private async dispatch(change: RowChange): Promise<void> {
-    if (change.schema !== 'public') return;
-    const table = this.context.catalog.tables.get(change.table);
-    if (!table || table.primaryKey.length === 0) return;
+  /** Bindings of open, unexpired subscribers that may want the change, by subscriber. */
+  private targetsOf(
+    change: RowChange,
+    table: TableInfo,
+    subject: SqlRow,
+    nowSeconds: number,
+  ): Map<Subscriber, Target[]> {
     const isDelete = change.type === 'DELETE';
-    const nowSeconds = Date.now() / 1000;
-
-    // bindings on this table; a one-row binding also comes along when its event does not match,
-    // to keep its visibility current for a later DELETE
-    const candidates: { subscriber: Subscriber; binding: Binding; deliver: boolean }[] = [];
-    for (const subscriber of this.subscribers) {
+    const bySubscriber = new Map<Subscriber, Target[]>();
+    const entries: IndexEntry[] = this.index.candidates(table.name, subject);
+    for (const { subscriber, binding } of entries) {
       if (!subscriber.isOpen()) continue;
       if (isExpired(subscriber.identity, nowSeconds)) {
         subscriber.expire();
         continue;
       }
-      for (const binding of subscriber.bindings) {
-        if (binding.schema !== '*' && binding.schema !== change.schema) continue;
-        if (binding.table && binding.table.name !== table.name) continue;
-        const deliver = binding.event === '*' || binding.event === change.type;
-        if (isDelete ? deliver && binding.rowKey && binding.rowVisible : deliver || binding.rowKey)
-          candidates.push({ subscriber, binding, deliver });
-      }
+      if (binding.schema !== '*' && binding.schema !== change.schema) continue;
+      const deliver = binding.event === '*' || binding.event === change.type;
+      // a one-row binding also comes along when its event does not match, to keep its visibility
+      // current for a later DELETE
+      if (isDelete ? !(deliver && binding.rowKey && binding.rowVisible) : !(deliver || binding.rowKey)) continue;
+      const list = bySubscriber.get(subscriber) ?? [];
+      list.push({ binding, deliver });
+      bySubscriber.set(subscriber, list);
     }
-    if (candidates.length === 0) return;
+    return bySubscriber;
+  }
 
-    let record = change.record;
-    if (!isDelete && change.truncated) {
-      record = record ? await this.readRow(table, keyOf(table, record), null) : null;
-    }
-    const subject = isDelete ? change.old_record : record;
-    if (!subject) return;
-    const passed = await this.evaluateFilters(
-      table,
-      subject,
-      candidates.map((candidate) => candidate.binding),
-    );
-    const bySubscriber = new Map<Subscriber, { binding: Binding; deliver: boolean }[]>();
-    for (const candidate of candidates) {
-      if (candidate.binding.filterKey !== null && !passed.has(candidate.binding.filterKey)) continue;
-      const list = bySubscriber.get(candidate.subscriber) ?? [];
-      list.push(candidate);
-      bySubscriber.set(candidate.subscriber, list);
-    }
-
-    const frame = (row: SqlRow | null) => {
-      const data: Record<string, unknown> = {
-        schema: change.schema,
-        table: table.name,
-        commit_timestamp: change.commit_timestamp,
-        type: change.type,
-        columns: this.columnsOf(table),
-      };
-      if (!isDelete) data.record = row;
-      if (change.type !== 'INSERT') data.old_record = keyOf(table, change.old_record ?? row ?? {});
-      data.errors = null;
-      return data;
+  private frame(change: RowChange, table: TableInfo, row: SqlRow | null): Record<string, unknown> {
+    const isDelete = change.type === 'DELETE';
+    const data: Record<string, unknown> = {
+      schema: change.schema,
+      table: table.name,
+      commit_timestamp: change.commit_timestamp,
+      type: change.type,
+      columns: this.columnsOf(table),
     };
+    if (!isDelete) data.record = row;
+    if (change.type !== 'INSERT') data.old_record = keyOf(table, change.old_record ?? row ?? {});
+    data.errors = null;
+    return data;
+  }
 
-    if (isDelete) {
-      for (const [subscriber, list] of bySubscriber) {
-        for (const { binding } of list) binding.rowVisible = false;
-        if (subscriber.isOpen()) subscriber.deliver({ ids: list.map(({ binding }) => binding.id), data: frame(null) });
-      }
-      return;
+  /** Tells a DELETE to the one-row bindings that could see the row. */
+  private deliverDelete(subscriber: Subscriber, change: RowChange, table: TableInfo, targets: Target[]): void {
+    for (const { binding } of targets) binding.rowVisible = false;
+    if (targets.length > 0 && subscriber.isOpen())
+      subscriber.deliver({ ids: targets.map(({ binding }) => binding.id), data: this.frame(change, table, null) });
+  }
+
+  /** Sends the change once the row was read as the subscriber's identity (null: hidden or gone). */
+  private async deliverVisible(
+    subscriber: Subscriber,
+    change: RowChange,
+    table: TableInfo,
+    subject: SqlRow,
+    targets: Target[],
+    checkedAs: Identity,
+    row: SqlRow | null,
+  ): Promise<void> {
+    if (subscriber.identity !== checkedAs) {
+      // the token changed during the check: decide with the new one
+      const identity = subscriber.identity;
+      row = (await this.reader.read([{ identity, table, key: keyOf(table, subject) }]))[0] ?? null;
+      if (subscriber.identity !== identity) return;
     }
+    for (const { binding } of targets) if (binding.rowKey) binding.rowVisible = row !== null;
+    const ids = targets.filter((target) => target.deliver).map((target) => target.binding.id);
+    if (row && ids.length > 0 && subscriber.isOpen())
+      subscriber.deliver({ ids, data: this.frame(change, table, change.truncated ? row : subject) });
+  }
 
-    const key = keyOf(table, subject);
-    const reads = new Map<string, Promise<SqlRow | null>>();
-    const visibleTo = (identity: Identity) => {
-      const id = identityKey(identity);
-      let read = reads.get(id);
-      if (!read) {
-        read = this.readRow(table, key, identity);
-        reads.set(id, read);
+  private async dispatchRound(round: Queued[]): Promise<void> {
+    const nowSeconds = Date.now() / 1000;
+
+    // rows too large for their notification are read whole, one statement per table
+    const truncated = new Map<TableInfo, SqlRow[]>();
+    for (const { change, table } of round) {
+      if (change.type !== 'DELETE' && change.truncated && change.record) {
+        const keys = truncated.get(table) ?? [];
+        keys.push(keyOf(table, change.record));
+        truncated.set(table, keys);
       }
-      return read;
-    };
-    await Promise.all(
-      [...bySubscriber].map(async ([subscriber, list]) => {
-        let identity = subscriber.identity;
-        let row = await visibleTo(identity);
-        if (subscriber.identity !== identity) {
-          // the token changed during the check: decide with the new one
-          identity = subscriber.identity;
-          row = await visibleTo(identity);
+    }
+    const whole = new Map<TableInfo, Map<string, SqlRow>>();
+    for (const [table, keys] of truncated) whole.set(table, await this.reader.asOwner(table, keys));
+
+    const sends: {
+      subscriber: Subscriber;
+      change: RowChange;
+      table: TableInfo;
+      subject: SqlRow;
+      targets: Target[];
+      read: number;
+      identity: Identity;
+    }[] = [];
+    const reads: RowRead[] = [];
+    const readIndex = new Map<string, number>();
+    for (const { change, table } of round) {
+      const isDelete = change.type === 'DELETE';
+      let subject = isDelete ? change.old_record : change.record;
+      if (subject && !isDelete && change.truncated) {
+        subject = this.reader.ownerRow(whole.get(table) ?? new Map(), table, keyOf(table, subject));
+      }
+      if (!subject) continue;
+      const row = subject;
+      for (const [subscriber, candidates] of this.targetsOf(change, table, row, nowSeconds)) {
+        if (this.index.isFiltered(subscriber)) {
+          this.filtered.enqueue(subscriber, { change, table, subject: row, targets: candidates });
+          continue;
         }
-        if (subscriber.identity !== identity) return;
-        for (const { binding } of list) if (binding.rowKey) binding.rowVisible = row !== null;
-        const ids = list.filter((entry) => entry.deliver).map((entry) => entry.binding.id);
-        if (row && ids.length > 0 && subscriber.isOpen())
-          subscriber.deliver({ ids, data: frame(change.truncated ? row : subject) });
-      }),
+        const targets = candidates.filter(({ binding }) => !binding.plan || binding.plan.memory(row) === true);
+        if (targets.length === 0) continue;
+        if (isDelete) {
+          this.deliverDelete(subscriber, change, table, targets);
+          continue;
+        }
+        const identity = subscriber.identity;
+        const key = keyOf(table, row);
+        const readKey = `${identityKey(identity)}\n${table.name}\n${JSON.stringify(key)}`;
+        let read = readIndex.get(readKey);
+        if (read === undefined) {
+          read = reads.length;
+          reads.push({ identity, table, key });
+          readIndex.set(readKey, read);
+        }
+        sends.push({ subscriber, change, table, subject: row, targets, read, identity });
+      }
+    }
+    if (sends.length === 0) return;
+    const rows = await this.reader.read(reads);
+    for (const send of sends) {
+      await this.deliverVisible(
+        send.subscriber,
+        send.change,
+        send.table,
+        send.subject,
+        send.targets,
+        send.identity,
+        rows[send.read] ?? null,
+      );
+    }
+  }
+
+  /** One change each for subscribers whose filters need the database, decided in statements of bounded size. */
+  private async deliverFiltered(batch: [Subscriber, FilteredItem][]): Promise<void> {
+    const sends: { subscriber: Subscriber; item: FilteredItem; targets: Target[]; identity: Identity }[] = [];
+    for (const [subscriber, item] of batch) {
+      if (!subscriber.isOpen()) continue;
+      const { change, table, subject } = item;
+      const inMemory = item.targets.filter(({ binding }) => !binding.plan || binding.plan.memory(subject) === true);
+      const passed = await this.evaluateSql(
+        table,
+        subject,
+        inMemory.map(({ binding }) => binding),
+      );
+      const targets = inMemory.filter(({ binding }) => !binding.plan?.sql || passed.has(binding.filterKey ?? ''));
+      if (targets.length === 0 || !subscriber.isOpen()) continue;
+      if (change.type === 'DELETE') this.deliverDelete(subscriber, change, table, targets);
+      else sends.push({ subscriber, item, targets, identity: subscriber.identity });
+      await yieldToEventLoop();
+    }
+    const rows = await this.reader.read(
+      sends.map(({ item, identity }) => ({ identity, table: item.table, key: keyOf(item.table, item.subject) })),
     );
+    for (const [i, { subscriber, item, targets, identity }] of sends.entries()) {
+      await this.deliverVisible(subscriber, item.change, item.table, item.subject, targets, identity, rows[i] ?? null);
+    }
+  }
+
+  /** Which of the bindings' database-decided conditions hold for the row. */
+  private async evaluateSql(table: TableInfo, row: SqlRow, bindings: Binding[]): Promise<Set<string>> {
+    const filters = new Map<string, FilterCondition[]>();
+    for (const binding of bindings) {
+      if (binding.filterKey !== null && binding.plan?.sql) filters.set(binding.filterKey, binding.plan.sql);
+    }
+    const passed = new Set<string>();
+    const pending = [...filters.entries()];
+    while (pending.length > 0) {
+      const params: unknown[] = [JSON.stringify(row)];
+      const columns: string[] = [];
+      const keys: string[] = [];
+      while (pending.length > 0) {
+        const [key, conditions] = pending[0] as [string, FilterCondition[]];
+        const size = conditions.reduce((sum, condition) => sum + condition.values.length, 0);
+        if (columns.length > 0 && params.length + size > maxFilterParams) break;
+        pending.shift();
+        columns.push(`${conditionsSql(conditions, table, 'r', params)} as m${columns.length}`);
+        keys.push(key);
+      }
+      const result = await this.context.db.query(
+        `select ${columns.join(', ')} from jsonb_populate_record(null::${tableSql(table)}, $1::jsonb) r`,
+        params,
+      );
+      const first = result.rows[0] ?? {};
+      keys.forEach((key, i) => {
+        if (first[`m${i}`] === true) passed.add(key);
+      });
+    }
+    return passed;
   }
 }

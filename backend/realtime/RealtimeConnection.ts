@@ -1,13 +1,23 @@
 import WebSocket, { type RawData } from 'ws';
 import type { BackendContext } from '../BackendContext';
 import { identityFromToken, type Identity } from '../auth/Identity';
-import { BindingError, type Binding, type ChangeFeed, type Subscriber } from './ChangeFeed';
+import {
+  BindingError,
+  filterItems,
+  yieldToEventLoop,
+  type Binding,
+  type ChangeFeed,
+  type Subscriber,
+} from './ChangeFeed';
+import type { SocketCounts } from './SocketCounts';
 import { encodeFrame, parseFrame, type PhoenixFrame, type SerializerVersion } from './phoenixFrame';
 
 /** Per-socket limits: a client that goes past them is refused or dropped, never served without bound. */
 export const connectionLimits = {
   maxChannels: 100,
   maxBindingsPerChannel: 100,
+  /** Filter values over all channels of the socket (an `in` list counts each value, any binding at least 1). */
+  maxFilterItems: 1000,
   maxTopicLength: 1024,
   /** Frames read but not handled yet. */
   maxPendingFrames: 200,
@@ -17,6 +27,7 @@ export const connectionLimits = {
   idleTimeoutMs: 60000,
 };
 
+const tooManyForUser = 'too many connections for this user';
 const anon: Identity = { role: 'anon', claims: { role: 'anon' } };
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -61,6 +72,10 @@ class JoinedChannel implements Subscriber {
   expire(): void {
     this.connection.failChannel(this, 'Token has expired');
   }
+
+  resync(message: string): void {
+    this.connection.failChannel(this, message, 'postgres_changes');
+  }
 }
 
 /** One client socket: Phoenix channel joins, leaves, token updates and heartbeats, handled in arrival order. */
@@ -78,6 +93,7 @@ export class RealtimeConnection {
     private readonly vsn: SerializerVersion,
     private readonly feed: ChangeFeed,
     private readonly context: BackendContext,
+    private readonly counts: SocketCounts<RealtimeConnection>,
   ) {
     this.idleTimer = setTimeout(() => this.ws.close(1000, 'idle timeout'), connectionLimits.idleTimeoutMs);
     this.idleTimer.unref();
@@ -110,7 +126,8 @@ export class RealtimeConnection {
   }
 
   /** The channel's credentials no longer hold: it stops receiving, and the client rejoins with fresh ones. */
-  failChannel(channel: JoinedChannel, message: string): void {
+  failChannel(channel: JoinedChannel, message: string, extension = 'system'): void {
+    if (!channel.open) return;
     this.drop(channel);
     const { topic, joinRef } = channel;
     this.send({
@@ -118,7 +135,7 @@ export class RealtimeConnection {
       ref: null,
       topic,
       event: 'system',
-      payload: { message, status: 'error', extension: 'system', channel: channel.name },
+      payload: { message, status: 'error', extension, channel: channel.name },
     });
     this.send({ joinRef, ref: joinRef, topic, event: 'phx_error', payload: {} });
   }
@@ -136,9 +153,17 @@ export class RealtimeConnection {
     this.queue = this.queue
       .then(() => (this.closed ? undefined : this.handle(text)))
       .catch((error: unknown) => this.context.log(`realtime: frame failed: ${(error as Error).message}`))
+      // one socket's stream of frames must not keep the others waiting
+      .then(yieldToEventLoop)
       .finally(() => {
         this.pending--;
       });
+  }
+
+  /** Counts this socket for a signed-in identity's user. */
+  private admit(identity: Identity): boolean {
+    const user = identity.claims.sub;
+    return typeof user !== 'string' || user === '' || this.counts.admitUser(this, user);
   }
 
   private onClose(): void {
@@ -213,10 +238,17 @@ export class RealtimeConnection {
       return this.reply(frame, 'error', { reason: 'too many postgres_changes entries' });
     const who = identityOf(payload.access_token, this.context);
     if ('reason' in who) return this.reply(frame, 'error', { reason: who.reason });
+    if (!this.admit(who.identity)) return this.reply(frame, 'error', { reason: tooManyForUser });
 
     let bindings: Binding[];
     try {
-      bindings = await this.feed.prepareBindings(requests, who.identity);
+      bindings = this.feed.parseBindings(requests);
+      // counted before any SQL runs, so an oversized join costs the database nothing
+      let items = bindings.reduce((sum, binding) => sum + filterItems(binding), 0);
+      for (const other of this.channels.values()) items += other.bindings.reduce((sum, b) => sum + filterItems(b), 0);
+      if (items > connectionLimits.maxFilterItems)
+        return this.reply(frame, 'error', { reason: 'too many filter values on this connection' });
+      await this.feed.prepareBindings(bindings, who.identity);
     } catch (error) {
       if (error instanceof BindingError) return this.reply(frame, 'error', { reason: error.message });
       throw error;
@@ -260,6 +292,7 @@ export class RealtimeConnection {
     const token = isObject(frame.payload) ? frame.payload.access_token : undefined;
     const who = identityOf(token, this.context);
     if ('reason' in who) return this.failChannel(channel, who.reason);
+    if (!this.admit(who.identity)) return this.failChannel(channel, tooManyForUser);
     channel.identity = who.identity;
     await this.feed.refreshVisibility(channel.bindings, who.identity);
     // the client waits for no answer, but an answer lets it drop the push's timer

@@ -3,20 +3,11 @@ import { readBackendConfig } from '../config';
 import { signJwt } from '../auth/jwt';
 import { anonymousCustomer, serviceClient, testEndpoints } from '../testing/testBackend';
 import { connectionLimits } from './RealtimeConnection';
-import { PhoenixTestSocket, accessToken, createTaxiOrder, realtimeUrl } from './realtimeTestHelpers';
+import { accessToken, createTaxiOrder, handshake, realtimeUrl, socketsPerTest } from './realtimeTestHelpers';
 
 /** The Phoenix websocket itself: handshake, join replies, tokens, leave and change frames. */
 
-const sockets: PhoenixTestSocket[] = [];
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-async function openSocket(): Promise<PhoenixTestSocket> {
-  const socket = await PhoenixTestSocket.open();
-  sockets.push(socket);
-  return socket;
-}
+const openSocket = socketsPerTest();
 
 const orders = (filter?: string, event = '*') => ({
   event,
@@ -28,23 +19,6 @@ const orders = (filter?: string, event = '*') => ({
 async function update(orderId: string, values: Record<string, unknown>): Promise<void> {
   const { error } = await serviceClient().from('taxi_orders').update(values).eq('id', orderId);
   if (error) throw error;
-}
-
-/** What a client that is refused the upgrade sees: an HTTP status, or a dropped connection. */
-function handshake(url: string): Promise<number | 'dropped' | 'open'> {
-  return new Promise((resolve) => {
-    const ws = new WebSocket(url);
-    ws.once('open', () => {
-      ws.close();
-      resolve('open');
-    });
-    ws.once('unexpected-response', (_req, res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-      ws.terminate();
-    });
-    ws.once('error', () => resolve('dropped'));
-  });
 }
 
 describe('websocket upgrade', () => {
@@ -357,7 +331,22 @@ describe('channels over one socket', () => {
     await update(orderId, { status: 'accepted', fare_amount: 10000 });
     await update(orderId, { status: 'in_progress', fare_amount: 25000 });
     await update(orderId, { status: 'completed', fare_amount: 25000 });
-    await socket.waitFor(() => socket.changes('all').length === 3, 'all three changes');
+    const expected: Record<string, string[]> = {
+      listed: ['accepted', 'completed'],
+      expensive: ['in_progress', 'completed'],
+      cheap: ['accepted'],
+      not_new: ['accepted', 'in_progress', 'completed'],
+      not_listed: ['in_progress'],
+      both: ['in_progress'],
+      no_driver: ['accepted', 'in_progress', 'completed'],
+    };
+    // channels whose filters the database decides are served on their own queue, so wait for each
+    await socket.waitFor(
+      () =>
+        socket.changes('all').length === 3 &&
+        cases.every(([topic]) => socket.changes(topic).length >= (expected[topic]?.length ?? 0)),
+      'the changes of every channel',
+    );
     await socket.settle();
 
     const seen = Object.fromEntries(
@@ -366,14 +355,6 @@ describe('channels over one socket', () => {
         socket.changes(topic).map(({ data }) => (data.record as { status: string }).status),
       ]),
     );
-    expect(seen).toEqual({
-      listed: ['accepted', 'completed'],
-      expensive: ['in_progress', 'completed'],
-      cheap: ['accepted'],
-      not_new: ['accepted', 'in_progress', 'completed'],
-      not_listed: ['in_progress'],
-      both: ['in_progress'],
-      no_driver: ['accepted', 'in_progress', 'completed'],
-    });
+    expect(seen).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@ import type { BackendContext } from '../BackendContext';
 import { isApiKey } from '../auth/Identity';
 import { ChangeFeed } from './ChangeFeed';
 import { RealtimeConnection } from './RealtimeConnection';
+import { SocketCounts } from './SocketCounts';
 import type { SerializerVersion } from './phoenixFrame';
 
 export interface RealtimeServer {
@@ -15,9 +16,13 @@ export interface RealtimeServer {
 export const realtimePath = '/realtime/v1/websocket';
 /** The NOTIFY channel backend/db/realtime.sql sends row changes on. */
 export const changeChannel = 'local_backend_changes';
-const maxConnections = 1000;
 const maxFrameBytes = 1024 * 1024;
-const statusText: Record<number, string> = { 400: 'Bad Request', 401: 'Unauthorized', 503: 'Service Unavailable' };
+const statusText: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  429: 'Too Many Requests',
+  503: 'Service Unavailable',
+};
 
 function refuse(socket: Duplex, status: number, message: string): void {
   const body = JSON.stringify({ message });
@@ -38,6 +43,7 @@ export function attachRealtime(server: http.Server, context: BackendContext): Re
   const feed = new ChangeFeed(context);
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   const connections = new Set<RealtimeConnection>();
+  const counts = new SocketCounts<RealtimeConnection>(context.config.realtime);
   let unlisten: (() => Promise<void>) | undefined;
   let closing = false;
 
@@ -59,11 +65,19 @@ export function attachRealtime(server: http.Server, context: BackendContext): Re
     // Phoenix's default when the client names none
     const vsn = url.searchParams.get('vsn') ?? '1.0.0';
     if (vsn !== '1.0.0' && vsn !== '2.0.0') return refuse(socket, 400, 'Unsupported serializer version');
-    if (connections.size >= maxConnections) return refuse(socket, 503, 'Too many connections');
+    const address = req.socket.remoteAddress ?? '';
+    const refusal = counts.refusal(address);
+    if (refusal) return refuse(socket, refusal.status, refusal.message);
+    // counted from now, so upgrades in flight cannot overrun the limits
+    counts.opened(address);
+    socket.once('close', () => counts.closed(address));
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new RealtimeConnection(ws, vsn as SerializerVersion, feed, context);
+      const connection = new RealtimeConnection(ws, vsn as SerializerVersion, feed, context, counts);
       connections.add(connection);
-      void connection.done.then(() => connections.delete(connection));
+      void connection.done.then(() => {
+        connections.delete(connection);
+        counts.released(connection);
+      });
     });
   }
   server.on('upgrade', onUpgrade);

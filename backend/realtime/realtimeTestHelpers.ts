@@ -29,9 +29,25 @@ export type Frame = [string | null, string | null, string, string, Record<string
 
 export const deadlineMs = 5000;
 
-export function realtimeUrl(query: Record<string, string>): string {
-  const { url } = testEndpoints();
+export function realtimeUrl(query: Record<string, string>, url = testEndpoints().url): string {
   return `${url.replace(/^http/, 'ws')}/realtime/v1/websocket?${new URLSearchParams(query)}`;
+}
+
+/** What a client that is refused the upgrade sees: an HTTP status, or a dropped connection. */
+export function handshake(url: string): Promise<number | 'dropped' | 'open'> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url);
+    ws.once('open', () => {
+      ws.close();
+      resolve('open');
+    });
+    ws.once('unexpected-response', (_req, res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.once('error', () => resolve('dropped'));
+  });
 }
 
 /** A bare Phoenix client that keeps every frame it receives, for checks below supabase-js. */
@@ -47,8 +63,9 @@ export class PhoenixTestSocket {
     });
   }
 
-  static async open(): Promise<PhoenixTestSocket> {
-    const ws = new WebSocket(realtimeUrl({ apikey: testEndpoints().publishableKey, vsn: '2.0.0' }));
+  /** A socket to the run's backend, or to another one. */
+  static async open(endpoint: { url: string; publishableKey: string } = testEndpoints()): Promise<PhoenixTestSocket> {
+    const ws = new WebSocket(realtimeUrl({ apikey: endpoint.publishableKey, vsn: '2.0.0' }, endpoint.url));
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
@@ -124,4 +141,17 @@ export class PhoenixTestSocket {
   close(): void {
     this.ws.close();
   }
+}
+
+/** Opens sockets to the run's backend for one test file; each is closed after its test. */
+export function socketsPerTest(): () => Promise<PhoenixTestSocket> {
+  const open: PhoenixTestSocket[] = [];
+  afterEach(() => {
+    for (const socket of open.splice(0)) socket.close();
+  });
+  return async () => {
+    const socket = await PhoenixTestSocket.open();
+    open.push(socket);
+    return socket;
+  };
 }

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { anonymousCustomer, serviceClient, testEndpoints } from '../testing/testBackend';
+import { prng } from '../testing/prng';
 
 /**
  * A bounded, seeded fuzz loop of hostile REST requests. Every answer must be a PostgREST-style error
@@ -7,17 +8,6 @@ import { anonymousCustomer, serviceClient, testEndpoints } from '../testing/test
  */
 
 const rounds = 400;
-
-function prng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const hostile = [
   "'",

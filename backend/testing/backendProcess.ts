@@ -15,12 +15,17 @@ export interface BackendProcess extends BackendEndpoints {
 const root = path.resolve(__dirname, '..', '..');
 
 /** Starts `backend/main.ts` as its own process and waits for "backend ready". */
-export function spawnBackend(env: Record<string, string> = {}, timeoutMs = 60000): Promise<BackendProcess> {
+export function spawnBackend(
+  env: Record<string, string> = {},
+  timeoutMs = 60000,
+  /** Another checkout of the project to run instead (benchmarks compare with an earlier commit). */
+  cwd = root,
+): Promise<BackendProcess> {
   const child = spawn(
     process.execPath,
     [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'],
     {
-      cwd: root,
+      cwd,
       // tests move statuses themselves: the driver side is off unless a test turns it on
       env: { ...process.env, BACKEND_PORT: '0', BACKEND_DISPATCH: 'off', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
