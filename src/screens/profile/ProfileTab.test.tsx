@@ -32,7 +32,7 @@ function pickedJpeg(seed: number): { image: PickedImage; bytes: Uint8Array } {
 
 function pickerGives(...images: PickedImage[]) {
   const pick = jest.fn(async () => images.shift() ?? null);
-  jest.spyOn(imagePickerSlot, 'get').mockReturnValue({ pickFromGallery: pick });
+  jest.spyOn(imagePickerSlot, 'get').mockResolvedValue({ pickFromGallery: pick });
   return pick;
 }
 
@@ -92,7 +92,7 @@ describe('profile tab header', () => {
 describe('profile tab links', () => {
   it('privacy opens the "/privacy.html" page; the help centre dials support and opens the chat', async () => {
     const launcher = { openExternal: jest.fn(async () => true), dial: jest.fn(async () => true) };
-    jest.spyOn(linkLauncherSlot, 'get').mockReturnValue(launcher);
+    jest.spyOn(linkLauncherSlot, 'get').mockResolvedValue(launcher);
     renderAppOnPage(profilePage);
 
     await userEvent.press(await screen.findByRole('button', { name: 'Maxfiylik siyosati' }));
