@@ -1,7 +1,7 @@
 import { appConfig } from '../core/config';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { NotFoundPage } from './NotFoundPage';
-import { lazyPage, type Page } from './Page';
+import { lazyPage, preloadablePage, type Page } from './Page';
 import { screenLoaders } from './screenLoaders';
 
 /** A route request: a name and an optional argument of any type. */
@@ -32,7 +32,11 @@ function route<A>(name: string, page: Page<A>, ...absent: [] | [A]): RouteEntry 
 }
 
 const splashPage: Page<undefined> = { screen: SplashScreen, header: 'none' };
-const mainShellPage = lazyPage(screenLoaders.mainShell, 'none');
+const mainShellPage = preloadablePage(screenLoaders.mainShell, 'none');
+// The shell follows the splash: its code is fetched while the splash is up, once this start-up's
+// modules have all run, so it opens at once when the splash gives way. A failed fetch is simply
+// tried again when the page opens.
+queueMicrotask(() => void mainShellPage.preload().catch(() => undefined));
 const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };

@@ -26,7 +26,13 @@ export const BusinessImage = memo(function BusinessImage({ url, icon, style }: B
   return (
     <View style={[styles.box, style]}>
       {phase !== 'loaded' && (
-        <MaterialIcons name={icon} size={30} color={palette.textSecondary} testID="business-image-placeholder" />
+        <MaterialIcons
+          name={icon}
+          size={30}
+          color={palette.textSecondary}
+          testID="business-image-placeholder"
+          aria-hidden
+        />
       )}
       {hasPicture && (
         <Image

@@ -48,7 +48,7 @@ export function SearchField({ value, onChangeText, hint, style }: SearchFieldPro
 const styles = StyleSheet.create({
   wrap: { justifyContent: 'center' },
   field: {},
-  input: { paddingLeft: 44, paddingRight: 44 },
+  input: { paddingHorizontal: 44 },
   searchIcon: { position: 'absolute', left: 14 },
   clear: {
     position: 'absolute',
