@@ -37,6 +37,9 @@ test.describe('business directory', () => {
     await expect(card(page, 'Shifo Dorixona')).toBeAttached();
     await expect(card(page, "Oila Do'koni")).toBeAttached();
     await expect(card(page, 'Eski Shahar Kafe')).toHaveCount(0);
+    // the running app keeps the page's declared language and title
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('uz');
+    expect(await page.title()).toBe('Velaro');
     await expectAccessible(page, 'home tab');
     await shoot(page, testInfo, 'home-tab');
   });
