@@ -79,15 +79,11 @@ export class Splash {
     }
   }
 
-  /** The splash is gone and "/main" is shown: the not-found page for now, the main shell once it exists. */
+  /** The splash is gone and the main shell shows its home tab. */
   async expectReplacedByMain(): Promise<void> {
     await expect(this.tagline).toBeHidden();
-    await expect(
-      this.page
-        .getByText('Sahifa topilmadi: /main', { exact: true })
-        .or(this.page.getByText('Asosiy', { exact: true }))
-        .first(),
-    ).toBeVisible();
+    await expect(this.page.getByRole('tab', { name: 'Asosiy', exact: true })).toBeVisible();
+    await expect(this.page.getByText('Bugun nima kerak?', { exact: true })).toBeVisible();
   }
 }
 

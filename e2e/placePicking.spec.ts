@@ -42,8 +42,8 @@ function escaped(text: string): string {
 async function openGallery(page: Page, splash: Splash): Promise<{ searchResult: Locator; mapResult: Locator }> {
   await page.goto('/');
   await splash.expectReplacedByMain();
-  // development builds offer the gallery on the placeholder page that "/main" shows until its screen exists
-  await page.getByRole('button', { name: 'Galereya' }).click();
+  // development builds open the gallery on a long press on the home tab's header
+  await page.getByRole('button', { name: 'Velaro', exact: true }).click({ delay: 800 });
   const searchResult = page.getByTestId('gallery-search-result');
   const mapResult = page.getByTestId('gallery-map-result');
   await expect(searchResult).toHaveText("Qidiruv: natija yo'q");

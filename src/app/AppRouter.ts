@@ -1,7 +1,7 @@
 import { appConfig } from '../core/config';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { NotFoundPage } from './NotFoundPage';
-import { lazyPage, type Page } from './Page';
+import { lazyPage, preloadablePage, type Page } from './Page';
 import { screenLoaders } from './screenLoaders';
 
 /** A route request: a name and an optional argument of any type. */
@@ -32,6 +32,11 @@ function route<A>(name: string, page: Page<A>, ...absent: [] | [A]): RouteEntry 
 }
 
 const splashPage: Page<undefined> = { screen: SplashScreen, header: 'none' };
+const mainShellPage = preloadablePage(screenLoaders.mainShell, 'none');
+// The shell follows the splash: its code is fetched while the splash is up, once this start-up's
+// modules have all run, so it opens at once when the splash gives way. A failed fetch is simply
+// tried again when the page opens.
+queueMicrotask(() => void mainShellPage.preload().catch(() => undefined));
 const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };
@@ -39,13 +44,14 @@ const devGalleryPage = lazyPage(screenLoaders.devGallery, 'back', 'Galereya');
 
 /**
  * Every screen reached by name. The first row whose name equals the request exactly wins; a name
- * without a row gets the not-found page. Screens still to come ("/main", "/taxi/…", "/market/…") join
+ * without a row gets the not-found page. Screens still to come ("/taxi/…", "/market/…") join
  * by adding their row here.
  */
 const routeTable: readonly RouteEntry[] = [
   route('/', splashPage),
   route('/auth/phone', phoneLoginPage),
   route('/auth/otp', otpVerifyPage, ''),
+  route('/main', mainShellPage),
   // development builds only
   ...(appConfig.devGallery ? [route('/dev/gallery', devGalleryPage)] : []),
 ];

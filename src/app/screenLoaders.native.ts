@@ -6,6 +6,8 @@ import type { screenLoaders as WebLoaders } from './screenLoaders';
  * still run only when the page first opens. (Jest runs this variant too: it cannot run `import()`.)
  */
 export const screenLoaders: typeof WebLoaders = {
+  mainShell: async () =>
+    (require('../screens/main-shell/MainShell') as typeof import('../screens/main-shell/MainShell')).MainShell,
   phoneLogin: async () =>
     (require('../screens/auth/PhoneLoginScreen') as typeof import('../screens/auth/PhoneLoginScreen')).PhoneLoginScreen,
   otpVerify: async () =>

@@ -6,6 +6,8 @@ import type { PageProps } from './Page';
  * file, fetched when the page first opens; screenLoaders.native.ts does the same for phones and Jest.
  */
 export const screenLoaders = {
+  mainShell: async (): Promise<ComponentType<PageProps<undefined>>> =>
+    (await import('../screens/main-shell/MainShell')).MainShell,
   phoneLogin: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/auth/PhoneLoginScreen')).PhoneLoginScreen,
   otpVerify: async (): Promise<ComponentType<PageProps<string>>> =>

@@ -38,7 +38,7 @@ describe('phone login', () => {
     await userEvent.type(screen.getByLabelText('Tasdiqlash kodi'), await latestSmsCode(phone));
     await userEvent.press(screen.getByRole('button', { name: 'Tasdiqlash' }));
 
-    expect(await screen.findByText('Sahifa topilmadi: /main')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Asosiy' })).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     const { data } = await supabase.auth.getSession();
     const row = await serviceClient().from('customers').select('*').eq('auth_user_id', data.session?.user.id).single();

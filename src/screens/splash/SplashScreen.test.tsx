@@ -8,6 +8,10 @@ jest.mock('../../services/CustomerSession', () => ({
   CustomerSession: { getCurrentCustomer: jest.fn() },
 }));
 const getCurrentCustomer = jest.mocked(CustomerSession.getCurrentCustomer);
+// the shell's business rows stay loading: these tests end where the shell begins
+jest.mock('../../services/MarketService', () => ({
+  MarketService: { fetchBusinesses: () => new Promise(() => undefined) },
+}));
 
 /** The customer lookup answers after `afterMs` with `answer` (a row, or an error to fail with). */
 function customerAnswers(answer: Record<string, unknown> | Error, afterMs = 0) {
@@ -25,7 +29,7 @@ async function advance(ms: number) {
   });
 }
 
-const onMainShell = () => screen.queryByText('Sahifa topilmadi: /main') !== null;
+const onMainShell = () => screen.queryByRole('button', { name: 'Asosiy' }) !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();

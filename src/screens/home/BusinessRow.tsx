@@ -1,0 +1,83 @@
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { fontFamily, palette } from '../../core/AppTheme';
+import type { Row } from '../../ui/rowFields';
+import { TextButton } from '../../ui/TextButton';
+import type { LoadState } from '../../ui/useLoad';
+import { businessKey } from '../sections/businessKey';
+import { BusinessCompactCard } from '../sections/BusinessCards';
+import type { IconName } from '../sections/BusinessSection';
+import { directoryColors } from '../sections/directoryColors';
+
+export interface BusinessRowProps {
+  title: string;
+  load: LoadState<readonly Row[]>;
+  icon: IconName;
+  emptyText: string;
+  onShowAll: () => void;
+}
+
+/** A titled band of compact business cards that scrolls sideways, with its loading and failure states. */
+export function BusinessRow({ title, load, icon, emptyText, onShowAll }: BusinessRowProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <TextButton label="Hammasi" onPress={onShowAll} style={styles.all} />
+      </View>
+      <View style={styles.band}>
+        {load.phase === 'loading' ? (
+          <ActivityIndicator size="small" color={directoryColors.green} accessibilityLabel="Yuklanmoqda" />
+        ) : load.phase === 'failed' ? (
+          <Notice text="Yuklab bo'lmadi" />
+        ) : load.value.length === 0 ? (
+          <Notice text={emptyText} />
+        ) : (
+          <FlatList
+            horizontal
+            data={load.value}
+            keyExtractor={businessKey}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            renderItem={({ item }) => <BusinessCompactCard business={item} icon={icon} />}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 22 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  title: { fontFamily, fontSize: 17, fontWeight: '800', color: palette.text },
+  all: { alignSelf: 'auto', paddingHorizontal: 8 },
+  band: { height: 176, justifyContent: 'center', marginTop: 6 },
+  list: { paddingHorizontal: 16 },
+  gap: { width: 12 },
+  notice: {
+    marginHorizontal: 16,
+    flex: 1,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  noticeText: { fontFamily, fontSize: 14, color: palette.textSecondary, textAlign: 'center' },
+});

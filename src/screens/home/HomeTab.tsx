@@ -1,0 +1,148 @@
+import { useCallback, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { appConfig } from '../../core/config';
+import { fontFamily, palette } from '../../core/AppTheme';
+import { MarketService } from '../../services/MarketService';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { useLoad } from '../../ui/useLoad';
+import { BusinessSection } from '../sections/BusinessSection';
+import { businessSectionPage } from '../sections/BusinessSectionScreen';
+import { directoryColors } from '../sections/directoryColors';
+import { BusinessRow } from './BusinessRow';
+import { PromoBanner } from './PromoBanner';
+import { serviceTargets } from './serviceTargets';
+import { ServiceTile, type ServiceTileProps } from './ServiceTile';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- assets are bundled through require */
+const velaroIcon = require('../../../assets/icon/velaro_icon_1024.png') as number;
+const econom = require('../../../assets/vehicles/econom.png') as number;
+const damas = require('../../../assets/vehicles/damas.png') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * The front page: six service tiles, the taxi banner and two rows of businesses. Its loads run once,
+ * when the shell is first shown, and again on pull-to-refresh.
+ */
+export function HomeTab() {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const restaurants = useLoad(useCallback(() => MarketService.fetchBusinesses('restaurant'), []));
+  const stores = useLoad(useCallback(() => MarketService.fetchBusinesses('store'), []));
+  const [refreshing, setRefreshing] = useState(false);
+
+  const openSection = (section: BusinessSection) => navigation.push(businessSectionPage, section);
+  const openTaxi = () => navigation.push(serviceTargets.taxi);
+
+  async function refresh() {
+    setRefreshing(true);
+    await Promise.all([restaurants.reload(), stores.reload()]);
+    if (isMounted()) setRefreshing(false);
+  }
+
+  const tiles: ServiceTileProps[] = [
+    {
+      label: 'Taomlar',
+      picture: { icon: BusinessSection.food.icon },
+      onPress: () => openSection(BusinessSection.food),
+    },
+    {
+      label: 'Market',
+      picture: { icon: BusinessSection.market.icon },
+      onPress: () => openSection(BusinessSection.market),
+    },
+    {
+      label: 'Magazinlar',
+      picture: { icon: BusinessSection.shops.icon },
+      onPress: () => openSection(BusinessSection.shops),
+    },
+    {
+      label: 'Dorixona',
+      picture: { icon: BusinessSection.pharmacy.icon },
+      onPress: () => openSection(BusinessSection.pharmacy),
+    },
+    { label: 'Taksi', picture: { asset: econom }, onPress: openTaxi },
+    { label: 'Yuk', picture: { asset: damas }, onPress: () => navigation.push(serviceTargets.cargo) },
+  ];
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={directoryColors.green}
+          colors={[directoryColors.green]}
+        />
+      }
+    >
+      <Header onLongPress={appConfig.devGallery ? () => navigation.push('/dev/gallery') : undefined} />
+      <Text style={styles.heading} accessibilityRole="header">
+        Bugun nima kerak?
+      </Text>
+      <View style={styles.grid}>
+        {[tiles.slice(0, 3), tiles.slice(3, 6)].map((line, index) => (
+          <View key={index} style={styles.gridLine}>
+            {line.map((tile) => (
+              <ServiceTile key={tile.label} {...tile} />
+            ))}
+          </View>
+        ))}
+      </View>
+      <View style={styles.banner}>
+        <PromoBanner onPress={openTaxi} />
+      </View>
+      <BusinessRow
+        title="Yaqin restoranlar"
+        load={restaurants.state}
+        icon="restaurant"
+        emptyText="Restoranlar tez orada qo'shiladi"
+        onShowAll={() => openSection(BusinessSection.food)}
+      />
+      <BusinessRow
+        title="Market va do'konlar"
+        load={stores.state}
+        icon="storefront"
+        emptyText="Do'konlar tez orada qo'shiladi"
+        onShowAll={() => openSection(BusinessSection.shops)}
+      />
+    </ScrollView>
+  );
+}
+
+/** The brand line. Development builds open the gallery on a long press; release builds have no such way. */
+function Header({ onLongPress }: { onLongPress: (() => void) | undefined }) {
+  const content = (
+    <>
+      <Image source={velaroIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Text style={styles.brand}>Velaro</Text>
+    </>
+  );
+  if (onLongPress === undefined) return <View style={styles.header}>{content}</View>;
+  return (
+    <Pressable onLongPress={onLongPress} accessibilityRole="button" accessibilityLabel="Velaro" style={styles.header}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    alignSelf: 'flex-start',
+  },
+  icon: { width: 30, height: 30, borderRadius: 8 },
+  brand: { fontFamily, fontSize: 20, fontWeight: '800', color: palette.text },
+  heading: { fontFamily, fontSize: 22, fontWeight: '800', color: palette.text, paddingHorizontal: 16, marginTop: 18 },
+  grid: { paddingHorizontal: 16, marginTop: 14, gap: 12 },
+  gridLine: { flexDirection: 'row', gap: 12 },
+  banner: { paddingHorizontal: 16, marginTop: 18 },
+});

@@ -1,0 +1,50 @@
+import { MaterialIcons } from '../../ui/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { fontFamily } from '../../core/AppTheme';
+import type { IconName } from '../sections/BusinessSection';
+import { directoryColors } from '../sections/directoryColors';
+
+export type TilePicture = { icon: IconName } | { asset: ImageSourcePropType };
+
+export interface ServiceTileProps {
+  label: string;
+  picture: TilePicture;
+  onPress: () => void;
+}
+
+/** A pale green tile with an icon or a picture above its label; the whole tile is one button. */
+export function ServiceTile({ label, picture, onPress }: ServiceTileProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      {'icon' in picture ? (
+        <MaterialIcons name={picture.icon} size={34} color={directoryColors.green} aria-hidden />
+      ) : (
+        <Image source={picture.asset} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      )}
+      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    aspectRatio: 0.86,
+    borderRadius: 18,
+    backgroundColor: directoryColors.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    gap: 10,
+  },
+  pressed: { opacity: 0.8 },
+  picture: { width: '86%', height: '48%' },
+  label: { fontFamily, fontSize: 13.5, fontWeight: '700', color: '#0E3B22', textAlign: 'center' },
+});

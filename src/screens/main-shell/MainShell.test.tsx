@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { MarketService } from '../../services/MarketService';
+import { renderAppAt } from '../../testing/renderApp';
+import { selectionAnimationMs } from './BottomBar';
+
+jest.mock('../../services/MarketService', () => ({ MarketService: { fetchBusinesses: jest.fn() } }));
+const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
+
+// Stands in for the order history: every mount is one load of the list.
+const mockHistoryLoads = { count: 0 };
+function MockCountingHistory() {
+  useEffect(() => {
+    mockHistoryLoads.count += 1;
+  }, []);
+  return <Text>history</Text>;
+}
+jest.mock('./tabScreens', () => ({
+  tabScreens: { ...jest.requireActual('./tabScreens').tabScreens, orders: MockCountingHistory },
+}));
+
+const restaurant = { id: 'r1', type: 'restaurant', name: 'Samarqand Osh Markazi', description: 'Osh va choy' };
+const shop = { id: 's1', type: 'store', name: 'Mobil Olami', description: 'Telefon aksessuarlari' };
+
+beforeEach(() => {
+  mockHistoryLoads.count = 0;
+  fetchBusinesses.mockImplementation(async (type) => (type === 'restaurant' ? [restaurant] : [shop]));
+});
+
+/** Taps a button and lets the bar's selection animation run out. */
+async function tap(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, selectionAnimationMs + 20)));
+}
+const selected = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+
+async function openShell() {
+  renderAppAt('/main');
+  expect(await screen.findByText('Bugun nima kerak?')).toBeOnTheScreen();
+  // all four tabs are made together
+  await screen.findAllByText('Mobil Olami', {}, { timeout: 5000 });
+}
+
+describe('main shell', () => {
+  it('starts on the home tab, each bar item a button marked selected when current', async () => {
+    await openShell();
+    expect(['Asosiy', 'Qidiruv', 'Buyurtmalarim', 'Profil'].map(selected)).toEqual([true, false, false, false]);
+    await tap('Profil');
+    expect(['Asosiy', 'Qidiruv', 'Buyurtmalarim', 'Profil'].map(selected)).toEqual([false, false, false, true]);
+    expect(screen.getByText('Tez orada')).toBeOnTheScreen();
+  });
+
+  it('entering the orders tab from another tab reloads the history; tapping it again does not', async () => {
+    await openShell();
+    const atStart = mockHistoryLoads.count;
+    await tap('Buyurtmalarim');
+    expect(mockHistoryLoads.count).toBe(atStart + 1);
+    await tap('Buyurtmalarim');
+    expect(mockHistoryLoads.count).toBe(atStart + 1);
+    await tap('Profil');
+    await tap('Buyurtmalarim');
+    expect(mockHistoryLoads.count).toBe(atStart + 2);
+  });
+
+  it('keeps the other tabs alive: the search text and the home rows survive a switch, with no new load', async () => {
+    await openShell();
+    const loadsAtStart = fetchBusinesses.mock.calls.length;
+    await tap('Qidiruv');
+    const field = screen.getByLabelText("Restoran, market yoki do'kon nomi");
+    fireEvent.changeText(field, 'aksessuar');
+    expect(await screen.findByRole('button', { name: /^Mobil Olami/ })).toBeOnTheScreen();
+    await tap('Asosiy');
+    await tap('Qidiruv');
+    expect(screen.getByLabelText("Restoran, market yoki do'kon nomi").props.value).toBe('aksessuar');
+    await act(async () => undefined);
+    expect(fetchBusinesses.mock.calls.length).toBe(loadsAtStart);
+  });
+});

@@ -1,0 +1,95 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { fontFamily, palette } from '../../core/AppTheme';
+import { MarketService } from '../../services/MarketService';
+import { rowText, type Row } from '../../ui/rowFields';
+import { TextButton } from '../../ui/TextButton';
+import { useLoad } from '../../ui/useLoad';
+import { BusinessListCard } from '../sections/BusinessCards';
+import { filterBusinesses, indexBusinesses } from '../sections/BusinessIndex';
+import { businessKey } from '../sections/businessKey';
+import { directoryColors } from '../sections/directoryColors';
+import { SearchField } from '../sections/SearchField';
+
+export const retryText = "Yuklab bo'lmadi — qayta urinish";
+export const nothingFoundText = 'Hech narsa topilmadi';
+
+/**
+ * Every active restaurant, then every active store, as one list. Both requests run at once and the
+ * list fails, once both have ended, when either failed.
+ */
+export async function loadAllBusinesses(): Promise<Row[]> {
+  const [restaurants, stores] = await Promise.allSettled([
+    MarketService.fetchBusinesses('restaurant'),
+    MarketService.fetchBusinesses('store'),
+  ]);
+  if (restaurants.status === 'rejected') throw restaurants.reason;
+  if (stores.status === 'rejected') throw stores.reason;
+  return [...restaurants.value, ...stores.value];
+}
+
+/** Finds any active business by part of its name or description, as the text is typed. */
+export function SearchTab() {
+  const { state, reload } = useLoad(useCallback(loadAllBusinesses, []));
+  const [query, setQuery] = useState('');
+  const loaded = state.phase === 'loaded' ? state.value : null;
+  const index = useMemo(() => (loaded === null ? [] : indexBusinesses(loaded)), [loaded]);
+  const visible = useMemo(() => filterBusinesses(index, query), [index, query]);
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Qidiruv
+      </Text>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        hint="Restoran, market yoki do'kon nomi"
+        style={styles.search}
+      />
+      {state.phase === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={directoryColors.green} accessibilityLabel="Yuklanmoqda" />
+        </View>
+      ) : state.phase === 'failed' ? (
+        <View style={styles.centre}>
+          <TextButton label={retryText} onPress={() => void reload()} />
+        </View>
+      ) : visible.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.nothing}>{nothingFoundText}</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={visible}
+          keyExtractor={businessKey}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <BusinessListCard
+              business={item}
+              icon={rowText(item, 'type') === 'restaurant' ? 'restaurant' : 'storefront'}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  heading: { fontFamily, fontSize: 22, fontWeight: '800', color: palette.text, paddingHorizontal: 16, paddingTop: 16 },
+  search: { marginHorizontal: 16, marginTop: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  nothing: { fontFamily, fontSize: 15, color: palette.textSecondary, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: 16 },
+  gap: { height: 12 },
+});

@@ -1,0 +1,39 @@
+import { filterBusinesses, indexBusinesses } from './BusinessIndex';
+
+const rows = [
+  {
+    id: 'osh',
+    name: 'Samarqand Osh Markazi',
+    description: "Qozonda damlangan osh va sho'rva",
+    section_category: 'milliy',
+  },
+  { id: 'lazzat', name: 'Lazzat Fast Food', description: 'Lavash va burger', section_category: 'fastfood' },
+  { id: 'nameless', description: 'Nonushta va qahva' },
+  { id: 'bare', name: 'Gulshan' },
+  { id: 'odd', name: 42, description: null, section_category: 'milliy' },
+];
+const index = indexBusinesses(rows);
+const ids = (query: string, category: string | null = null) =>
+  filterBusinesses(index, query, category).map((row) => row.id);
+
+describe('filtering loaded businesses', () => {
+  it.each<[string, string, string | null, string[]]>([
+    ['an empty query keeps every row in load order', '', null, ['osh', 'lazzat', 'nameless', 'bare', 'odd']],
+    ['spaces only count as empty', '   ', null, ['osh', 'lazzat', 'nameless', 'bare', 'odd']],
+    ['a word of the name', 'markaz', null, ['osh']],
+    ['capitals find small letters', 'LAZZAT', null, ['lazzat']],
+    ['a word only in the description', 'qahva', null, ['nameless']],
+    ['capitals in a description word', 'BURGER', null, ['lazzat']],
+    ['surrounding spaces are dropped', '  gulshan ', null, ['bare']],
+    ['a word in both fields of one row lists it once', 'osh', null, ['osh']],
+    ['no match', 'zzzz', null, []],
+    ['a category alone', '', 'milliy', ['osh', 'odd']],
+    ['a category and a query', 'lavash', 'milliy', []],
+    ['a row without a category is only under all', '', 'restoran', []],
+    // marks and apostrophes are compared as written
+    ['the same apostrophe matches', "sho'rva", null, ['osh']],
+    ['a different apostrophe does not', 'sho‘rva', null, []],
+  ])('%s: %j under %j', (_case, query, category, expected) => {
+    expect(ids(query, category)).toEqual(expected);
+  });
+});

@@ -1,0 +1,164 @@
+import { MaterialIcons } from '../../ui/MaterialIcons';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Page, PageProps } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { AppTheme, palette } from '../../core/AppTheme';
+import { MarketService } from '../../services/MarketService';
+import type { Row } from '../../ui/rowFields';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { useLoad } from '../../ui/useLoad';
+import { BusinessListCard } from './BusinessCards';
+import { filterBusinesses, indexBusinesses } from './BusinessIndex';
+import { businessKey } from './businessKey';
+import type { BusinessSection, SectionFilter } from './BusinessSection';
+import { directoryColors } from './directoryColors';
+import { SearchField } from './SearchField';
+import { SectionMessage } from './SectionMessage';
+
+export const sectionFailedText = "Yuklab bo'lmadi. Pastga tortib qayta urinib ko'ring.";
+export const nothingFoundText = 'Hech narsa topilmadi';
+
+/**
+ * The businesses of one section, narrowed by typing and, where the section has them, by a sub-filter
+ * chip. Typing and chips filter the loaded rows only; pull-to-refresh loads again.
+ */
+export function BusinessSectionScreen({ argument: section }: PageProps<BusinessSection>) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const { state, reload } = useLoad(
+    useCallback(
+      async () => (await MarketService.fetchBusinesses(section.businessType)).filter((row) => section.includes(row)),
+      [section],
+    ),
+  );
+  const [query, setQuery] = useState('');
+  const [selectedFilter, setSelectedFilter] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loaded = state.phase === 'loaded' ? state.value : null;
+  const index = useMemo(() => (loaded === null ? [] : indexBusinesses(loaded)), [loaded]);
+  const visible = useMemo(() => filterBusinesses(index, query, selectedFilter), [index, query, selectedFilter]);
+
+  async function refresh() {
+    setRefreshing(true);
+    await reload();
+    if (isMounted()) setRefreshing(false);
+  }
+
+  let notice: ReactElement | null = null;
+  if (state.phase === 'loading') {
+    notice = (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={directoryColors.green} accessibilityLabel="Yuklanmoqda" />
+      </View>
+    );
+  } else if (state.phase === 'failed') {
+    notice = <SectionMessage icon="wifi-off" text={sectionFailedText} />;
+  } else if (state.value.length === 0) {
+    notice = <SectionMessage icon={section.icon} text={section.emptyText} />;
+  } else if (visible.length === 0) {
+    notice = <SectionMessage icon="search-off" text={nothingFoundText} />;
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Orqaga"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={palette.text} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {section.title}
+        </Text>
+      </View>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        hint={`${section.title} bo'yicha qidirish`}
+        style={styles.search}
+      />
+      {section.filters.length > 0 && (
+        <FilterChips filters={section.filters} selected={selectedFilter} onSelect={setSelectedFilter} />
+      )}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={notice === null ? visible : []}
+        keyExtractor={businessKey}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={notice}
+        renderItem={({ item }: { item: Row }) => <BusinessListCard business={item} icon={section.icon} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={directoryColors.green}
+            colors={[directoryColors.green]}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function FilterChips({
+  filters,
+  selected,
+  onSelect,
+}: {
+  filters: readonly SectionFilter[];
+  selected: string | null;
+  onSelect: (key: string | null) => void;
+}) {
+  const chip = AppTheme.dark().styles.chip;
+  return (
+    <View style={styles.chips}>
+      {filters.map((filter) => {
+        const isSelected = filter.key === selected;
+        return (
+          <Pressable
+            key={filter.label}
+            onPress={() => onSelect(filter.key)}
+            accessibilityRole="button"
+            accessibilityLabel={filter.label}
+            accessibilityState={{ selected: isSelected }}
+            style={[chip.container, styles.chip, isSelected && styles.chipSelected]}
+          >
+            <Text style={[chip.label, isSelected && styles.chipLabelSelected]}>{filter.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A section's list, opened from the home tab with the section as its argument. */
+export const businessSectionPage: Page<BusinessSection> = { screen: BusinessSectionScreen, header: 'none' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  title: { flex: 1, ...AppTheme.dark().styles.appBar.titleStyle },
+  search: { marginHorizontal: 16, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  chip: { paddingHorizontal: 12, paddingVertical: 7 },
+  chipSelected: { borderColor: directoryColors.green, backgroundColor: directoryColors.paleGreen },
+  chipLabelSelected: { color: directoryColors.greenText, fontWeight: '700' },
+  list: { flex: 1 },
+  listContent: { padding: 16, flexGrow: 1 },
+  gap: { height: 12 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 96 },
+});

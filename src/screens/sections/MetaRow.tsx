@@ -1,0 +1,43 @@
+import { MaterialIcons } from '../../ui/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { fontFamily, palette } from '../../core/AppTheme';
+import { rowNumber, type Row } from '../../ui/rowFields';
+import { directoryColors } from './directoryColors';
+import { isBusinessOpenNow } from './isBusinessOpenNow';
+import { ratingText } from './ratingText';
+
+/** The rating and the open-now badge of a business, each only when it has something to show. */
+export function MetaRow({ business }: { business: Row }) {
+  const rating = rowNumber(business, 'avg_rating');
+  const open = isBusinessOpenNow(business);
+  return (
+    <View style={styles.row}>
+      {rating !== null && (
+        <View style={styles.rating}>
+          <MaterialIcons name="star" size={14} color={directoryColors.star} aria-hidden />
+          <Text style={styles.ratingText}>{ratingText(rating)}</Text>
+        </View>
+      )}
+      {open !== null && (
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: open ? directoryColors.openBackground : directoryColors.closedBackground },
+          ]}
+        >
+          <Text style={[styles.badgeText, { color: open ? directoryColors.openText : directoryColors.closed }]}>
+            {open ? 'Ochiq' : 'Yopiq'}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 20 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  ratingText: { fontFamily, fontSize: 12.5, fontWeight: '700', color: palette.text },
+  badge: { borderRadius: 8, paddingHorizontal: 7, paddingVertical: 2 },
+  badgeText: { fontFamily, fontSize: 11.5, fontWeight: '700' },
+});

@@ -1,0 +1,143 @@
+import { rowText, type Row } from '../ui/rowFields';
+import { BackendError, resultData, supabase } from './backendClient';
+import { isNetworkFailure } from './http';
+import type { CartItem } from './MarketCart';
+
+export type BusinessType = 'restaurant' | 'store';
+
+/** A product category as the catalog's chips show it. */
+export interface CategoryRecord {
+  id: string;
+  name: string;
+}
+
+/** What the checkout sends for one order. */
+export interface MarketOrder {
+  /** The delivery place's label; ignored for pickup. */
+  addressText: string | null;
+  businessId: string;
+  customerId: string;
+  isPickup: boolean;
+  /** The cart's lines in cart order, with the prices the customer saw. */
+  items: readonly CartItem[];
+  latitude: number | null;
+  longitude: number | null;
+  paymentMethod: 'cash' | 'card';
+  /** As typed; trimmed, and left out when empty. */
+  promoCode: string;
+  /** One per attempt (see `newRequestId`): a repeat with the same id gives the first order back. */
+  requestId: string;
+}
+
+export const pickupAddressText = "O'zim olib ketaman";
+export const otherCategoryName = 'Boshqa';
+
+const productColumns = '*, product_variants(*), categories(id, name)';
+const newestFirst = { ascending: false, nullsFirst: false } as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function rowsOf(data: unknown): Record<string, unknown>[] {
+  return Array.isArray(data) ? data.filter(isObject).map((row) => ({ ...row })) : [];
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** A random version 4 uuid. */
+export function newRequestId(): string {
+  const webCrypto = globalThis.crypto as Crypto | undefined;
+  if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (typeof webCrypto?.getRandomValues === 'function') webCrypto.getRandomValues(bytes);
+  // without a crypto source the id still only has to be unique among this customer's own orders
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const text = hex(bytes);
+  return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
+}
+
+/** The one place where the market and the business directory talk to the backend. */
+export class MarketService {
+  /** Active businesses of one type, highest "sort_order" first, those without one last. */
+  static async fetchBusinesses(type: BusinessType): Promise<Record<string, unknown>[]> {
+    const data = resultData(
+      await supabase
+        .from('businesses')
+        .select('*')
+        .eq('type', type)
+        .eq('is_active', true)
+        .order('sort_order', newestFirst)
+        .retry(false),
+    );
+    return rowsOf(data);
+  }
+
+  /** The business's active, not stopped products, newest first, with their variants and category. */
+  static async fetchProducts(businessId: string): Promise<Record<string, unknown>[]> {
+    const data = resultData(
+      await supabase
+        .from('products')
+        .select(productColumns)
+        .eq('business_id', businessId)
+        .eq('is_active', true)
+        .eq('is_stopped', false)
+        .order('created_at', newestFirst)
+        .retry(false),
+    );
+    return rowsOf(data);
+  }
+
+  /**
+   * The categories of the products, each where its first product stands; a product without
+   * "category_id" adds none, and one without a category record is named "Boshqa".
+   */
+  static extractCategories(products: readonly Row[]): CategoryRecord[] {
+    const found = new Map<string, CategoryRecord>();
+    for (const product of products) {
+      const id = rowText(product, 'category_id');
+      if (id === null) continue;
+      const record = product.categories;
+      const name = isObject(record) ? rowText(record, 'name') : null;
+      // a later row's record replaces the earlier one, the place stays
+      found.set(id, { id, name: name ?? otherCategoryName });
+    }
+    return [...found.values()];
+  }
+
+  /**
+   * Places the order with its lines in one transaction on the backend, which prices them itself and
+   * refuses the whole order when a price has changed or a product is gone. Resolves to the order id.
+   * An answer lost on the network is asked for once more under the same request id, which cannot
+   * make a second order.
+   */
+  static async submitOrder(order: MarketOrder): Promise<string> {
+    const trimmed = order.promoCode.trim();
+    const args = {
+      p_request_id: order.requestId,
+      p_customer_id: order.customerId,
+      p_business_id: order.businessId,
+      p_is_pickup: order.isPickup,
+      p_address_text: order.isPickup ? pickupAddressText : order.addressText,
+      p_latitude: order.isPickup ? null : order.latitude,
+      p_longitude: order.isPickup ? null : order.longitude,
+      p_payment_method: order.paymentMethod,
+      p_promo_code: trimmed === '' ? null : trimmed,
+      p_items: order.items.map((item) => ({
+        product_id: item.productId,
+        variant_id: item.variantId,
+        quantity: item.quantity,
+        price: item.price,
+      })),
+    };
+    let result = await supabase.rpc('place_market_order', args);
+    if (result.error && isNetworkFailure(result.error)) result = await supabase.rpc('place_market_order', args);
+    const id: unknown = resultData(result);
+    if (typeof id !== 'string') throw new BackendError({ message: 'The new order came back without an id' });
+    return id;
+  }
+}
