@@ -82,7 +82,7 @@ export class Splash {
   /** The splash is gone and the main shell shows its home tab. */
   async expectReplacedByMain(): Promise<void> {
     await expect(this.tagline).toBeHidden();
-    await expect(this.page.getByRole('button', { name: 'Asosiy', exact: true })).toBeVisible();
+    await expect(this.page.getByRole('tab', { name: 'Asosiy', exact: true })).toBeVisible();
     await expect(this.page.getByText('Bugun nima kerak?', { exact: true })).toBeVisible();
   }
 }

@@ -8,7 +8,7 @@ import type { Row } from '../ui/rowFields';
 import { rowText } from '../ui/rowFields';
 import type { RouteSettings } from './navigationRef';
 import { NotFoundPage } from './NotFoundPage';
-import { lazyPage, type Page } from './Page';
+import { lazyPage, preloadablePage, type Page } from './Page';
 import { screenLoaders } from './screenLoaders';
 
 export type { RouteSettings } from './navigationRef';
@@ -106,8 +106,12 @@ const ratingAddress: RouteAddress<Row> = {
   request: (query) => (query.id ? { name: '/taxi/trip', argument: query.id } : undefined),
 };
 
-const mainShellPage = lazyPage(screenLoaders.mainShell, 'none');
 const splashPage: Page<RouteSettings | undefined> = { screen: SplashScreen, header: 'none' };
+const mainShellPage = preloadablePage(screenLoaders.mainShell, 'none');
+// The shell follows the splash: its code is fetched while the splash is up, once this start-up's
+// modules have all run, so it opens at once when the splash gives way. A failed fetch is simply
+// tried again when the page opens.
+queueMicrotask(() => void mainShellPage.preload().catch(() => undefined));
 const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };

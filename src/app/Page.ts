@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 /** What every page component gets: the argument it was opened with. */
 export interface PageProps<A> {
@@ -25,4 +25,27 @@ export function lazyPage<A>(
   title?: Page<A>['title'],
 ): Page<A> {
   return { screen: lazy(async () => ({ default: await load() })), header, title };
+}
+
+/**
+ * A lazily loaded page that can be fetched ahead of its first opening. Once `preload` has finished the
+ * page renders at once, without passing through a loading state; before that it behaves as `lazyPage`.
+ */
+export function preloadablePage<A>(
+  load: () => Promise<ComponentType<PageProps<A>>>,
+  header: Page<A>['header'],
+  title?: string,
+): Page<A> & { preload(): Promise<void> } {
+  let loaded: ComponentType<PageProps<A>> | undefined;
+  const preload = async () => {
+    loaded ??= await load();
+  };
+  const Lazy = lazy(async () => {
+    await preload();
+    return { default: loaded as ComponentType<PageProps<A>> };
+  });
+  function PreloadablePage(props: PageProps<A>) {
+    return createElement(loaded ?? Lazy, props);
+  }
+  return { screen: PreloadablePage, header, title, preload };
 }

@@ -1,7 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paperParts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, palette } from '../core/AppTheme';
@@ -13,7 +12,7 @@ import { appLinking } from './webAddress';
 export const appTitle = 'Velaro';
 /**
  * The one locale. The app's own texts are Uzbek literals in the screens; the locale only concerns
- * texts that standard controls bring with them.
+ * texts that standard controls bring with them. The web page itself declares Uzbek (public/index.html).
  */
 export const appLocale = { languageCode: 'en', countryCode: 'US', tag: 'en-US' } as const;
 
@@ -28,10 +27,6 @@ export function ZarvonApp() {
  */
 export function AppRoot({ initialState }: { initialState?: InitialState }) {
   const theme = AppTheme.dark();
-
-  useEffect(() => {
-    if (Platform.OS === 'web') document.documentElement.lang = appLocale.tag;
-  }, []);
 
   return (
     <SafeAreaProvider>

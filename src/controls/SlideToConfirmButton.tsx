@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../ui/iconSets';
+import { MaterialIcons } from '../ui/MaterialIcons';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Animated,

@@ -23,11 +23,25 @@ export function ConfirmDialog({
   danger,
   onAnswer,
 }: ConfirmDialogProps) {
+  // mounted only while shown: a hidden modal would still sit in the page's accessibility tree
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(undefined)}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onAnswer(undefined)}
+      // the browser build gives this name to its dialog layer
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => onAnswer(undefined)} accessibilityLabel="Yopish" />
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onAnswer(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Yopish"
+        />
+        <View style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -96,7 +96,8 @@ export function OtpVerifyScreen({ argument: phone }: PageProps<string>) {
           onChangeText={(text) => setCode(codeDigits(text))}
           keyboardType="number-pad"
           accessibilityLabel="Tasdiqlash kodi"
-          autoComplete="sms-otp"
+          // browsers know only the standard name; Android reads the SMS with its own
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           textContentType="oneTimeCode"
         />
         <TextButton

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '../../ui/iconSets';
+import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 

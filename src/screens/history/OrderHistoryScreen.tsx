@@ -53,8 +53,8 @@ const OrderCard = memo(function OrderCard({ row, onOpen }: { row: HistoryRow; on
   return (
     <Pressable
       onPress={() => onOpen(id)}
+      // named by the texts it shows
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${status.text}, ${place}, ${amount}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {body}

@@ -20,8 +20,8 @@ export function PromoBanner({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
+      // named by its two lines of text
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.card, gradientStyle, pressed && styles.pressed]}
     >
       <View style={styles.text}>

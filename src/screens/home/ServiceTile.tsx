@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/iconSets';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { fontFamily } from '../../core/AppTheme';
 import type { IconName } from '../sections/BusinessSection';

@@ -1,8 +1,9 @@
-import { Ionicons } from '../../ui/iconSets';
+import { Ionicons } from '../../ui/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamily } from '../../core/AppTheme';
+import { directoryColors } from '../sections/directoryColors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,6 +17,8 @@ export const barColors = {
   background: '#0D1117',
   topLine: '#2A3240',
   selected: '#168B45',
+  /** The selected label: the bar's green, darkened enough to read as small text on the pale ground. */
+  selectedLabel: directoryColors.greenText,
   selectedBackground: '#E6F6EC',
   normal: '#8A94A6',
 } as const;
@@ -43,7 +46,11 @@ export function BottomBar({ items, current, onSelect }: BottomBarProps) {
 
 function BarButton({ item, selected, onPress }: { item: BarItem; selected: boolean; onPress: () => void }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shownSelected = useRef(selected);
   useEffect(() => {
+    // the first drawing starts at its value; only a change of selection animates
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: selectionAnimationMs,
@@ -58,13 +65,15 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
     inputRange: [0, 1],
     outputRange: ['rgba(230, 246, 236, 0)', 'rgba(230, 246, 236, 1)'],
   });
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [barColors.normal, barColors.selected] });
+  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [barColors.normal, barColors.selectedLabel] });
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      // a selected item is a tab to the browser, which knows no selected button; phones announce a button
+      accessibilityRole={Platform.OS === 'web' ? 'tab' : 'button'}
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.item}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/iconSets';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Page } from '../../app/Page';
 import { fontFamily, palette } from '../../core/AppTheme';

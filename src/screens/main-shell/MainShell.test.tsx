@@ -69,7 +69,7 @@ describe('main shell', () => {
     await tap('Qidiruv');
     const field = screen.getByLabelText("Restoran, market yoki do'kon nomi");
     fireEvent.changeText(field, 'aksessuar');
-    expect(await screen.findByRole('button', { name: 'Mobil Olami' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Mobil Olami/ })).toBeOnTheScreen();
     await tap('Asosiy');
     await tap('Qidiruv');
     expect(screen.getByLabelText("Restoran, market yoki do'kon nomi").props.value).toBe('aksessuar');

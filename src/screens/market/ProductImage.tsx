@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/iconSets';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { palette } from '../../core/AppTheme';

@@ -2,7 +2,9 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { latestSmsCode, serviceClient, uniquePhone } from '../../../backend/testing/testBackend';
 import { navigationRef } from '../../app/AppNavigator';
 import type { Page } from '../../app/Page';
+import { appConfig } from '../../core/config';
 import { imagePickerSlot, type PickedImage } from '../../platform/imagePicker';
+import { linkLauncherSlot } from '../../platform/linkLauncher';
 import { phoneAuth } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
 import { ProfilePhotos } from '../../services/ProfilePhotos';
@@ -84,6 +86,25 @@ describe('profile tab header', () => {
     expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
     expect(screen.getByRole('button', { name: "O'zbekcha (lotin)" })).not.toBeSelected();
     expect(screen.getByText('Buyurtmalar tarixi')).toBeOnTheScreen();
+  });
+});
+
+describe('profile tab links', () => {
+  it('privacy opens the "/privacy.html" page; the help centre dials support and opens the chat', async () => {
+    const launcher = { openExternal: jest.fn(async () => true), dial: jest.fn(async () => true) };
+    jest.spyOn(linkLauncherSlot, 'get').mockResolvedValue(launcher);
+    renderAppOnPage(profilePage);
+
+    await userEvent.press(await screen.findByRole('button', { name: 'Maxfiylik siyosati' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Yordam markazi' }));
+    await userEvent.press(screen.getByText('Telefon orqali qo’ng’iroq'));
+    expect(screen.queryByText('Tez orada')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Yordam markazi' }));
+    await userEvent.press(screen.getByText('Telegram bot'));
+
+    expect(launcher.openExternal.mock.calls).toEqual([[appConfig.privacyUrl], [appConfig.supportChatUrl]]);
+    expect(appConfig.privacyUrl).toMatch(/^https:\/\/.+\/privacy\.html$/);
+    expect(launcher.dial.mock.calls).toEqual([[appConfig.supportPhone]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/iconSets';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -78,20 +78,27 @@ function SheetRow({
   trailing?: IconName;
   onTap?: () => void;
 }) {
-  return (
-    <Pressable
-      onPress={onTap ?? (() => undefined)}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
-      accessibilityState={trailing === 'check' ? { selected: true } : undefined}
-      style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
-    >
+  const content = (
+    <>
       {icon && <MaterialIcons name={icon} size={22} color={iconColour ?? palette.textSecondary} />}
       <View style={styles.sheetTexts}>
         <Text style={styles.sheetTitle}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.sheetSubtitle}>{subtitle}</Text>}
       </View>
       {trailing && <MaterialIcons name={trailing} size={22} color={palette.accent} />}
+    </>
+  );
+  // a row without an action is no button
+  if (onTap === undefined) return <View style={styles.sheetRow}>{content}</View>;
+  return (
+    // named by the texts it shows
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={trailing === 'check' ? { selected: true } : undefined}
+      style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 }

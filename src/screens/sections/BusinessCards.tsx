@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/iconSets';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -25,8 +25,8 @@ export const BusinessListCard = memo(function BusinessListCard({ business, icon 
   return (
     <Pressable
       onPress={() => openBusiness(navigation, business)}
+      // named by its visible texts (name, description, rating, badge), as screen readers read the card
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={({ pressed }) => [styles.card, styles.listCard, pressed && styles.pressed]}
     >
       <BusinessImage url={rowText(business, 'image_url')} icon={icon} style={styles.listImage} />
@@ -54,7 +54,6 @@ export const BusinessCompactCard = memo(function BusinessCompactCard({ business,
     <Pressable
       onPress={() => openBusiness(navigation, business)}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={({ pressed }) => [styles.card, styles.compactCard, pressed && styles.pressed]}
     >
       <BusinessImage url={rowText(business, 'image_url')} icon={icon} style={styles.compactImage} />

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/iconSets';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from '../../core/AppTheme';
@@ -26,7 +26,13 @@ export const BusinessImage = memo(function BusinessImage({ url, icon, style }: B
   return (
     <View style={[styles.box, style]}>
       {phase !== 'loaded' && (
-        <MaterialIcons name={icon} size={30} color={palette.textSecondary} testID="business-image-placeholder" />
+        <MaterialIcons
+          name={icon}
+          size={30}
+          color={palette.textSecondary}
+          testID="business-image-placeholder"
+          aria-hidden
+        />
       )}
       {hasPicture && (
         <Image

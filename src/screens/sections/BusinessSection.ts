@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MaterialIcons } from '../../ui/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { rowText, type Row } from '../../ui/rowFields';
 

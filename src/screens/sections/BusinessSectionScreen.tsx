@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/iconSets';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 7 },
   chipSelected: { borderColor: directoryColors.green, backgroundColor: directoryColors.paleGreen },
-  chipLabelSelected: { color: directoryColors.green, fontWeight: '700' },
+  chipLabelSelected: { color: directoryColors.greenText, fontWeight: '700' },
   list: { flex: 1 },
   listContent: { padding: 16, flexGrow: 1 },
   gap: { height: 12 },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../ui/iconSets';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from '../../core/AppTheme';
 import { TextField } from '../../ui/TextField';
@@ -48,7 +48,7 @@ export function SearchField({ value, onChangeText, hint, style }: SearchFieldPro
 const styles = StyleSheet.create({
   wrap: { justifyContent: 'center' },
   field: {},
-  input: { paddingLeft: 44, paddingRight: 44 },
+  input: { paddingHorizontal: 44 },
   searchIcon: { position: 'absolute', left: 14 },
   clear: {
     position: 'absolute',

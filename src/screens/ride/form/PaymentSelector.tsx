@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../ui/iconSets';
+import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../../core/AppTheme';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../ui/iconSets';
+import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,

@@ -1,0 +1,64 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { MarketService } from '../../services/MarketService';
+import { renderAppAt } from '../../testing/renderApp';
+
+jest.mock('../../services/MarketService', () => ({ MarketService: { fetchBusinesses: jest.fn() } }));
+const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
+
+type Answer = Record<string, unknown>[] | Error;
+/** Each type's load answers with its rows, or fails with the error. */
+function answers(restaurant: Answer, store: Answer) {
+  fetchBusinesses.mockImplementation(async (type) => {
+    const answer = type === 'restaurant' ? restaurant : store;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+}
+
+const osh = { id: 'r1', type: 'restaurant', name: 'Samarqand Osh Markazi', avg_rating: 4.35 };
+const shop = { id: 's1', type: 'store', name: 'Mobil Olami', section_category: 'dokon' };
+const market = { id: 's2', type: 'store', name: 'Siyob Bozori', section_category: 'bozor' };
+
+async function openHome() {
+  renderAppAt('/main');
+  expect(await screen.findByText('Bugun nima kerak?')).toBeOnTheScreen();
+}
+
+describe('home tab rows', () => {
+  it.each<[string, Answer, Answer, string[]]>([
+    ['both loaded', [osh], [shop, market], ['Samarqand Osh Markazi', 'Mobil Olami', 'Siyob Bozori']],
+    ['both empty', [], [], ["Restoranlar tez orada qo'shiladi", "Do'konlar tez orada qo'shiladi"]],
+    ['restaurants failed', new Error('Failed to fetch'), [shop], ["Yuklab bo'lmadi", 'Mobil Olami']],
+    ['stores failed', [osh], new Error('Failed to fetch'), ['Samarqand Osh Markazi', "Yuklab bo'lmadi"]],
+  ])('%s: each row shows its own outcome', async (_case, restaurants, stores, texts) => {
+    answers(restaurants, stores);
+    await openHome();
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+    // tiles and banner work whatever the rows do
+    expect(screen.getByRole('button', { name: 'Taksi' })).toBeOnTheScreen();
+  });
+
+  it('shows a spinner in each row while its load runs', async () => {
+    fetchBusinesses.mockImplementation(() => new Promise(() => undefined));
+    await openHome();
+    // two rows, and the search tab's own spinner behind it
+    expect(screen.getAllByLabelText('Yuklanmoqda', { includeHiddenElements: true })).toHaveLength(3);
+  });
+
+  it('a compact card shows the rating rounded as the decimal reads', async () => {
+    answers([osh], []);
+    await openHome();
+    const card = await screen.findByRole('button', { name: /^Samarqand Osh Markazi/ });
+    expect(within(card).getByText('4.4')).toBeOnTheScreen();
+  });
+
+  it('"Hammasi" of the stores row opens the shops section, not the market one', async () => {
+    answers([osh], [shop, market]);
+    await openHome();
+    await screen.findByText('Mobil Olami');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Hammasi' })[1]!);
+    expect(await screen.findByLabelText("Magazinlar bo'yicha qidirish")).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Mobil Olami/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Siyob Bozori/ })).toBeNull();
+  });
+});

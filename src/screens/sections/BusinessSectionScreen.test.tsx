@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { addDirectPage } from '../../app/AppNavigator';
+import { AppRoot } from '../../app/ZarvonApp';
+import { MarketService } from '../../services/MarketService';
+import { BusinessSection } from './BusinessSection';
+import { businessSectionPage } from './BusinessSectionScreen';
+
+jest.mock('../../services/MarketService', () => ({ MarketService: { fetchBusinesses: jest.fn() } }));
+const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
+
+function openSection(section: BusinessSection) {
+  const pageId = addDirectPage(businessSectionPage as never, section);
+  render(<AppRoot initialState={{ routes: [{ name: 'page', params: { pageId } }] }} />);
+}
+
+const restaurants = [
+  { id: 'osh', type: 'restaurant', name: 'Samarqand Osh Markazi', description: 'Osh', section_category: 'milliy' },
+  { id: 'lazzat', type: 'restaurant', name: 'Lazzat', description: 'lavash va burger', section_category: 'fastfood' },
+  { id: 'kafe', type: 'restaurant', name: 'Bibixonim Kafe', description: 'Qahva' },
+];
+const stores = [
+  { id: 'bozor', type: 'store', name: 'Siyob Bozori', section_category: 'bozor' },
+  { id: 'kitob', type: 'store', name: 'Ziyo Kitob Bozori', section_category: 'dokon' },
+  { id: 'oila', type: 'store', name: "Oila Do'koni" },
+];
+
+const cards = () => screen.queryAllByRole('button', { name: /^(Samarqand|Lazzat|Bibixonim|Siyob|Ziyo|Oila)/ });
+// cards carry no label of their own: the first text of each is its name
+const shown = () =>
+  cards().map((card) =>
+    String(
+      card.findAll((node: { props: { children?: unknown } }) => typeof node.props.children === 'string')[0]?.props
+        .children,
+    ),
+  );
+
+beforeEach(() => {
+  fetchBusinesses.mockReset();
+  fetchBusinesses.mockImplementation(async (type) => (type === 'restaurant' ? restaurants : stores));
+});
+
+describe('section screen', () => {
+  it('keeps only the section\'s own stores: a matching "dokon" store is never in the market section', async () => {
+    openSection(BusinessSection.market);
+    expect(await screen.findByText('Market')).toBeOnTheScreen();
+    await screen.findByText('Siyob Bozori');
+    fireEvent.changeText(screen.getByLabelText("Market bo'yicha qidirish"), 'bozori');
+    expect(shown()).toEqual(['Siyob Bozori']);
+  });
+
+  it('lists a store without a category under shops', async () => {
+    openSection(BusinessSection.shops);
+    await screen.findByText("Oila Do'koni");
+    expect(shown()).toEqual(['Ziyo Kitob Bozori', "Oila Do'koni"]);
+  });
+
+  it('narrows food by chip and by text, and the clear button empties the field', async () => {
+    openSection(BusinessSection.food);
+    await screen.findByText('Lazzat');
+    expect(shown()).toEqual(['Samarqand Osh Markazi', 'Lazzat', 'Bibixonim Kafe']);
+    fireEvent.press(screen.getByRole('button', { name: 'Milliy' }));
+    expect(shown()).toEqual(['Samarqand Osh Markazi']);
+    expect(screen.getByRole('button', { name: 'Milliy' }).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Hammasi' }));
+    const field = screen.getByLabelText("Taomlar bo'yicha qidirish");
+    fireEvent.changeText(field, '  BURGER ');
+    expect(shown()).toEqual(['Lazzat']);
+    fireEvent.changeText(field, '   ');
+    expect(shown()).toHaveLength(3);
+    fireEvent.changeText(field, 'zzz');
+    expect(screen.getByText('Hech narsa topilmadi')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tozalash' }));
+    expect(screen.getByLabelText("Taomlar bo'yicha qidirish").props.value).toBe('');
+    expect(shown()).toHaveLength(3);
+    // typing and chips filter what is loaded: one request in all
+    expect(fetchBusinesses).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty section shows its own text, not "Hech narsa topilmadi"', async () => {
+    fetchBusinesses.mockResolvedValue([]);
+    openSection(BusinessSection.pharmacy);
+    expect(await screen.findByText("Dorixonalar tez orada qo'shiladi")).toBeOnTheScreen();
+    expect(screen.queryByText('Hech narsa topilmadi')).toBeNull();
+  });
+
+  it('a failed load shows its message; a retry keeps the query and the chip', async () => {
+    fetchBusinesses.mockRejectedValueOnce(new Error('Failed to fetch'));
+    openSection(BusinessSection.food);
+    expect(await screen.findByText("Yuklab bo'lmadi. Pastga tortib qayta urinib ko'ring.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fast food' }));
+    fireEvent.changeText(screen.getByLabelText("Taomlar bo'yicha qidirish"), 'lazzat');
+    // a pull on the list
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Lazzat')).toBeOnTheScreen();
+    expect(shown()).toEqual(['Lazzat']);
+    expect(screen.getByLabelText("Taomlar bo'yicha qidirish").props.value).toBe('lazzat');
+  });
+});
