@@ -151,7 +151,7 @@ export function MarketCheckoutScreen() {
         />
 
         {isPickup ? (
-          <View style={styles.box}>
+          <View style={[styles.box, styles.pickupBox]}>
             <MaterialIcons name="store" size={22} color={palette.accent} />
             <Text style={styles.boxText}>{`${storeName ?? 'Do’kon'}dan o’zingiz olib ketasiz`}</Text>
           </View>
@@ -220,12 +220,12 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    marginTop: 12,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.line,
     backgroundColor: palette.raised,
   },
+  pickupBox: { marginTop: 12 },
   boxText: { flex: 1, fontFamily, fontSize: 14, color: palette.text },
   grey: { color: palette.textSecondary },
   pressed: { opacity: 0.8 },
