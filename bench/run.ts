@@ -1,4 +1,5 @@
 import { benchBackendReads } from './backendReads';
+import { benchCatalog } from './catalogBench';
 import { benchMaps } from './mapBench';
 import { benchWebStartup } from './webStartup';
 
@@ -7,6 +8,7 @@ async function main(): Promise<void> {
   await benchBackendReads();
   await benchWebStartup();
   await benchMaps();
+  await benchCatalog();
 }
 
 main().then(
