@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -133,7 +133,7 @@ export function MarketCheckoutScreen() {
               hitSlop={8}
               style={styles.remove}
             >
-              <MaterialIcons name="close" size={18} color={palette.textSecondary} />
+              <MaterialIcons name="close" size={18} color={palette.textSecondary} aria-hidden />
             </Pressable>
           </View>
         ))}
@@ -152,7 +152,7 @@ export function MarketCheckoutScreen() {
 
         {isPickup ? (
           <View style={[styles.box, styles.pickupBox]}>
-            <MaterialIcons name="store" size={22} color={palette.accent} />
+            <MaterialIcons name="store" size={22} color={palette.accent} aria-hidden />
             <Text style={styles.boxText}>{`${storeName ?? 'Do’kon'}dan o’zingiz olib ketasiz`}</Text>
           </View>
         ) : (
@@ -164,7 +164,7 @@ export function MarketCheckoutScreen() {
               accessibilityLabel={destination?.label ?? 'Xaritadan manzil tanlang'}
               style={({ pressed }) => [styles.box, pressed && styles.pressed]}
             >
-              <MaterialIcons name="location-on" size={22} color={palette.accent} />
+              <MaterialIcons name="location-on" size={22} color={palette.accent} aria-hidden />
               <Text style={[styles.boxText, destination === null && styles.grey]} testID="checkout-address">
                 {destination?.label ?? 'Xaritadan manzil tanlang'}
               </Text>

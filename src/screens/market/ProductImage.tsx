@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { palette } from '../../core/AppTheme';
@@ -9,7 +9,7 @@ export function ProductImage({ uri }: { uri: string | null }) {
   if (uri === null || failed) {
     return (
       <View style={[styles.picture, styles.placeholder]} testID="product-image-placeholder">
-        <MaterialIcons name="image" size={36} color={palette.textSecondary} />
+        <MaterialIcons name="image" size={36} color={palette.textSecondary} aria-hidden />
       </View>
     );
   }
