@@ -2,12 +2,14 @@ import { benchBackendReads } from './backendReads';
 import { benchMaps } from './mapBench';
 import { benchBackendScale } from './backendScale';
 import { benchRealtime } from './realtimeBench';
+import { benchCatalog } from './catalogBench';
 import { benchWebStartup } from './webStartup';
 
 const benchmarks: Record<string, () => Promise<void>> = {
   reads: benchBackendReads,
   web: benchWebStartup,
   maps: benchMaps,
+  catalog: benchCatalog,
   realtime: benchRealtime,
   backendScale: benchBackendScale,
 };

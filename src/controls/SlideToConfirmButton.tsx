@@ -174,7 +174,12 @@ export function SlideToConfirmButton({ label, confirmedLabel, onConfirmed, enabl
         testID="slide-to-confirm-knob"
         style={[styles.knob, { transform: [{ translateX: knobX }] }]}
       >
-        <MaterialIcons name={slide.confirmed ? 'check' : 'arrow-forward'} size={24} color={palette.accent} />
+        <MaterialIcons
+          name={slide.confirmed ? 'check' : 'arrow-forward'}
+          size={24}
+          color={palette.accent}
+          aria-hidden
+        />
       </Animated.View>
     </View>
   );

@@ -29,7 +29,7 @@ export const CategoryChips = memo(function CategoryChips({ categories, selectedI
             onPress={() => onSelect(chip.id)}
             accessibilityRole="radio"
             accessibilityLabel={chip.name}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.chip, selected && styles.selected]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{chip.name}</Text>

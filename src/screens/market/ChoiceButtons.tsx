@@ -19,7 +19,7 @@ export function ChoiceButtons<K extends string>({ options, value, onChange }: Ch
             onPress={() => onChange(option.key)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={({ pressed }) => [styles.button, chosen ? styles.chosen : styles.other, pressed && styles.pressed]}
           >
             <Text style={[styles.label, chosen && styles.chosenLabel]} numberOfLines={1}>

@@ -133,7 +133,7 @@ export function MarketCheckoutScreen() {
               hitSlop={8}
               style={styles.remove}
             >
-              <MaterialIcons name="close" size={18} color={palette.textSecondary} />
+              <MaterialIcons name="close" size={18} color={palette.textSecondary} aria-hidden />
             </Pressable>
           </View>
         ))}
@@ -151,8 +151,8 @@ export function MarketCheckoutScreen() {
         />
 
         {isPickup ? (
-          <View style={styles.box}>
-            <MaterialIcons name="store" size={22} color={palette.accent} />
+          <View style={[styles.box, styles.pickupBox]}>
+            <MaterialIcons name="store" size={22} color={palette.accent} aria-hidden />
             <Text style={styles.boxText}>{`${storeName ?? 'Do’kon'}dan o’zingiz olib ketasiz`}</Text>
           </View>
         ) : (
@@ -164,7 +164,7 @@ export function MarketCheckoutScreen() {
               accessibilityLabel={destination?.label ?? 'Xaritadan manzil tanlang'}
               style={({ pressed }) => [styles.box, pressed && styles.pressed]}
             >
-              <MaterialIcons name="location-on" size={22} color={palette.accent} />
+              <MaterialIcons name="location-on" size={22} color={palette.accent} aria-hidden />
               <Text style={[styles.boxText, destination === null && styles.grey]} testID="checkout-address">
                 {destination?.label ?? 'Xaritadan manzil tanlang'}
               </Text>
@@ -220,12 +220,12 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    marginTop: 12,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.line,
     backgroundColor: palette.raised,
   },
+  pickupBox: { marginTop: 12 },
   boxText: { flex: 1, fontFamily, fontSize: 14, color: palette.text },
   grey: { color: palette.textSecondary },
   pressed: { opacity: 0.8 },

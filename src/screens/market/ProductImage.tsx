@@ -9,7 +9,7 @@ export function ProductImage({ uri }: { uri: string | null }) {
   if (uri === null || failed) {
     return (
       <View style={[styles.picture, styles.placeholder]} testID="product-image-placeholder">
-        <MaterialIcons name="image" size={36} color={palette.textSecondary} />
+        <MaterialIcons name="image" size={36} color={palette.textSecondary} aria-hidden />
       </View>
     );
   }

@@ -61,8 +61,9 @@ describe('store catalog', () => {
 
     await user.press(within(cardOf('Olma')).getByRole('button', { name: 'Tanlash' }));
     expect(await screen.findByRole('header', { name: 'Olma' })).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: "3 kg, 42000 so'm" }));
-    expect(screen.queryByRole('button', { name: "3 kg, 42000 so'm" })).toBeNull();
+    expect(screen.getByText("42000 so'm")).toBeOnTheScreen();
+    await user.press(screen.getByText('3 kg'));
+    expect(screen.queryByText('3 kg')).toBeNull();
     expect(await screen.findByText("Olma savatga qo'shildi")).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: "3 ta mahsulot — 102000 so'm" })).toBeOnTheScreen();
     expect(cart.items().map((item) => [item.name, item.price, item.quantity, item.variantId])).toEqual([

@@ -26,7 +26,13 @@ export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps
   }
 
   return (
-    <Modal visible={product !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={product !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={name}
+    >
       <View style={styles.screen}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Yopish" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
@@ -43,8 +49,8 @@ export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps
                   <Pressable
                     key={rowText(variant, 'id') ?? String(index)}
                     onPress={() => choose(variant)}
+                    // named by its two texts, as read on screen
                     accessibilityRole="button"
-                    accessibilityLabel={`${label}, ${price}`}
                     style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                   >
                     <Text style={styles.label}>{label}</Text>
