@@ -39,7 +39,14 @@ export function useConfirmDialog(): [(question: ConfirmQuestion) => Promise<bool
   );
 
   const element = (
-    <Modal visible={question !== null} transparent animationType="fade" onRequestClose={() => settle(false)}>
+    <Modal
+      visible={question !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={() => settle(false)}
+      // the dialog is named by its question (the web build passes this on to its dialog element)
+      aria-label={question?.title}
+    >
       {/* a tap beside the dialog is a "no"; the dialog's own buttons are what assistive tools offer */}
       <Pressable style={styles.scrim} onPress={() => settle(false)} accessible={false}>
         {question && (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceClient } from '../../../backend/testing/testBackend';
 import { geoPoint } from '../../core/geo';
@@ -27,8 +27,9 @@ it('prices both classes live and orders the selected one, then tracks it', async
   await pickPlace('Xaritadan tanlash', 'Markaz', center);
   await pickPlace('Qayerga borasiz?', 'Registon', registon);
   await screen.findByText('~11 daq · 5,3 km');
-  expect(button("Econom, 16 000 so'm")).toBeOnTheScreen();
-  fireEvent.press(button("Comfort, 20 500 so'm"));
+  expect(within(button('Econom')).getByText("16 000 so'm")).toBeOnTheScreen();
+  expect(within(button('Comfort')).getByText("20 500 so'm")).toBeOnTheScreen();
+  fireEvent.press(button('Comfort'));
   expect(button("Taksi chaqirish · 20 500 so'm")).toBeEnabled();
 
   fireEvent.press(screen.getByRole('radio', { name: 'Karta' }));

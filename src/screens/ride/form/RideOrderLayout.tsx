@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
   title: { fontFamily, fontSize: 20, fontWeight: '800', color: rideColors.text, marginBottom: 12 },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   routeText: { fontFamily, fontSize: 14, color: rideColors.textSecondary },
-  error: { fontFamily, fontSize: 14, color: rideColors.red, marginTop: 10 },
+  error: { fontFamily, fontSize: 14, color: rideColors.redText, marginTop: 10 },
   buttonArea: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: rideColors.sheet },
 });

@@ -5,6 +5,11 @@
 export const rideColors = {
   /** brand, pickup, success */
   green: '#168B45',
+  /**
+   * the brand green darkened for text and for fills under white text: #168B45 gives small text less than
+   * the 4.5:1 contrast it needs
+   */
+  greenStrong: '#127A3C',
   /** selected boxes */
   greenLight: '#E7F4EC',
   /** destination, errors */
@@ -17,6 +22,10 @@ export const rideColors = {
   text: '#14181F',
   /** secondary text, icons at rest */
   textSecondary: '#6B7280',
+  /** secondary text on the grey and green fills, where #6B7280 falls short of 4.5:1 */
+  textSecondaryOnFill: '#5E6572',
+  /** red text on white, where #E53935 falls short of 4.5:1; borders, dots and icons keep the red */
+  redText: '#C62828',
   divider: '#E5E8EC',
   disabledFill: '#E4E7EB',
   disabledText: '#9AA1AC',

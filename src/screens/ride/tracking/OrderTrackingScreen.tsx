@@ -31,7 +31,12 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
       new OrderTrackingController(orderId, {
         say: showSnackBar,
         confirmCancel: () =>
-          ask({ title: 'Buyurtmani bekor qilasizmi?', no: "Yo'q", yes: 'Ha, bekor qilish', yesColor: rideColors.red }),
+          ask({
+            title: 'Buyurtmani bekor qilasizmi?',
+            no: "Yo'q",
+            yes: 'Ha, bekor qilish',
+            yesColor: rideColors.redText,
+          }),
       }),
   );
   const tracking = useObservable(controller);

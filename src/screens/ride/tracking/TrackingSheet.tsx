@@ -36,7 +36,7 @@ function CancelButton({ cancelling, cancel }: Pick<TrackingSheetProps, 'cancelli
       style={styles.cancel}
     >
       {cancelling ? (
-        <ActivityIndicator size="small" color={rideColors.red} accessibilityLabel="Bekor qilinmoqda" />
+        <ActivityIndicator size="small" color={rideColors.redText} accessibilityLabel="Bekor qilinmoqda" />
       ) : (
         <Text style={styles.cancelText}>Bekor qilish</Text>
       )}
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.red },
+  cancelText: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.redText },
   fareBox: {
     flexDirection: 'row',
     alignItems: 'center',
