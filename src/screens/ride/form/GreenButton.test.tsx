@@ -21,7 +21,7 @@ describe('GreenButton', () => {
   });
 
   it.each([
-    ['busy: the white spinner sits on the green fill', true, '#168B45'],
+    ['busy: the white spinner sits on the green fill', true, '#127A3C'],
     ['disabled: light grey', false, '#E4E7EB'],
   ])('%s', (_case, busy, fill) => {
     render(<GreenButton text="Baholash" busy={busy} />);

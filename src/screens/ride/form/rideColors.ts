@@ -3,11 +3,13 @@
  * their own colours instead of the app's dark theme.
  */
 export const rideColors = {
+  /** brand, pickup, success */
+  green: '#168B45',
   /**
-   * brand, pickup, success; a shade darker than the brand's #168B45 so white text on it and it on the light
-   * green fills reach a 4.5:1 contrast
+   * the brand green darkened for text and for fills under white text: #168B45 gives small text less than
+   * the 4.5:1 contrast it needs
    */
-  green: '#147A3D',
+  greenStrong: '#127A3C',
   /** selected boxes */
   greenLight: '#E7F4EC',
   /** destination, errors */
@@ -19,11 +21,20 @@ export const rideColors = {
   field: '#F3F5F7',
   text: '#14181F',
   /** secondary text, icons at rest */
-  // a shade darker than #6B7280, for 4.5:1 on the grey field fill
-  textSecondary: '#646B78',
+  textSecondary: '#6B7280',
+  /** secondary text on the grey and green fills, where #6B7280 falls short of 4.5:1 */
+  textSecondaryOnFill: '#5E6572',
+  /** red text on white, where #E53935 falls short of 4.5:1; borders, dots and icons keep the red */
+  redText: '#C62828',
   divider: '#E5E8EC',
   disabledFill: '#E4E7EB',
   disabledText: '#9AA1AC',
+  /** stars of a rating */
+  amber: '#FFB900',
+  /** the fare box of a finished trip */
+  fareBox: '#E6F6EC',
+  /** the reason box of a failed delivery: red at 8 % */
+  failureBox: 'rgba(229, 57, 53, 0.08)',
   /** the map picker's floating back button */
   darkButton: '#14181F',
 } as const;
