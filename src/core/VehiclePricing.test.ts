@@ -67,6 +67,9 @@ describe('formatSom', () => {
     [-999.5, '-1 000'],
     [-0.4, '0'],
     [1e21, '1 000 000 000 000 000 000 000'],
+    [Number.NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
   ])('%d → "%s"', (amount, text) => {
     expect(formatSom(amount)).toBe(text);
   });

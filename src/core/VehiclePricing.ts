@@ -108,8 +108,12 @@ export class VehiclePricing {
     return Math.max(fare, cargoMinimum);
   }
 
-  /** An amount as a whole number with its digits grouped in threes by plain spaces; no currency word. */
+  /**
+   * An amount as a whole number with its digits grouped in threes by plain spaces; no currency word.
+   * What is not a finite number (a fare that could not be worked out) shows as "—".
+   */
   static formatSom(amount: number): string {
+    if (!Number.isFinite(amount)) return '—';
     const whole = roundHalfAway(amount);
     // BigInt writes large amounts in full digits where String would switch to an exponent
     const digits = BigInt(Math.abs(whole)).toString();

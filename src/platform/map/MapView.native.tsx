@@ -57,7 +57,11 @@ export function MapView(props: MapViewProps) {
         if (!camera) return;
         const duration = move.animation ? move.animation.duration * 1000 : 0;
         if (move.kind === 'box') {
-          camera.fitBounds(lngLatBounds(move.box), { duration, easing: duration > 0 ? 'ease' : undefined });
+          camera.fitBounds(lngLatBounds(move.box), {
+            padding: move.padding,
+            duration,
+            easing: duration > 0 ? 'ease' : undefined,
+          });
           return;
         }
         const options = maplibreCamera(move.position);

@@ -24,10 +24,26 @@ export interface MapAnimation {
   readonly duration: number;
 }
 
-/** A camera move: to a position, or to whatever position shows a box; without `animation` it jumps. */
+/** Room in screen points kept free along each edge of the map. */
+export interface ScreenPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/**
+ * A camera move: to a position, or to whatever position shows a box inside the map less `padding`;
+ * without `animation` it jumps.
+ */
 export type CameraMove =
   | { readonly kind: 'position'; readonly position: CameraPosition; readonly animation?: MapAnimation }
-  | { readonly kind: 'box'; readonly box: GeoBox; readonly animation?: MapAnimation };
+  | {
+      readonly kind: 'box';
+      readonly box: GeoBox;
+      readonly padding?: ScreenPadding;
+      readonly animation?: MapAnimation;
+    };
 
 /** A placemark image: PNG bytes, the fraction of the image that sits on the point, and a scale. */
 export interface MapIcon {

@@ -120,7 +120,7 @@ export class WebMapSession {
           [west, south],
           [east, north],
         ],
-        { padding: 0, bearing: this.map.getBearing(), duration, animate: duration > 0 },
+        { padding: move.padding ?? 0, bearing: this.map.getBearing(), duration, animate: duration > 0 },
       );
       return;
     }

@@ -13,7 +13,9 @@ import { SheetInput, sheetInputDecoration } from '../ride/form/sheetInputDecorat
 import { SheetLabel } from '../ride/form/SheetLabel';
 import { TariffCard } from '../ride/form/TariffCard';
 import { VehicleTile } from '../ride/form/VehicleTile';
+import { cargoOrderPage } from '../ride/CargoOrderScreen';
 import { placeSearchPage } from '../ride/PlaceSearchScreen';
+import { taxiOrderPage } from '../ride/TaxiOrderScreen';
 import { RideMap } from '../ride/RideMap';
 import { mapPickerPage } from '../taxi/MapPickerScreen';
 import { coordinateLabel } from '../taxi/resolveAddress';
@@ -56,6 +58,16 @@ export function GalleryPage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <SheetLabel text="Buyurtma" />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <GreenButton text="Taksi" onPress={() => navigation.push(taxiOrderPage)} />
+        </View>
+        <View style={styles.half}>
+          <GreenButton text="Yuk" onPress={() => navigation.push(cargoOrderPage)} />
+        </View>
+      </View>
+
       <SheetLabel text="Joy tanlash" />
       <View style={styles.stack}>
         <GreenButton text="Manzil qidirish" onPress={() => void openSearch()} />
@@ -128,6 +140,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   caption: { fontFamily, fontSize: 14, color: rideColors.text, marginRight: 16 },
   row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   gridCell: { width: '33.333%', padding: 5 },
 });

@@ -154,4 +154,21 @@ describe('RideMap camera', () => {
       animation: { duration: 0.5 },
     });
   });
+
+  it('keeps room at the edges for the drawn markers, the pin standing above its point', async () => {
+    render(<RideMap {...placed} />);
+    const map = fakeMaps.latest();
+    map.ready();
+    // the first framing comes before the images exist; once drawn, the camera frames again with room
+    await placemarksShown();
+    const last = map.moves[map.moves.length - 1];
+    if (last?.kind !== 'box') throw new Error('expected a box framing');
+    const [, pickupMark, destinationMark] = objects() as MapPlacemark[];
+    const pin = pngSize(destinationMark!.icon.png);
+    const dot = pngSize(pickupMark!.icon.png);
+    expect(last.padding?.top).toBeCloseTo(pin.height * 0.8 * 0.92, 5);
+    expect(last.padding?.bottom).toBeCloseTo(Math.max(pin.height * 0.8 * 0.08, (dot.height * 0.8) / 2), 5);
+    expect(last.padding?.left).toBeCloseTo(Math.max(pin.width, dot.width) * 0.8 * 0.5, 5);
+    expect(last.box).toEqual((map.moves[0] as typeof last).box);
+  });
 });

@@ -2,7 +2,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { cityBounds } from '../../core/geo';
-import { MapView, type MapController, type MapIcon, type MapObject } from '../../platform/map/MapView';
+import { pngSize } from '../../platform/map/maplibreObjects';
+import {
+  MapView,
+  type MapController,
+  type MapIcon,
+  type MapObject,
+  type ScreenPadding,
+} from '../../platform/map/MapView';
 import { MapMarkers } from '../../services/MapMarkers';
 import { fitCamera, shouldRefitCamera, type RideMapFrame } from './fitCamera';
 
@@ -25,6 +32,26 @@ async function loadIcons(): Promise<RideMapIcons> {
     destination: { png: destination, anchor: { x: 0.5, y: 0.92 }, scale: 0.8 },
     driver: { png: driver, anchor: { x: 0.5, y: 0.5 }, scale: 0.8 },
   };
+}
+
+/** How far the drawings of the markers shown reach beyond their points, in screen points, edge by edge. */
+export function markerPadding(frame: RideMapFrame, icons: RideMapIcons | null): ScreenPadding | undefined {
+  if (!icons) return undefined;
+  const shown: MapIcon[] = [];
+  if (frame.pickup) shown.push(icons.pickup);
+  if (frame.destination) shown.push(icons.destination);
+  if (frame.driver) shown.push(icons.driver);
+  const padding = { top: 0, right: 0, bottom: 0, left: 0 };
+  for (const icon of shown) {
+    const size = pngSize(icon.png);
+    const width = size.width * icon.scale;
+    const height = size.height * icon.scale;
+    padding.top = Math.max(padding.top, height * icon.anchor.y);
+    padding.bottom = Math.max(padding.bottom, height * (1 - icon.anchor.y));
+    padding.left = Math.max(padding.left, width * icon.anchor.x);
+    padding.right = Math.max(padding.right, width * (1 - icon.anchor.x));
+  }
+  return padding;
 }
 
 function rideMapObjects(frame: RideMapFrame, icons: RideMapIcons | null): MapObject[] {
@@ -60,6 +87,8 @@ export function RideMap(props: RideMapProps) {
   const [icons, setIcons] = useState<RideMapIcons | null>(null);
   const iconsDrawing = useRef<Promise<RideMapIcons> | null>(null);
   const controller = useRef<MapController | null>(null);
+  const drawnIcons = useRef<RideMapIcons | null>(null);
+  const frameCamera = (frame: RideMapFrame) => fitCamera(frame, markerPadding(frame, drawnIcons.current));
   const latest = useRef<RideMapFrame>(props);
   const previous = useRef<RideMapFrame | null>(null);
 
@@ -69,7 +98,12 @@ export function RideMap(props: RideMapProps) {
     iconsDrawing.current ??= loadIcons();
     iconsDrawing.current.then(
       (drawn) => {
-        if (shown) setIcons(drawn);
+        if (!shown) return;
+        drawnIcons.current = drawn;
+        setIcons(drawn);
+        // the first framing had no room for the markers' drawings yet
+        if (controller.current)
+          controller.current.move(fitCamera(latest.current, markerPadding(latest.current, drawn)));
       },
       () => undefined,
     );
@@ -83,7 +117,7 @@ export function RideMap(props: RideMapProps) {
     latest.current = frame;
     const before = previous.current;
     previous.current = frame;
-    if (before && controller.current && shouldRefitCamera(before, frame)) controller.current.move(fitCamera(frame));
+    if (before && controller.current && shouldRefitCamera(before, frame)) controller.current.move(frameCamera(frame));
   }, [pickup, destination, driver, routePoints, focusPickup]);
 
   const objects = useMemo(
@@ -104,7 +138,7 @@ export function RideMap(props: RideMapProps) {
       nightMode={false}
       onReady={(ready) => {
         controller.current = ready;
-        ready.move(fitCamera(latest.current));
+        ready.move(frameCamera(latest.current));
       }}
     />
   );

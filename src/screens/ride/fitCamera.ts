@@ -1,5 +1,5 @@
 import { cityCenter, sameGeoPoint, type GeoPoint } from '../../core/geo';
-import type { CameraMove } from '../../platform/map/MapViewProps';
+import type { CameraMove, ScreenPadding } from '../../platform/map/MapViewProps';
 
 /** What the ride map shows, as far as the camera cares. */
 export interface RideMapFrame {
@@ -21,8 +21,11 @@ function centreOn(point: GeoPoint): CameraMove {
   };
 }
 
-/** The camera move that frames everything the ride map shows. */
-export function fitCamera(frame: RideMapFrame): CameraMove {
+/**
+ * The camera move that frames everything the ride map shows. `padding` keeps room along the edges for
+ * the markers' drawings, which reach beyond their points (the pin stands above its tip).
+ */
+export function fitCamera(frame: RideMapFrame, padding?: ScreenPadding): CameraMove {
   const { pickup, destination, driver, routePoints, focusPickup } = frame;
   if (focusPickup && pickup) return centreOn(pickup);
   const points = [pickup, destination, driver].filter((p): p is GeoPoint => !!p).concat(routePoints);
@@ -44,6 +47,7 @@ export function fitCamera(frame: RideMapFrame): CameraMove {
       southWest: { latitude: south - 0.31 * latitudeSpan, longitude: west - 0.2 * longitudeSpan },
       northEast: { latitude: north + 0.3 * latitudeSpan, longitude: east + 0.2 * longitudeSpan },
     },
+    ...(padding ? { padding } : {}),
     animation: { duration: 0.6 },
   };
 }

@@ -184,6 +184,45 @@ describe('map picker gestures', () => {
     await expect(result).resolves.toEqual({ label: name, latitude: 39.65472, longitude: 66.97568 });
   });
 
+  it.each([
+    ['a late answer for an earlier point does not name the point under the pin', registonSquare],
+    ['a late answer does not replace the out-of-city message', northOfCity],
+  ])('%s', async (_case, last) => {
+    phoneWith({ permission: 'deniedForever' });
+    // every lookup waits until the test answers it, by the latitude it asked about
+    const pending = new Map<string, (response: Response) => void>();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (input) =>
+        new Promise<Response>((resolve) => {
+          pending.set(new URL(String(input)).searchParams.get('lat') ?? '', resolve);
+        }),
+    );
+    const answer = async (latitude: number, name: string) => {
+      const resolve = pending.get(String(latitude));
+      if (!resolve) throw new Error(`no lookup of ${String(latitude)}`);
+      await act(async () => resolve(new Response(JSON.stringify({ display_name: name }))));
+    };
+    const { result } = await openPicker();
+    const map = fakeMaps.latest();
+    map.ready();
+    await answer(cityCenter.latitude, 'Markaz');
+
+    const earlier = geoPoint(39.66, 66.95);
+    map.drag(earlier, true);
+    map.drag(last, true);
+    if (last === registonSquare) await answer(last.latitude, 'Registon maydoni');
+    await answer(earlier.latitude, 'Boshqa joy');
+
+    if (last === northOfCity) {
+      expect(address()).toHaveTextContent(outsideCityLabel);
+      expect(confirmButton()).toBeDisabled();
+      return;
+    }
+    expect(address()).toHaveTextContent('Registon maydoni');
+    fireEvent.press(confirmButton());
+    await expect(result).resolves.toEqual({ label: 'Registon maydoni', latitude: 39.65472, longitude: 66.97568 });
+  });
+
   it('a point that left the city since the last redraw is never handed back', async () => {
     phoneWith({ permission: 'deniedForever' });
     const { result } = await openPicker();

@@ -54,12 +54,16 @@ export function MapPickerScreen() {
   const [resolving, setResolving] = useState(true);
   const started = useRef(false);
 
+  // grows with every point the pin settles on: only the answer for the point now under the pin is kept, so
+  // a late answer for an earlier point can neither name this one nor replace the out-of-city message
+  const lookupTicket = useRef(0);
   const lookUp = useCallback(
     async (point: GeoPoint) => {
+      lookupTicket.current += 1;
+      const ticket = lookupTicket.current;
       setResolving(true);
       const label = await resolveAddress(point);
-      if (!isMounted()) return;
-      // lookups are neither cancelled nor ordered: the last answer to arrive names the place
+      if (!isMounted() || ticket !== lookupTicket.current) return;
       if (label !== undefined) setAddressLabel(label);
       setResolving(false);
     },
@@ -88,7 +92,11 @@ export function MapPickerScreen() {
       if (!event.finished) return;
       setSettledCenter(event.position.target);
       if (isInCityBounds(event.position.target)) void lookUp(event.position.target);
-      else setAddressLabel(outsideCityLabel);
+      else {
+        lookupTicket.current += 1;
+        setAddressLabel(outsideCityLabel);
+        setResolving(false);
+      }
     },
     [lookUp],
   );

@@ -19,4 +19,12 @@ describe('GreenButton', () => {
     expect(screen.queryByText('Taksi chaqirish') === null).toBe(busy);
     expect(screen.queryByTestId('green-button-spinner') !== null).toBe(busy);
   });
+
+  it.each([
+    ['busy: the white spinner sits on the green fill', true, '#168B45'],
+    ['disabled: light grey', false, '#E4E7EB'],
+  ])('%s', (_case, busy, fill) => {
+    render(<GreenButton text="Baholash" busy={busy} />);
+    expect(screen.getByRole('button', { name: 'Baholash' })).toHaveStyle({ backgroundColor: fill });
+  });
 });

@@ -7,7 +7,7 @@ export interface GreenButtonProps {
   text: string;
   /** Without an action the button is disabled. */
   onPress?: () => void;
-  /** The button's request is running: disabled, a small white spinner instead of the text. */
+  /** The button's request is running: disabled, green, a small white spinner instead of the text. */
   busy?: boolean;
 }
 
@@ -23,12 +23,13 @@ export function GreenButton({ text, onPress, busy = false }: GreenButtonProps) {
       accessibilityState={{ disabled: !enabled, busy }}
       style={({ pressed }) => [
         styles.button,
-        enabled ? styles.enabled : styles.disabled,
+        // a running request keeps the green fill, so the white spinner shows on it
+        enabled || busy ? styles.enabled : styles.disabled,
         enabled && pressed && styles.pressed,
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="green-button-spinner" />
+        <ActivityIndicator size="small" color="#FFFFFF" testID="green-button-spinner" accessibilityLabel={text} />
       ) : (
         <Text style={[styles.text, !enabled && styles.disabledText]} numberOfLines={1}>
           {text}

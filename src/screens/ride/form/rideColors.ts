@@ -24,6 +24,12 @@ export const rideColors = {
   divider: '#E5E8EC',
   disabledFill: '#E4E7EB',
   disabledText: '#9AA1AC',
+  /** stars of a rating */
+  amber: '#FFB900',
+  /** the fare box of a finished trip */
+  fareBox: '#E6F6EC',
+  /** the reason box of a failed delivery: red at 8 % */
+  failureBox: 'rgba(229, 57, 53, 0.08)',
   /** the map picker's floating back button */
   darkButton: '#14181F',
 } as const;

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { Page } from '../../app/Page';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { fontFamily } from '../../core/AppTheme';
+import { VehiclePricing } from '../../core/VehiclePricing';
+import { useObservable } from '../../ui/useObservable';
+import { GreenButton } from './form/GreenButton';
+import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
+import { rideColors } from './form/rideColors';
+import { RideOrderLayout } from './form/RideOrderLayout';
+import { SheetInput, sheetInputDecoration } from './form/sheetInputDecoration';
+import { SheetLabel } from './form/SheetLabel';
+import { VehicleTile } from './form/VehicleTile';
+import { useRideOrderController } from './useRideOrderController';
+
+const descriptionDecoration = sheetInputDecoration('Nima yuk? (mebel, sement...)', 'inventory-2');
+const loaderLabel = 'Yuk ortuvchi kerak';
+
+/** The load description sent to the driver, with the loader note when one is wanted. */
+export function parcelDescription(description: string, loaderNeeded: boolean): string {
+  const trimmed = description.trim();
+  if (!loaderNeeded) return trimmed;
+  return trimmed === '' ? '+ yuk ortuvchi' : `${trimmed} + yuk ortuvchi`;
+}
+
+/** Orders a truck: six classes with live fares, what the load is, a loader, payment. */
+export function CargoOrderScreen() {
+  const navigation = useAppNavigation();
+  const controller = useObservable(useRideOrderController());
+  const [selectedClass, setSelectedClass] = useState('damas');
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
+  const [loaderNeeded, setLoaderNeeded] = useState(false);
+  const [description, setDescription] = useState('');
+
+  const { route, pricePerKm } = controller;
+  const fareFor = (key: string) =>
+    route && pricePerKm !== undefined ? VehiclePricing.cargoFare(key, route.distanceKm, pricePerKm) : undefined;
+  const fare = fareFor(selectedClass);
+  const canOrder = fare !== undefined && controller.pickup !== undefined;
+
+  return (
+    <RideOrderLayout
+      controller={controller}
+      title="Yuk tashish"
+      pickupLabel="Qayerdan"
+      destinationLabel="Qayerga olib boramiz?"
+      button={
+        <GreenButton
+          text={
+            fare === undefined
+              ? 'Yuk mashinasi chaqirish'
+              : `Yuk mashinasi chaqirish · ${VehiclePricing.formatSom(fare)} so'm`
+          }
+          busy={controller.submitting}
+          onPress={
+            canOrder
+              ? () =>
+                  void controller.submit(navigation, {
+                    fare,
+                    freeText: parcelDescription(description, loaderNeeded),
+                    paymentMethod,
+                    serviceType: 'cargo',
+                    classKey: selectedClass,
+                  })
+              : undefined
+          }
+        />
+      }
+    >
+      <SheetLabel text="Mashina turi" />
+      <View style={styles.grid}>
+        {VehiclePricing.cargoClasses.map((vehicle) => (
+          <View key={vehicle.key} style={styles.cell}>
+            <VehicleTile
+              vehicle={vehicle}
+              fare={fareFor(vehicle.key)}
+              selected={selectedClass === vehicle.key}
+              onPress={() => setSelectedClass(vehicle.key)}
+            />
+          </View>
+        ))}
+      </View>
+      <SheetInput
+        decoration={descriptionDecoration}
+        value={description}
+        onChangeText={setDescription}
+        autoCapitalize="sentences"
+        style={styles.description}
+      />
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>{loaderLabel}</Text>
+        <Switch
+          value={loaderNeeded}
+          onValueChange={setLoaderNeeded}
+          accessibilityLabel={loaderLabel}
+          trackColor={{ true: rideColors.green, false: rideColors.disabledFill }}
+          thumbColor="#FFFFFF"
+        />
+      </View>
+      <SheetLabel text="To'lov usuli" />
+      <PaymentSelector value={paymentMethod} onChange={setPaymentMethod} />
+    </RideOrderLayout>
+  );
+}
+
+export const cargoOrderPage: Page<undefined> = { screen: CargoOrderScreen, header: 'none' };
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  cell: { width: '33.333%', padding: 5 },
+  description: { marginTop: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  switchLabel: { fontFamily, fontSize: 15, color: rideColors.text },
+});

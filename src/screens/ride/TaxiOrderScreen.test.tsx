@@ -1,0 +1,84 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { serviceClient } from '../../../backend/testing/testBackend';
+import { geoPoint } from '../../core/geo';
+import { location } from '../../platform/location';
+import { openFormPage, pickPlace, routesOf } from '../../testing/rideFormDriver';
+import { taxiOrderPage } from './TaxiOrderScreen';
+
+const center = geoPoint(39.6542, 66.9597);
+const registon = geoPoint(39.6547, 66.9757);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  jest.spyOn(location, 'checkPermission').mockResolvedValue('deniedForever');
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('prices both classes live and orders the selected one, then tracks it', async () => {
+  // other suites write orders to the same backend: this one is found by its own comment
+  const comment = `Podyezd ${String(Math.random()).slice(2, 8)}`;
+  routesOf(5.3, 10.2);
+  await openFormPage(taxiOrderPage, 'Taksi chaqirish');
+  expect(screen.getByText('Qayerga borasiz?')).toBeOnTheScreen();
+  expect(screen.getAllByText('—')).toHaveLength(2);
+  expect(button('Taksi chaqirish')).toBeDisabled();
+
+  await pickPlace('Xaritadan tanlash', 'Markaz', center);
+  await pickPlace('Qayerga borasiz?', 'Registon', registon);
+  await screen.findByText('~11 daq · 5,3 km');
+  expect(button("Econom, 16 000 so'm")).toBeOnTheScreen();
+  fireEvent.press(button("Comfort, 20 500 so'm"));
+  expect(button("Taksi chaqirish · 20 500 so'm")).toBeEnabled();
+
+  fireEvent.press(screen.getByRole('radio', { name: 'Karta' }));
+  fireEvent.changeText(screen.getByLabelText('Haydovchiga izoh'), `  ${comment}  `);
+  fireEvent.press(button("Taksi chaqirish · 20 500 so'm"));
+  await screen.findByText('Haydovchi qidirilmoqda...', {}, { timeout: 10000 });
+
+  const { data } = await serviceClient()
+    .from('taxi_orders')
+    .select('*')
+    .eq('parcel_description', comment)
+    .order('created_at', { ascending: false })
+    .limit(1)
+    .single();
+  expect(data).toMatchObject({
+    pickup_address: 'Markaz',
+    destination_text: 'Registon',
+    taxi_class: 'comfort',
+    payment_method: 'card',
+    service_type: 'taxi',
+    fare_amount: 20500,
+    status: 'new',
+  });
+});
+
+it('a phone outside the city: with a destination but no pickup the button stays disabled until one is picked', async () => {
+  jest.spyOn(location, 'checkPermission').mockResolvedValue('whileInUse');
+  jest.spyOn(location, 'currentPosition').mockResolvedValue(geoPoint(41.3111, 69.2797));
+  const fetchRoute = routesOf(2, 4);
+  await openFormPage(taxiOrderPage, 'Taksi chaqirish');
+  await pickPlace('Qayerga borasiz?', 'Registon', registon);
+  expect(fetchRoute).not.toHaveBeenCalled();
+  expect(button('Taksi chaqirish')).toBeDisabled();
+  await pickPlace('Xaritadan tanlash', 'Markaz', center);
+  await waitFor(() => expect(button("Taksi chaqirish · 6 000 so'm")).toBeEnabled());
+});
+
+it('a comment of spaces is not sent', async () => {
+  routesOf(3, 6);
+  await openFormPage(taxiOrderPage, 'Taksi chaqirish');
+  const pickup = `Bozor yoni ${String(Math.random()).slice(2, 8)}`;
+  await pickPlace('Xaritadan tanlash', pickup, center);
+  await pickPlace('Qayerga borasiz?', 'Registon', registon);
+  fireEvent.changeText(screen.getByLabelText('Haydovchiga izoh'), '   ');
+  fireEvent.press(await screen.findByRole('button', { name: "Taksi chaqirish · 9 000 so'm" }));
+  await screen.findByText('Haydovchi qidirilmoqda...', {}, { timeout: 10000 });
+  const { data } = await serviceClient()
+    .from('taxi_orders')
+    .select('parcel_description')
+    .eq('pickup_address', pickup)
+    .single();
+  expect(data).toEqual({ parcel_description: null });
+});

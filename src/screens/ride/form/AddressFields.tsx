@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { fontFamily } from '../../../core/AppTheme';
+import { useObservable } from '../../../ui/useObservable';
+import { Dot } from './Dot';
+import { rideColors } from './rideColors';
+import type { RideOrderController } from './RideOrderController';
+
+export interface AddressFieldsProps {
+  controller: RideOrderController;
+  pickupLabel: string;
+  destinationLabel: string;
+  onPickPickup: () => void;
+  onPickDestination: () => void;
+}
+
+/** The pickup (typed, or picked) above the destination (picked only), in one grey box. */
+export function AddressFields({
+  controller,
+  pickupLabel,
+  destinationLabel,
+  onPickPickup,
+  onPickDestination,
+}: AddressFieldsProps) {
+  const form = useObservable(controller);
+  const destinationSet = form.destinationText !== '';
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        <Dot color={rideColors.green} />
+        <TextInput
+          value={form.pickupText}
+          onChangeText={(text) => controller.setPickupText(text)}
+          placeholder={form.locating ? 'Joylashuv aniqlanmoqda...' : pickupLabel}
+          placeholderTextColor={rideColors.textSecondary}
+          selectionColor={rideColors.green}
+          accessibilityLabel={pickupLabel}
+          numberOfLines={1}
+          style={styles.input}
+        />
+        <Pressable
+          onPress={onPickPickup}
+          accessibilityRole="button"
+          accessibilityLabel="Xaritadan tanlash"
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="map" size={22} color={rideColors.green} />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <Pressable
+        onPress={onPickDestination}
+        accessibilityRole="button"
+        accessibilityLabel={destinationSet ? `${destinationLabel} ${form.destinationText}` : destinationLabel}
+        style={styles.row}
+      >
+        <Dot color={rideColors.red} />
+        <Text
+          style={[styles.destination, destinationSet ? styles.destinationSet : styles.destinationEmpty]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {destinationSet ? form.destinationText : destinationLabel}
+        </Text>
+        <MaterialIcons name="search" size={22} color={rideColors.textSecondary} style={styles.searchIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: rideColors.field, borderRadius: 14, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: rideColors.divider, marginLeft: 24 },
+  input: {
+    flex: 1,
+    fontFamily,
+    fontSize: 15,
+    color: rideColors.text,
+    paddingVertical: 12,
+    // the box marks the field; no browser focus ring (web only, missing from the native style types)
+    outlineStyle: 'none' as TextStyle['outlineStyle'],
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  destination: { flex: 1, fontFamily, fontSize: 15 },
+  destinationSet: { color: rideColors.text, fontWeight: '600' },
+  destinationEmpty: { color: rideColors.textSecondary, fontWeight: '400' },
+  searchIcon: { marginHorizontal: 9 },
+});

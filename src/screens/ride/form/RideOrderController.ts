@@ -1,0 +1,181 @@
+import type { AppNavigation } from '../../../app/useAppNavigation';
+import { geoPoint, isInCityBounds, type GeoPoint } from '../../../core/geo';
+import type { DestinationInfo } from '../../../models/DestinationInfo';
+import { location } from '../../../platform/location';
+import { CustomerSession } from '../../../services/CustomerSession';
+import { isNetworkFailure } from '../../../services/http';
+import { RideOrderService, type RouteInfo } from '../../../services/RideOrderService';
+import { errorText } from '../../../ui/errorText';
+import { Observable } from '../../../ui/Observable';
+import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
+import type { PaymentMethod } from './PaymentSelector';
+
+export const networkText = "Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring.";
+export const namingLabel = 'Manzil aniqlanmoqda...';
+export const currentPlaceLabel = 'Joriy joylashuv';
+export const markedPointLabel = 'Belgilangan nuqta';
+
+/** One line of text for any failure the form shows. */
+export function friendly(error: unknown): string {
+  return isNetworkFailure(error) ? networkText : errorText(error);
+}
+
+export interface RideOrderSubmission {
+  /** Whole so'm, as the button shows it. */
+  fare: number;
+  freeText: string;
+  paymentMethod: PaymentMethod;
+  serviceType: 'taxi' | 'cargo';
+  classKey: string;
+}
+
+/**
+ * The state of one open taxi or cargo order form: pickup and destination, the route between them, the
+ * price of a kilometre, the one error line, and the submission that replaces the form with tracking.
+ */
+export class RideOrderController extends Observable {
+  /** What the pickup field shows; the customer may type into it. */
+  pickupText = '';
+  destinationText = '';
+  pickup: GeoPoint | undefined;
+  destination: GeoPoint | undefined;
+  route: RouteInfo | undefined;
+  pricePerKm: number | undefined;
+  locating = true;
+  routing = false;
+  submitting = false;
+  error: string | undefined;
+  disposed = false;
+
+  /** Grows with every route request: only the answer to the newest one, for the current points, is kept. */
+  private routeRequest = 0;
+  private priceLoading: Promise<void> | undefined;
+  /** The customer picked a pickup: the start-up position must not replace it. */
+  private pickupPicked = false;
+
+  protected override notify(): void {
+    if (!this.disposed) super.notify();
+  }
+
+  /** Loads the price without waiting for it, then finds the customer's position. */
+  async init(): Promise<void> {
+    void this.loadPrice();
+    await this.locate();
+  }
+
+  loadPrice(): Promise<void> {
+    this.priceLoading ??= (async () => {
+      try {
+        this.pricePerKm = await RideOrderService.fetchPricePerKm();
+      } catch (error) {
+        this.error = friendly(error);
+      } finally {
+        this.priceLoading = undefined;
+        this.notify();
+      }
+    })();
+    return this.priceLoading;
+  }
+
+  async locate(): Promise<void> {
+    try {
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'whileInUse' || permission === 'always') {
+        const position = await location.currentPosition();
+        if (isInCityBounds(position) && !this.pickupPicked && !this.disposed) {
+          this.pickup = position;
+          this.pickupText = namingLabel;
+          this.notify();
+          // a destination picked while the position was looked up gets its route now, not at the next pick
+          if (this.destination) void this.recalculate();
+          const name = await RideOrderService.reverseGeocode(position);
+          // keep what the customer picked or typed meanwhile
+          if (!this.pickupPicked && this.pickupText === namingLabel) this.pickupText = name ?? currentPlaceLabel;
+        }
+      }
+    } catch {
+      // no permission, no fix: the customer picks the pickup
+    }
+    this.locating = false;
+    this.notify();
+  }
+
+  setPickupText(text: string): void {
+    this.pickupText = text;
+    this.notify();
+  }
+
+  setPickup(place: DestinationInfo): void {
+    if (place.latitude === null) return;
+    this.pickupPicked = true;
+    this.pickup = geoPoint(place.latitude, place.longitude);
+    this.pickupText = place.label;
+    void this.recalculate();
+  }
+
+  setDestination(place: DestinationInfo): void {
+    if (place.latitude === null) return;
+    this.destination = geoPoint(place.latitude, place.longitude);
+    this.destinationText = place.label;
+    void this.recalculate();
+  }
+
+  async recalculate(): Promise<void> {
+    this.routeRequest += 1;
+    const request = this.routeRequest;
+    this.route = undefined;
+    this.error = undefined;
+    this.routing = false;
+    // a price that failed to load is asked for again, so its error comes back instead of a silent button
+    if (this.pricePerKm === undefined) void this.loadPrice();
+    const { pickup, destination } = this;
+    if (pickup && destination) {
+      this.routing = true;
+      this.notify();
+      try {
+        const route = await RideOrderService.fetchRoute(pickup, destination);
+        if (request === this.routeRequest) this.route = route;
+      } catch (error) {
+        if (request === this.routeRequest) this.error = friendly(error);
+      }
+      if (request !== this.routeRequest) return;
+      this.routing = false;
+    }
+    this.notify();
+  }
+
+  /** Places the order and replaces the form with its tracking screen; a second call while sending does nothing. */
+  async submit(navigation: Pick<AppNavigation, 'replace'>, order: RideOrderSubmission): Promise<void> {
+    const { pickup, destination } = this;
+    if (!pickup || !destination || this.submitting) return;
+    this.submitting = true;
+    this.error = undefined;
+    this.notify();
+    try {
+      const customerId = await CustomerSession.getOrCreateCustomerId();
+      const orderId = await RideOrderService.createOrder({
+        customerId,
+        pickup,
+        pickupAddress: this.pickupText.trim() || markedPointLabel,
+        destination,
+        destinationText: this.destinationText.trim(),
+        serviceType: order.serviceType,
+        taxiClass: order.classKey,
+        paymentMethod: order.paymentMethod,
+        fareAmount: order.fare,
+        parcelDescription: order.freeText,
+      });
+      if (!this.disposed) navigation.replace(orderTrackingPage, orderId);
+    } catch (error) {
+      this.error = friendly(error);
+    }
+    this.submitting = false;
+    this.notify();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.dropListeners();
+  }
+}

@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../../core/AppTheme';
+import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
+import { rideColors } from '../form/rideColors';
+import { SelectableBox } from '../form/selectableDecoration';
+
+export interface DriverCardProps {
+  driver: Row | undefined;
+  call: (phone: string) => void;
+}
+
+function filled(text: string | null): text is string {
+  return text !== null && text.trim() !== '';
+}
+
+/** The assigned driver: initial, name, car and rating, with a call button when there is a phone. */
+export function DriverCard({ driver, call }: DriverCardProps) {
+  if (!driver) {
+    return (
+      <View style={styles.pending}>
+        <ActivityIndicator color={rideColors.green} accessibilityLabel="Haydovchi yuklanmoqda" />
+      </View>
+    );
+  }
+  const trimmed = (rowText(driver, 'full_name') ?? '').trim();
+  const name = trimmed === '' ? 'Haydovchi' : trimmed;
+  const initial = trimmed === '' ? 'H' : Array.from(trimmed)[0]?.toUpperCase();
+  const details = [rowText(driver, 'car_model'), rowText(driver, 'car_plate')].filter(filled).join(' · ');
+  const rating = rowNumber(driver, 'rating');
+  const phone = rowText(driver, 'phone');
+  return (
+    <SelectableBox selected style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <Text style={styles.initial}>{initial}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name}</Text>
+          {details !== '' && <Text style={styles.details}>{details}</Text>}
+          {rating !== null && (
+            <View style={styles.ratingRow}>
+              <MaterialIcons name="star" size={16} color={rideColors.amber} />
+              <Text style={styles.rating}>{rating.toFixed(1)}</Text>
+            </View>
+          )}
+        </View>
+        {phone !== null && phone !== '' && (
+          <Pressable
+            onPress={() => call(phone)}
+            accessibilityRole="button"
+            accessibilityLabel="Qo'ng'iroq qilish"
+            style={styles.call}
+          >
+            <MaterialIcons name="phone" size={22} color="#FFFFFF" />
+          </Pressable>
+        )}
+      </View>
+    </SelectableBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: { alignItems: 'center', paddingVertical: 16 },
+  card: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: rideColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { fontFamily, fontSize: 20, fontWeight: '700', color: '#FFFFFF' },
+  texts: { flex: 1 },
+  name: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.text },
+  details: { fontFamily, fontSize: 14, color: rideColors.textSecondary, marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  rating: { fontFamily, fontSize: 14, color: rideColors.text },
+  call: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: rideColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

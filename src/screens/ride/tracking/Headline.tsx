@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../../core/AppTheme';
+import { rideColors } from '../form/rideColors';
+import type { IconName } from '../form/sheetInputDecoration';
+
+export interface HeadlineProps {
+  title: string;
+  subtitle?: string;
+  icon?: IconName;
+  iconColor?: string;
+}
+
+/** The title line of the tracking sheet, with an optional icon in front and a grey subtitle below. */
+export function Headline({ title, subtitle, icon, iconColor = rideColors.text }: HeadlineProps) {
+  return (
+    <View style={styles.row}>
+      {icon && (
+        <MaterialIcons name={icon} size={32} color={iconColor} style={styles.icon} testID={`headline-${icon}`} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 12 },
+  texts: { flex: 1 },
+  title: { fontFamily, fontSize: 22, fontWeight: '800', color: rideColors.text },
+  subtitle: { fontFamily, fontSize: 14, color: rideColors.textSecondary, marginTop: 4 },
+});

@@ -1,0 +1,200 @@
+import { geoPoint, type GeoPoint } from '../../../core/geo';
+import { RideOrderService } from '../../../services/RideOrderService';
+import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
+import { errorText } from '../../../ui/errorText';
+import { Observable } from '../../../ui/Observable';
+import { rowText, type Row } from '../../../ui/rowFields';
+
+export const pollPeriodMs = 5000;
+export const finalStatuses: readonly string[] = ['completed', 'cancelled', 'delivery_failed'];
+export const alreadyAcceptedMessage = 'Haydovchi buyurtmani allaqachon qabul qildi';
+
+/** A point from two columns, only when both hold numbers. */
+export function rowPoint(row: Row | undefined, latitude: string, longitude: string): GeoPoint | undefined {
+  const lat = row?.[latitude];
+  const lon = row?.[longitude];
+  return typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat) && Number.isFinite(lon)
+    ? geoPoint(lat, lon)
+    : undefined;
+}
+
+/**
+ * Microseconds since 1970 of an `updated_at` text, or undefined when there is none. Milliseconds are
+ * not enough: two changes a driver makes in one go are microseconds apart.
+ */
+export function changeStamp(row: Row): number | undefined {
+  const text = rowText(row, 'updated_at');
+  if (text === null) return undefined;
+  const match = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d:\d\d)(?:\.(\d+))?(Z|[+-]\d\d(?::?\d\d)?)?$/.exec(text.trim());
+  if (!match) return undefined;
+  const [, date, time, fraction = '', zone = 'Z'] = match;
+  const offset = zone === 'Z' ? 'Z' : zone.length === 3 ? `${zone}:00` : zone.replace(/^([+-]\d\d)(\d\d)$/, '$1:$2');
+  const seconds = Date.parse(`${date ?? ''}T${time ?? ''}${offset}`);
+  if (Number.isNaN(seconds)) return undefined;
+  return seconds * 1000 + Number(fraction.padEnd(6, '0').slice(0, 6));
+}
+
+export interface TrackingEffects {
+  /** Shows a snack bar. */
+  say(text: string): void;
+  /** Asks the customer to confirm the cancel; dismissing counts as no. */
+  confirmCancel(): Promise<boolean>;
+}
+
+/**
+ * The state of one order's tracking screen: the order row from the live watch and a 5 s poll, the
+ * driver row from the poll, the route fetched once, and the cancel and rating requests.
+ *
+ * Watch and poll answers arrive in any order, so a row older (by `updated_at`) than the one shown is
+ * dropped: a slow poll answer must not roll "accepted" back to "new" and offer the cancel again. A row
+ * that really went back (a driver dropping the order) is newer, and shows.
+ */
+export class OrderTrackingController extends Observable {
+  orderRow: Row | undefined;
+  driverRow: Row | undefined;
+  routePoints: readonly GeoPoint[] = [];
+  cancelling = false;
+  chosenStars = 5;
+  ratingBusy = false;
+  rated = false;
+
+  private watch: OrderSubscription | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private routeRequested = false;
+  private disposed = false;
+  private driverReads = 0;
+  private driverShown = 0;
+
+  constructor(
+    readonly orderId: string,
+    private readonly effects: TrackingEffects,
+  ) {
+    super();
+  }
+
+  get status(): string {
+    return (this.orderRow && rowText(this.orderRow, 'status')) ?? 'new';
+  }
+
+  get isFinal(): boolean {
+    return finalStatuses.includes(this.status);
+  }
+
+  /** Starts the watch, the first read and the poll. */
+  start(): void {
+    if (this.watch || this.disposed) return;
+    // watch errors are left to the poll, which keeps the screen current meanwhile
+    this.watch = TaxiService.watchOrder(this.orderId).listen({ onValue: (order) => this.onOrder(order) });
+    void this.refresh();
+    this.timer = setInterval(() => void this.refresh(), pollPeriodMs);
+  }
+
+  /** Stops the watch and the poll; nothing changes afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.watch?.cancel();
+    this.stopPoll();
+    this.dropListeners();
+  }
+
+  onOrder(order: WatchedOrder | undefined): void {
+    if (this.disposed || order === undefined || order === absentOrder) return;
+    const shown = this.orderRow && changeStamp(this.orderRow);
+    const incoming = changeStamp(order);
+    if (shown !== undefined && incoming !== undefined && incoming < shown) return;
+    this.orderRow = order;
+    this.notify();
+    this.ensureRoute(order);
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      this.onOrder(await RideOrderService.fetchOrder(this.orderId));
+      const driverId = this.orderRow && rowText(this.orderRow, 'driver_id');
+      if (driverId && (!this.isFinal || this.driverRow === undefined)) {
+        this.driverReads += 1;
+        const read = this.driverReads;
+        const driver = await RideOrderService.fetchDriver(driverId);
+        // overlapping polls: an earlier read answering late must not move the driver back
+        if (driver && !this.disposed && read > this.driverShown) {
+          this.driverShown = read;
+          this.driverRow = driver;
+          this.notify();
+        }
+      }
+    } catch {
+      // the next poll tries again
+    } finally {
+      if (this.isFinal) this.stopPoll();
+    }
+  }
+
+  private stopPoll(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private ensureRoute(row: Row): void {
+    if (this.routeRequested) return;
+    const pickup = rowPoint(row, 'pickup_latitude', 'pickup_longitude');
+    const destination = rowPoint(row, 'destination_latitude', 'destination_longitude');
+    if (!pickup || !destination) return;
+    this.routeRequested = true;
+    RideOrderService.fetchRoute(pickup, destination).then(
+      (route) => {
+        if (this.disposed) return;
+        this.routePoints = route.coordinates;
+        this.notify();
+      },
+      () => undefined,
+    );
+  }
+
+  async cancel(): Promise<void> {
+    if (this.status !== 'new' || this.cancelling) return;
+    const yes = await this.effects.confirmCancel();
+    if (!yes || this.disposed) return;
+    this.cancelling = true;
+    this.notify();
+    try {
+      const cancelled = await RideOrderService.cancelIfNew(this.orderId);
+      if (this.disposed) return;
+      await this.refresh();
+      const now: string = this.status;
+      // nothing changed because the order was cancelled already (another device, an earlier tap whose
+      // answer was lost): the sheet shows the cancelled view, which is the truth, without the driver text
+      if (!cancelled && !this.disposed && now !== 'cancelled') this.effects.say(alreadyAcceptedMessage);
+    } catch (error) {
+      if (!this.disposed) this.effects.say(`Bekor qilib bo'lmadi: ${errorText(error)}`);
+    } finally {
+      if (!this.disposed) {
+        this.cancelling = false;
+        this.notify();
+      }
+    }
+  }
+
+  chooseRating(stars: number): void {
+    if (this.disposed) return;
+    this.chosenStars = stars;
+    this.notify();
+  }
+
+  async rate(): Promise<void> {
+    const driverId = this.orderRow && rowText(this.orderRow, 'driver_id');
+    if (!driverId || this.ratingBusy || this.rated) return;
+    this.ratingBusy = true;
+    this.notify();
+    try {
+      await RideOrderService.rateDriver(driverId, this.orderId, this.chosenStars);
+      if (!this.disposed) this.rated = true;
+    } catch (error) {
+      if (!this.disposed) this.effects.say(`Bahoni yuborib bo'lmadi: ${errorText(error)}`);
+    } finally {
+      if (!this.disposed) {
+        this.ratingBusy = false;
+        this.notify();
+      }
+    }
+  }
+}

@@ -1,0 +1,188 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../../core/AppTheme';
+import { VehiclePricing } from '../../../core/VehiclePricing';
+import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
+import { GreenButton } from '../form/GreenButton';
+import { rideColors } from '../form/rideColors';
+import { DriverCard } from './DriverCard';
+import { Headline } from './Headline';
+import { TripSummary } from './TripSummary';
+
+export interface TrackingSheetProps {
+  orderRow: Row;
+  driverRow: Row | undefined;
+  status: string;
+  cancelling: boolean;
+  chosenStars: number;
+  ratingBusy: boolean;
+  rated: boolean;
+  cancel: () => void;
+  chooseRating: (stars: number) => void;
+  rate: () => void;
+  call: (phone: string) => void;
+  goHome: () => void;
+}
+
+function CancelButton({ cancelling, cancel }: Pick<TrackingSheetProps, 'cancelling' | 'cancel'>) {
+  return (
+    <Pressable
+      onPress={cancelling ? undefined : cancel}
+      disabled={cancelling}
+      accessibilityRole="button"
+      accessibilityLabel="Bekor qilish"
+      accessibilityState={{ disabled: cancelling, busy: cancelling }}
+      style={styles.cancel}
+    >
+      {cancelling ? (
+        <ActivityIndicator size="small" color={rideColors.red} accessibilityLabel="Bekor qilinmoqda" />
+      ) : (
+        <Text style={styles.cancelText}>Bekor qilish</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function Stars({
+  chosenStars,
+  rated,
+  chooseRating,
+}: Pick<TrackingSheetProps, 'chosenStars' | 'rated' | 'chooseRating'>) {
+  return (
+    <View style={styles.stars}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <Pressable
+          key={n}
+          onPress={() => chooseRating(n)}
+          disabled={rated}
+          accessibilityRole="button"
+          accessibilityLabel={String(n)}
+          accessibilityState={{ disabled: rated, selected: n <= chosenStars }}
+          style={styles.star}
+        >
+          <MaterialIcons name={n <= chosenStars ? 'star' : 'star-border'} size={40} color={rideColors.amber} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Completed(props: TrackingSheetProps) {
+  const { orderRow, driverRow, rated, ratingBusy, rate, goHome } = props;
+  const fare = rowNumber(orderRow, 'fare_amount');
+  const hasDriver = rowText(orderRow, 'driver_id') !== null;
+  const driverName = (driverRow && rowText(driverRow, 'full_name')) ?? 'Haydovchi';
+  return (
+    <>
+      <Headline title="Safar yakunlandi" icon="check-circle" iconColor={rideColors.green} />
+      <TripSummary order={orderRow} />
+      {fare !== null && (
+        <View style={styles.fareBox}>
+          <Text style={styles.fareLabel}>{"To'lov"}</Text>
+          <Text style={styles.fare}>{`${VehiclePricing.formatSom(fare)} so'm`}</Text>
+        </View>
+      )}
+      {hasDriver && (
+        <>
+          <Text style={styles.prompt}>{rated ? 'Rahmat! Bahoingiz qabul qilindi' : `${driverName}ni baholang`}</Text>
+          <Stars {...props} />
+          {!rated && <GreenButton text="Baholash" busy={ratingBusy} onPress={rate} />}
+        </>
+      )}
+      <Pressable onPress={goHome} accessibilityRole="button" accessibilityLabel="Bosh sahifaga" style={styles.home}>
+        <Text style={styles.homeText}>Bosh sahifaga</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** What the tracking screen's sheet shows for each status of the order, and the actions that fit it. */
+export function TrackingSheet(props: TrackingSheetProps) {
+  const { orderRow, driverRow, status, call, goHome } = props;
+  switch (status) {
+    case 'new':
+      return (
+        <>
+          <Headline
+            title={
+              rowText(orderRow, 'service_type') === 'cargo'
+                ? 'Yuk mashinasi qidirilmoqda...'
+                : 'Haydovchi qidirilmoqda...'
+            }
+            subtitle="Yaqin atrofdagi haydovchilarga yuborildi"
+          />
+          <TripSummary order={orderRow} />
+          <CancelButton {...props} />
+        </>
+      );
+    case 'accepted':
+    case 'in_progress':
+      return (
+        <>
+          {status === 'accepted' ? (
+            <Headline title="Haydovchi yo'lda" subtitle="Haydovchi olib ketish manziliga kelmoqda" />
+          ) : (
+            <Headline title="Safar davom etmoqda" subtitle="Manzilga yetib borguncha xavfsiz safar!" />
+          )}
+          <DriverCard driver={driverRow} call={call} />
+          <TripSummary order={orderRow} />
+        </>
+      );
+    case 'completed':
+      return <Completed {...props} />;
+    case 'delivery_failed': {
+      const reason = rowText(orderRow, 'delivery_failed_reason');
+      return (
+        <>
+          <Headline title="Buyurtma bajarilmadi" icon="error" iconColor={rideColors.red} />
+          <View style={styles.failureBox}>
+            <Text
+              style={styles.failureText}
+            >{`Sabab: ${reason === null || reason === '' ? "ko'rsatilmagan" : reason}`}</Text>
+          </View>
+          <TripSummary order={orderRow} />
+          <GreenButton text="Bosh sahifaga" onPress={goHome} />
+        </>
+      );
+    }
+    default:
+      return (
+        <>
+          <Headline title="Buyurtma bekor qilindi" icon="cancel" iconColor={rideColors.textSecondary} />
+          <TripSummary order={orderRow} />
+          <GreenButton text="Bosh sahifaga" onPress={goHome} />
+        </>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  cancel: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: rideColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.red },
+  fareBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: rideColors.fareBox,
+    borderRadius: 14,
+    padding: 14,
+  },
+  fareLabel: { fontFamily, fontSize: 15, color: rideColors.text },
+  fare: { fontFamily, fontSize: 22, fontWeight: '700', color: rideColors.green },
+  prompt: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.text, textAlign: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  star: { padding: 2 },
+  home: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  homeText: { fontFamily, fontSize: 15, fontWeight: '600', color: rideColors.textSecondary },
+  failureBox: { backgroundColor: rideColors.failureBox, borderRadius: 14, padding: 12 },
+  failureText: { fontFamily, fontSize: 15, color: rideColors.text },
+});

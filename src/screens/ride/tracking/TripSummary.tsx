@@ -1,0 +1,45 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../../core/AppTheme';
+import { VehiclePricing } from '../../../core/VehiclePricing';
+import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
+import { rideColors } from '../form/rideColors';
+import { AddressLine } from './AddressLine';
+
+/** The order's addresses, and its class and fare when it names them. */
+export function TripSummary({ order }: { order: Row }) {
+  const key = rowText(order, 'taxi_class');
+  const vehicle = key === null ? undefined : VehiclePricing.findClass(key);
+  const fare = rowNumber(order, 'fare_amount');
+  return (
+    <View style={styles.box}>
+      <AddressLine color={rideColors.green} text={rowText(order, 'pickup_address') ?? '—'} />
+      <AddressLine color={rideColors.red} text={rowText(order, 'destination_text') ?? '—'} />
+      {(vehicle !== undefined || fare !== null) && (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.classRow}>
+            {vehicle && (
+              <>
+                <Image source={vehicle.image} style={styles.picture} resizeMode="contain" />
+                <Text style={styles.classTitle}>{vehicle.title}</Text>
+              </>
+            )}
+            <View style={styles.spacer} />
+            {fare !== null && <Text style={styles.fare}>{`${VehiclePricing.formatSom(fare)} so'm`}</Text>}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: rideColors.field, borderRadius: 14, padding: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: rideColors.divider, marginVertical: 8 },
+  classRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  picture: { width: 44, height: 32 },
+  classTitle: { fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text },
+  spacer: { flex: 1 },
+  fare: { fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text },
+});
