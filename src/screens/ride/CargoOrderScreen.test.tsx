@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceClient } from '../../../backend/testing/testBackend';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { geoPoint } from '../../core/geo';
 import { location } from '../../platform/location';
-import { openFormPage, pickPlace, routesOf } from '../../testing/rideFormDriver';
+import { classCard, openFormPage, pickPlace, routesOf } from '../../testing/rideFormDriver';
 import { cargoOrderPage, parcelDescription } from './CargoOrderScreen';
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -34,13 +34,13 @@ it('prices every truck at least 50 000 on a short route, and sends the load with
   await pickPlace('Qayerga olib boramiz?', 'Yangi uy', geoPoint(39.66, 66.99));
 
   // 2 km at 3000 so'm: every class is below the minimum, even KamAZ at 42 000
-  await screen.findByRole('button', { name: "Damas, 50 000 so'm" });
+  await waitFor(() => classCard('Damas', "50 000 so'm"));
   for (const vehicle of VehiclePricing.cargoClasses) {
     const fare = VehiclePricing.cargoFare(vehicle.key, 2, 3000);
     expect(fare).toBeGreaterThanOrEqual(50000);
-    expect(button(`${vehicle.title}, ${VehiclePricing.formatSom(fare)} so'm`)).toBeOnTheScreen();
+    expect(classCard(vehicle.title, `${VehiclePricing.formatSom(fare)} so'm`)).toBeOnTheScreen();
   }
-  fireEvent.press(button(/^Labo,/));
+  fireEvent.press(classCard('Labo'));
   fireEvent.changeText(screen.getByLabelText('Nima yuk? (mebel, sement...)'), 'mebel');
   fireEvent(screen.getByLabelText('Yuk ortuvchi kerak'), 'valueChange', true);
   fireEvent.press(button("Yuk mashinasi chaqirish · 50 000 so'm"));

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { serviceClient } from '../../../backend/testing/testBackend';
 import { geoPoint } from '../../core/geo';
 import { location } from '../../platform/location';
-import { openFormPage, pickPlace, routesOf } from '../../testing/rideFormDriver';
+import { classCard, openFormPage, pickPlace, routesOf } from '../../testing/rideFormDriver';
 import { taxiOrderPage } from './TaxiOrderScreen';
 
 const center = geoPoint(39.6542, 66.9597);
@@ -27,8 +27,8 @@ it('prices both classes live and orders the selected one, then tracks it', async
   await pickPlace('Xaritadan tanlash', 'Markaz', center);
   await pickPlace('Qayerga borasiz?', 'Registon', registon);
   await screen.findByText('~11 daq · 5,3 km');
-  expect(button("Econom, 16 000 so'm")).toBeOnTheScreen();
-  fireEvent.press(button("Comfort, 20 500 so'm"));
+  expect(classCard('Econom', "16 000 so'm")).toBeOnTheScreen();
+  fireEvent.press(classCard('Comfort', "20 500 so'm"));
   expect(button("Taksi chaqirish · 20 500 so'm")).toBeEnabled();
 
   fireEvent.press(screen.getByRole('radio', { name: 'Karta' }));
