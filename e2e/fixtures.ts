@@ -107,6 +107,37 @@ export async function setCustomerName(
   expect(await response.json()).toEqual([expect.objectContaining({ id: customerId, full_name: fullName })]);
 }
 
+/** The customer's newest taxi order, read with the service-role key: the id the app just placed. */
+export async function newestOrderId(request: APIRequestContext, backend: Backend, customerId: string): Promise<string> {
+  const response = await request.get(
+    `${backend.url}/rest/v1/taxi_orders?select=id&customer_id=eq.${encodeURIComponent(customerId)}` +
+      '&order=created_at.desc&limit=1',
+    { headers: { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` } },
+  );
+  expect(response.status(), await response.text()).toBe(200);
+  const rows = (await response.json()) as { id: string }[];
+  const first = rows[0];
+  if (!first) throw new Error(`customer ${customerId} has no taxi order`);
+  return first.id;
+}
+
+/**
+ * Has the backend's driver side (off in the journeys' backend) drive one order to its end at `speed` times the
+ * normal pace, while the other journeys keep moving their orders themselves.
+ */
+export async function dispatchOrder(
+  request: APIRequestContext,
+  backend: Backend,
+  orderId: string,
+  speed: number,
+): Promise<void> {
+  const response = await request.post(`${backend.url}/__local/dispatch`, {
+    headers: { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` },
+    data: { order_id: orderId, speed },
+  });
+  expect(response.status(), await response.text()).toBe(202);
+}
+
 /** The anonymous customer's id as the app keeps it in the browser's storage. */
 export async function storedCustomerId(page: Page): Promise<string> {
   const read = () => page.evaluate(() => window.localStorage.getItem('zarvon_customer_id'));

@@ -6,8 +6,8 @@ import { expect, expectAccessible, test, type Splash } from './fixtures';
 const registon = { latitude: 39.65472, longitude: 66.97568 };
 test.use({ geolocation: registon, permissions: ['geolocation'] });
 
-/** Share of the pixels of a screenshot that are within `tolerance` of `rgb` in every channel. */
-async function shareOfColour(png: Buffer, rgb: [number, number, number], tolerance: number): Promise<number> {
+/** Share of the pixels of a screenshot whose red, green and blue `keep` accepts. */
+async function shareOfPixels(png: Buffer, keep: (r: number, g: number, b: number) => boolean): Promise<number> {
   const image = await loadImage(png);
   const canvas = createCanvas(image.width, image.height);
   const context = canvas.getContext('2d');
@@ -15,15 +15,28 @@ async function shareOfColour(png: Buffer, rgb: [number, number, number], toleran
   const { data } = context.getImageData(0, 0, image.width, image.height);
   let matching = 0;
   for (let i = 0; i < data.length; i += 4) {
-    if (rgb.every((channel, c) => Math.abs((data[i + c] ?? 0) - channel) <= tolerance)) matching += 1;
+    if (keep(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0)) matching += 1;
   }
   return matching / (data.length / 4);
+}
+
+/** Share of the pixels of a screenshot that are within `tolerance` of `rgb` in every channel. */
+function shareOfColour(png: Buffer, rgb: [number, number, number], tolerance: number): Promise<number> {
+  return shareOfPixels(png, (...pixel) => rgb.every((channel, c) => Math.abs(pixel[c]! - channel) <= tolerance));
 }
 
 /** Share of the pixels that are not the plain map background. */
 async function shareOfStreets(png: Buffer): Promise<number> {
   // the built-in day style's background is #1C2430
   return 1 - (await shareOfColour(png, [0x1c, 0x24, 0x30], 6));
+}
+
+/**
+ * Share of the pixels in the street names' light blue-grey (#B4BDC9 on the day map): brighter than any street
+ * line, bluer than the white and grey of the controls and text.
+ */
+function shareOfLabelInk(png: Buffer): Promise<number> {
+  return shareOfPixels(png, (r, _g, b) => r > 0xa0 && b - r >= 8 && b - r <= 40);
 }
 
 const coordinates = /\((-?\d+\.\d{5}), (-?\d+\.\d{5})\)$/;
@@ -111,7 +124,8 @@ test.describe('choosing places', () => {
     expect(Math.abs(searched.latitude - registon.latitude)).toBeLessThan(0.01);
     expect(Math.abs(searched.longitude - registon.longitude)).toBeLessThan(0.01);
 
-    // the map picker opens on the phone's position and names it
+    // the map picker opens on the phone's position and names it, with street names from the bundled glyphs
+    const glyphs = page.waitForResponse((response) => response.url().includes('/glyphs/noto-sans-regular/0-255.pbf'));
     await page.getByRole('button', { name: 'Xaritani ochish' }).click();
     const address = page.getByTestId('map-picker-address');
     await expect(page.getByRole('button', { name: 'Shu nuqtani tanlash' })).toBeEnabled();
@@ -122,6 +136,16 @@ test.describe('choosing places', () => {
     await expect
       .poll(async () => shareOfStreets(await map.screenshot()), { message: 'streets to be drawn' })
       .toBeGreaterThan(0.05);
+    expect((await glyphs).status()).toBe(200);
+    // the map above the sheet, as the page shows it
+    const mapBox = await map.boundingBox();
+    if (!mapBox) throw new Error('the map has no size');
+    const aboveSheet = { ...mapBox, height: mapBox.height * 0.7 };
+    await expect
+      .poll(async () => shareOfLabelInk(await page.screenshot({ clip: aboveSheet })), {
+        message: 'street names to be drawn',
+      })
+      .toBeGreaterThan(0.0002);
     await expectAccessible(page, 'map picker');
     const shot = testInfo.outputPath('map-picker.png');
     await page.screenshot({ path: shot });

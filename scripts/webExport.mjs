@@ -10,6 +10,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { repoRoot } from './bootstrap.mjs';
+import { writeMapGlyphs } from './mapGlyphs.mjs';
 
 /** What a web export of the app is built from, relative to the project folder. */
 export const appInputs = [
@@ -165,6 +166,7 @@ export async function exportWeb({
     fs.existsSync(path.join(outDir, 'index.html')) && fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : '';
   if (previous.trim() === hash) {
     copyMapWorker(projectRoot, outDir);
+    writeMapGlyphs(outDir);
     precompress(outDir);
     return { outDir, built: false };
   }
@@ -202,6 +204,8 @@ export async function exportWeb({
   });
   if (status !== 0) throw new Error(`web export failed (exit ${status})`);
   copyMapWorker(projectRoot, outDir);
+  // the street labels' glyphs, made from the bundled font (scripts/mapGlyphs.mjs)
+  writeMapGlyphs(outDir);
   precompress(outDir);
   fs.writeFileSync(stamp, `${hash}\n`);
   return { outDir, built: true };

@@ -185,13 +185,16 @@ export class Dispatcher {
       .sort((a, b) => (from ? haversineMeters(a.at, from) - haversineMeters(b.at, from) : 0))[0];
     if (!nearest) return;
     // the driver must still be free and the order still new and unassigned when the row changes
-    await this.db.query(
+    const taken = await this.db.query(
       `update public.taxi_orders o
        set status = 'accepted', driver_id = d.id, driver_name = d.full_name
        from public.drivers d
-       where o.id = $1 and o.status = 'new' and o.driver_id is null and d.id = $2 and d.is_online and not ${busy}`,
+       where o.id = $1 and o.status = 'new' and o.driver_id is null and d.id = $2 and d.is_online and not ${busy}
+       returning d.full_name`,
       [order.id, nearest.id],
     );
+    const name = taken.rows[0]?.full_name;
+    if (name !== undefined) this.options.log?.(`dispatch: ${order.id} accepted by ${String(name)}`);
   }
 
   private async drive(order: ActiveOrder, driverId: string, speed: number): Promise<void> {
@@ -231,12 +234,11 @@ export class Dispatcher {
     const wait = phase === 'accepted' ? dispatchTimes.boarding : ride.route ? 0 : dispatchTimes.timedTrip;
     if (ride.waited < wait) return;
     const next = phase === 'accepted' ? 'in_progress' : 'completed';
-    await this.db.query(`update public.taxi_orders set status = $3 where id = $1 and driver_id = $2 and status = $4`, [
-      order.id,
-      driverId,
-      next,
-      phase,
-    ]);
+    const moved = await this.db.query(
+      `update public.taxi_orders set status = $3 where id = $1 and driver_id = $2 and status = $4`,
+      [order.id, driverId, next, phase],
+    );
+    if (moved.affectedRows > 0) this.options.log?.(`dispatch: ${order.id} ${next}`);
   }
 
   /** Moves the driver only while the order is still in the phase being driven. */

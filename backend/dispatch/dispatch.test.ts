@@ -1,26 +1,17 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { StreetGraph } from '../geo/StreetGraph';
 import { samarqandJunctions, type JunctionId } from '../geo/samarqandStreets';
 import { spawnBackend, type BackendEndpoints, type BackendProcess } from '../testing/backendProcess';
-import { testEndpoints } from '../testing/testBackend';
+import { clientOf, testEndpoints } from '../testing/testBackend';
 
 /** The local driver side, watched through the rows it writes. */
 
 const driver = (n: number) => `d0000000-0000-4000-8000-0000000000${String(n).padStart(2, '0')}`;
 const at = (id: JunctionId) => ({ lat: samarqandJunctions[id][0], lon: samarqandJunctions[id][1] });
 const graph = new StreetGraph();
-
-function clientOf(backend: BackendEndpoints, key: 'publishable' | 'service'): SupabaseClient {
-  return createClient(backend.url, key === 'service' ? backend.serviceRoleKey : backend.publishableKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    // Node 20 has no global WebSocket
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
-}
 
 async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 20000): Promise<T> {
   const deadline = Date.now() + timeoutMs;

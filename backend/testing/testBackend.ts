@@ -13,7 +13,14 @@ export function testEndpoints(): { url: string; publishableKey: string; serviceR
 
 /** A fresh client with its own in-memory session. */
 export function makeClient(key: 'publishable' | 'service' = 'publishable'): SupabaseClient {
-  const { url, publishableKey, serviceRoleKey } = testEndpoints();
+  return clientOf(testEndpoints(), key);
+}
+
+/** A fresh client of a given backend, e.g. one a suite started for itself. */
+export function clientOf(
+  { url, publishableKey, serviceRoleKey }: { url: string; publishableKey: string; serviceRoleKey: string },
+  key: 'publishable' | 'service',
+): SupabaseClient {
   return createClient(url, key === 'publishable' ? publishableKey : serviceRoleKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     // Node 20 has no global WebSocket

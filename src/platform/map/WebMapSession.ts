@@ -1,7 +1,7 @@
 import { Map as MaplibreMap, setWorkerUrl, type GeoJSONSource, type MapLibreEvent } from 'maplibre-gl';
 
 import { cityCenter } from '../../core/geo';
-import { mapStyle } from './baseMapStyle';
+import { mapStyle, webGlyphsUrl } from './baseMapStyle';
 import { addMaplibreSheet } from './maplibreSheet';
 import {
   fromMaplibreZoom,
@@ -21,6 +21,9 @@ import type { CameraMove, CameraPosition, MapController, MapGestures, MapViewPro
 setWorkerUrl(`${process.env.EXPO_BASE_URL ?? ''}/maplibre-gl-worker.mjs`);
 
 type PaintProperty = Parameters<MaplibreMap['setPaintProperty']>[1];
+
+// the street names' glyphs are served beside the page too (made at build time by scripts/mapGlyphs.mjs)
+const glyphsUrl = webGlyphsUrl(window.location.origin);
 
 const defaultCamera: CameraPosition = { target: cityCenter, zoom: 12, azimuth: 0, tilt: 0 };
 
@@ -52,7 +55,7 @@ export class WebMapSession {
     const rotate = props.gestures?.rotate ?? true;
     this.map = new MaplibreMap({
       container,
-      style: mapStyle(props.nightMode ?? false),
+      style: mapStyle(props.nightMode ?? false, glyphsUrl),
       center: [camera.target.longitude, camera.target.latitude],
       zoom: toMaplibreZoom(camera.zoom),
       bearing: camera.azimuth,
@@ -201,7 +204,7 @@ export class WebMapSession {
     const nightMode = this.props.nightMode ?? false;
     if (nightMode === this.applied.nightMode) return;
     this.applied.nightMode = nightMode;
-    const style = mapStyle(nightMode);
+    const style = mapStyle(nightMode, glyphsUrl);
     // a style from an address has no night palette of ours
     if (typeof style === 'string') return;
     for (const layer of style.layers) {

@@ -11,6 +11,7 @@ const palettes = {
     secondary: '#5F6977',
     tertiary: '#4D5663',
     pedestrian: '#4D5663',
+    label: '#B4BDC9',
   },
   night: {
     background: '#0B0F14',
@@ -19,6 +20,7 @@ const palettes = {
     secondary: '#323943',
     tertiary: '#2A3038',
     pedestrian: '#2A3038',
+    label: '#7A8391',
   },
 };
 
@@ -49,15 +51,29 @@ function widthAtZoom(index: 0 | 1, streetClass?: StreetClass) {
 
 const streetsSource = 'velaro-streets';
 
+/** The font stack of the glyphs that scripts/mapGlyphs.mjs makes from the bundled font at build time. */
+export const labelFontStack = 'noto-sans-regular';
+
+/** Where a web build serves those glyphs: beside its pages, so no glyph server is needed. */
+export function webGlyphsUrl(origin: string, baseUrl = process.env.EXPO_BASE_URL ?? ''): string {
+  return `${origin}${baseUrl}/glyphs/{fontstack}/{range}.pbf`;
+}
+
 /**
  * A map that needs no tile server: the local backend's street lines on a plain background, so a
- * development build shows the city offline. Street names are left out, as labels need a glyph server.
+ * development build shows the city offline. Street names are drawn when `glyphsUrl` says where the
+ * label glyphs are.
  */
-export function builtInMapStyle(nightMode: boolean, streetsUrl = `${appConfig.osrmUrl}/streets.geojson`) {
+export function builtInMapStyle(
+  nightMode: boolean,
+  streetsUrl = `${appConfig.osrmUrl}/streets.geojson`,
+  glyphsUrl?: string,
+) {
   const palette = nightMode ? palettes.night : palettes.day;
   const style: StyleSpecification = {
     version: 8,
     name: nightMode ? 'Velaro night' : 'Velaro',
+    ...(glyphsUrl ? { glyphs: glyphsUrl } : {}),
     sources: { [streetsSource]: { type: 'geojson', data: streetsUrl } },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': palette.background } },
@@ -98,10 +114,35 @@ export function builtInMapStyle(nightMode: boolean, streetsUrl = `${appConfig.os
       },
     ],
   };
+  if (glyphsUrl) {
+    style.layers.push({
+      id: 'street-names',
+      type: 'symbol',
+      source: streetsSource,
+      minzoom: 12,
+      layout: {
+        'symbol-placement': 'line',
+        'symbol-spacing': 320,
+        'text-field': ['get', 'name'],
+        'text-font': [labelFontStack],
+        'text-size': ['interpolate', ['linear'], ['zoom'], 12, 10, 17, 14],
+        'text-max-angle': 35,
+        'text-padding': 4,
+      },
+      paint: {
+        'text-color': palette.label,
+        'text-halo-color': palette.background,
+        'text-halo-width': 1.5,
+      },
+    });
+  }
   return style;
 }
 
-/** The style the maps use: the one set at build time, or the built-in one for the night mode asked. */
-export function mapStyle(nightMode: boolean): string | StyleSpecification {
-  return appConfig.mapStyleUrl !== '' ? appConfig.mapStyleUrl : builtInMapStyle(nightMode);
+/**
+ * The style the maps use: the one set at build time, or the built-in one for the night mode asked, with street
+ * names where the caller knows where the label glyphs are.
+ */
+export function mapStyle(nightMode: boolean, glyphsUrl?: string): string | StyleSpecification {
+  return appConfig.mapStyleUrl !== '' ? appConfig.mapStyleUrl : builtInMapStyle(nightMode, undefined, glyphsUrl);
 }

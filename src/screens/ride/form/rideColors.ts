@@ -12,8 +12,11 @@ export const rideColors = {
   greenStrong: '#127A3C',
   /** selected boxes */
   greenLight: '#E7F4EC',
-  /** destination, errors */
-  red: '#E53935',
+  /**
+   * destination, cancel, errors; a shade darker than #E53935 so red text reaches a 4.5:1 contrast on the sheet
+   * and on the grey field fill
+   */
+  red: '#D32F2F',
   /** the map picker's pin */
   orange: '#FF8A00',
   sheet: '#FFFFFF',
