@@ -165,7 +165,7 @@ function RoundButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={classicColors.accent} />
+      <MaterialIcons name={icon} size={20} color={classicColors.accent} aria-hidden />
     </Pressable>
   );
 }

@@ -112,7 +112,7 @@ describe('address step', () => {
 
   it('a recent row goes on with its title', async () => {
     renderAppAt('/taxi/address');
-    await userEvent.press(await screen.findByRole('button', { name: "Amir Temur ko'chasi 45" }));
+    await userEvent.press(await screen.findByRole('button', { name: "Amir Temur ko'chasi 45 Yunusobod tumani" }));
     await screen.findByText('Tarifni tanlang');
     expect(stack()[1]?.argument).toEqual({
       mode: 'taxi',
@@ -260,9 +260,9 @@ describe('trip and rating', () => {
     const row = await storedOrder(orderId);
     await pushOverMain('/taxi/rating', row);
     await userEvent.press(await screen.findByRole('radio', { name: '1 yulduz' }));
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(1);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(1);
     await userEvent.press(screen.getByRole('radio', { name: '4 yulduz' }));
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(4);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4);
     await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), '  Yaxshi haydovchi \n');
     await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
     await onMain();
@@ -294,7 +294,7 @@ describe('trip and rating', () => {
     await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), 'Kech keldi');
     await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
     expect(await screen.findByText(/^Bahoni yuborib bo'lmadi: .+/)).toBeOnTheScreen();
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(2);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByDisplayValue('Kech keldi')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Yuborish' })).toBeEnabled();
     expect(await storedRatings(orderId)).toEqual([]);
