@@ -119,6 +119,15 @@ describe('address step', () => {
       destination: DestinationInfo.named("Amir Temur ko'chasi 45"),
     });
   });
+  it('leaving the map picker with its back arrow keeps the address step as it was', async () => {
+    phoneStandsAt('deniedForever');
+    renderAppAt('/taxi/address');
+    await userEvent.press(await screen.findByRole('button', { name: 'Xaritada belgilash Aniq nuqtani tanlang' }));
+    expect(await screen.findByRole('button', { name: 'Shu nuqtani tanlash' })).toBeOnTheScreen();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Manzilni tanlang')).toBeOnTheScreen();
+    expect(stack().map((route) => route.name)).toEqual(['/taxi/address']);
+  });
 });
 
 describe('tariff step', () => {
