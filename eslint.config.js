@@ -65,7 +65,8 @@ module.exports = tseslint.config(
             {
               group: ['@expo/vector-icons/*', '@expo/vector-icons'],
               allowTypeImports: true,
-              message: 'Import icons from src/ui (MaterialIcons, MaterialCommunityIcons, Ionicons), which load a set when it is first drawn.',
+              message:
+                'Import icons from src/ui (MaterialIcons, MaterialCommunityIcons, Ionicons), which load a set when it is first drawn.',
             },
           ],
         },

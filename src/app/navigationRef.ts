@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { Page } from './Page';
 
 /**
@@ -53,12 +53,16 @@ export function stackParams(settings: RouteSettings): AppStackParams['route'] {
     : { name: settings.name, argument: settings.argument };
 }
 
-/** Leaves exactly these named routes on the stack, the last one on top, in one step. */
-export function resetStack(routes: readonly RouteSettings[]): void {
-  navigationRef.dispatch(
-    CommonActions.reset({
-      index: routes.length - 1,
-      routes: routes.map((settings) => ({ name: 'route', params: stackParams(settings) })),
-    }),
-  );
+/**
+ * Puts the main shell in place of the page on top, then `target` above it. The two are separate steps,
+ * each seen by the browser's history on its own: the shell's address then lies under the target's, so
+ * the back button leads to the shell.
+ */
+export function replaceWithMainAndOpen(target: RouteSettings): void {
+  const unsubscribe = navigationRef.addListener('state', () => {
+    unsubscribe();
+    // after the history has taken the shell's address
+    setTimeout(() => navigationRef.dispatch(StackActions.push('route', stackParams(target))), 0);
+  });
+  navigationRef.dispatch(StackActions.replace('route', { name: '/main' }));
 }

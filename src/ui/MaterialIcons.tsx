@@ -1,18 +1,8 @@
 import type BaseIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { lazyIconSet } from './lazyIconSet';
 
-type IconProps = ComponentProps<typeof BaseIcons>;
-
-// the icon set and its glyph map are a file of their own in the browser, fetched when an icon is first drawn
-const LazyIcons = lazy(() => import('@expo/vector-icons/MaterialIcons'));
-
-/** The app's icon set; until it has loaded, a blank square of the icon's size holds its place. */
-export function MaterialIcons(props: IconProps) {
-  const size = props.size ?? 12;
-  return (
-    <Suspense fallback={<View style={{ width: size, height: size }} />}>
-      <LazyIcons {...props} />
-    </Suspense>
-  );
-}
+/** The app's icon set; in the browser its glyph map loads when an icon is first drawn. */
+export const MaterialIcons = lazyIconSet<ComponentProps<typeof BaseIcons>>(
+  () => import('@expo/vector-icons/MaterialIcons'),
+);

@@ -105,16 +105,18 @@ function PlaceRow(props: { icon: 'history' | 'map'; title: string; subtitle: str
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.title}
+      accessibilityLabel={`${props.title} ${props.subtitle}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowIcon}>
-        <MaterialIcons name={props.icon} size={22} color={classicColors.grey} />
+        <MaterialIcons name={props.icon} size={22} color={classicColors.grey} aria-hidden />
       </View>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{props.title}</Text>
+      {/* one text with a line break, so the visible text reads as the label does */}
+      <Text style={[styles.rowTexts, styles.rowTitle]}>
+        {props.title}
+        {'\n'}
         <Text style={styles.rowSubtitle}>{props.subtitle}</Text>
-      </View>
+      </Text>
     </Pressable>
   );
 }
@@ -151,5 +153,5 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1 },
   rowTitle: { fontFamily, fontSize: 15, fontWeight: '600', color: classicColors.text },
-  rowSubtitle: { fontFamily, fontSize: 13, color: classicColors.grey, marginTop: 2 },
+  rowSubtitle: { fontFamily, fontSize: 13, fontWeight: '400', lineHeight: 20, color: classicColors.grey },
 });

@@ -19,7 +19,7 @@ export function ClassicBar({ title }: { title: string }) {
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <MaterialIcons name="arrow-back" size={24} color={classicColors.text} />
+        <MaterialIcons name="arrow-back" size={24} color={classicColors.text} aria-hidden />
       </Pressable>
       <Text
         style={[AppTheme.dark().styles.appBar.titleStyle, styles.title]}

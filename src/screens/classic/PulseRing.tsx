@@ -34,7 +34,7 @@ export function PulseRing() {
     <View style={styles.square} pointerEvents="none" testID="pulse-ring">
       <Animated.View style={[styles.ring, { opacity, transform: [{ scale }] }]} />
       <View style={styles.disc}>
-        <MaterialCommunityIcons name="taxi" size={34} color={classicColors.accent} />
+        <MaterialCommunityIcons name="taxi" size={34} color={classicColors.accent} aria-hidden />
       </View>
     </View>
   );

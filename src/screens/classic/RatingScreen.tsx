@@ -50,7 +50,7 @@ export function RatingScreen({ argument: order }: PageProps<Row>) {
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
-          <MaterialIcons name="check" size={40} color={classicColors.accent} />
+          <MaterialIcons name="check" size={40} color={classicColors.accent} aria-hidden />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Safar yakunlandi
@@ -71,6 +71,7 @@ export function RatingScreen({ argument: order }: PageProps<Row>) {
               accessibilityRole="radio"
               accessibilityLabel={`${n} yulduz`}
               accessibilityState={{ checked: n === stars }}
+              aria-checked={n === stars}
               hitSlop={4}
               style={styles.star}
             >
@@ -79,6 +80,7 @@ export function RatingScreen({ argument: order }: PageProps<Row>) {
                 size={40}
                 color={n <= stars ? classicColors.accent : classicColors.line}
                 testID={n <= stars ? 'star-filled' : 'star-outlined'}
+                aria-hidden
               />
             </Pressable>
           ))}

@@ -1,45 +1,28 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
-import { absentOrder, TaxiService } from '../../services/TaxiService';
-import { errorText } from '../../ui/errorText';
+import { absentOrder } from '../../services/TaxiService';
 import { rowText } from '../../ui/rowFields';
-import { showSnackBar } from '../../ui/SnackBar';
 import { TextButton } from '../../ui/TextButton';
-import { useIsMounted } from '../../ui/useIsMounted';
 import { classicColors } from './classicFlow';
 import { PulseRing } from './PulseRing';
-import { useLeaveOnce, useOrderWatch } from './useOrderWatch';
+import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 
 /** Waits for a driver to take the order, and leaves by itself when the order's status moves on. */
 export function SearchingScreen({ argument: orderId }: PageProps<string>) {
   const navigation = useAppNavigation();
-  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const leaveOnce = useLeaveOnce();
-  const [cancelling, setCancelling] = useState(false);
+  const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
   useOrderWatch(orderId, (order) => {
     const status = order === absentOrder ? null : rowText(order, 'status');
     if (status === null || status === 'new') return;
     leaveOnce(() => (status === 'cancelled' ? navigation.clearTo('/main') : navigation.replace('/taxi/trip', orderId)));
   });
-
-  const cancel = async () => {
-    setCancelling(true);
-    try {
-      await TaxiService.cancelOrder(orderId);
-      if (isMounted()) leaveOnce(() => navigation.clearTo('/main'));
-    } catch (error) {
-      if (!isMounted()) return;
-      showSnackBar(`Bekor qilib bo'lmadi: ${errorText(error)}`);
-      setCancelling(false);
-    }
-  };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>

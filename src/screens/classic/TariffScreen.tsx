@@ -135,6 +135,8 @@ function OptionCard({ option, selected, onPress }: { option: TariffOption; selec
       accessibilityRole="radio"
       accessibilityLabel={`${option.name}, ${option.eta}, ${price}`}
       accessibilityState={{ selected, checked: selected }}
+      // react-native-web writes no aria-checked for an unchecked radio, which a radio must have
+      aria-checked={selected}
       style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
     >
       <View style={styles.cardIcon}>
@@ -142,6 +144,7 @@ function OptionCard({ option, selected, onPress }: { option: TariffOption; selec
           name={option.icon}
           size={26}
           color={selected ? classicColors.accent : classicColors.grey}
+          aria-hidden
         />
       </View>
       <View style={styles.cardTexts}>

@@ -17,7 +17,7 @@ import { TextButton } from '../../ui/TextButton';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { classicColors, paymentText } from './classicFlow';
 import { TripMap } from './TripMap';
-import { useLeaveOnce, useOrderWatch } from './useOrderWatch';
+import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 
 export const mapHeight = 260;
 
@@ -63,6 +63,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   const leaveOnce = useLeaveOnce();
   const [order, setOrder] = useState<Row | null>(null);
   const [busy, setBusy] = useState(false);
+  const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
   useOrderWatch(orderId, (value) => {
     if (value === absentOrder) {
@@ -98,18 +99,6 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
     if (isMounted()) setBusy(false);
   };
 
-  const cancel = async () => {
-    setBusy(true);
-    try {
-      await TaxiService.cancelOrder(orderId);
-      if (isMounted()) leaveOnce(() => navigation.clearTo('/main'));
-    } catch (error) {
-      if (!isMounted()) return;
-      showSnackBar(`Bekor qilib bo'lmadi: ${errorText(error)}`);
-      setBusy(false);
-    }
-  };
-
   const soon = () => showSnackBar('Tez orada');
   const underway = view.status === 'accepted' || view.status === 'in_progress';
 
@@ -142,8 +131,10 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
         <Detail label="Narxi" value={view.fare} />
         <Detail label="To'lov usuli" value={view.payment} />
         <View style={styles.flex} />
-        {underway ? <FilledButton label="Safar yakunlandi" onPress={complete} busy={busy} /> : null}
-        <TextButton label="Bekor qilish" onPress={cancel} disabled={busy} style={styles.cancel} />
+        {underway ? (
+          <FilledButton label="Safar yakunlandi" onPress={complete} busy={busy} disabled={cancelling} />
+        ) : null}
+        <TextButton label="Bekor qilish" onPress={cancel} disabled={busy || cancelling} style={styles.cancel} />
       </View>
     </View>
   );
@@ -165,7 +156,7 @@ function RoundButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={classicColors.accent} />
+      <MaterialIcons name={icon} size={20} color={classicColors.accent} aria-hidden />
     </Pressable>
   );
 }

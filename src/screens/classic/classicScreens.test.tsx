@@ -112,12 +112,21 @@ describe('address step', () => {
 
   it('a recent row goes on with its title', async () => {
     renderAppAt('/taxi/address');
-    await userEvent.press(await screen.findByRole('button', { name: "Amir Temur ko'chasi 45" }));
+    await userEvent.press(await screen.findByRole('button', { name: "Amir Temur ko'chasi 45 Yunusobod tumani" }));
     await screen.findByText('Tarifni tanlang');
     expect(stack()[1]?.argument).toEqual({
       mode: 'taxi',
       destination: DestinationInfo.named("Amir Temur ko'chasi 45"),
     });
+  });
+  it('leaving the map picker with its back arrow keeps the address step as it was', async () => {
+    phoneStandsAt('deniedForever');
+    renderAppAt('/taxi/address');
+    await userEvent.press(await screen.findByRole('button', { name: 'Xaritada belgilash Aniq nuqtani tanlang' }));
+    expect(await screen.findByRole('button', { name: 'Shu nuqtani tanlash' })).toBeOnTheScreen();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Manzilni tanlang')).toBeOnTheScreen();
+    expect(stack().map((route) => route.name)).toEqual(['/taxi/address']);
   });
 });
 
@@ -260,9 +269,9 @@ describe('trip and rating', () => {
     const row = await storedOrder(orderId);
     await pushOverMain('/taxi/rating', row);
     await userEvent.press(await screen.findByRole('radio', { name: '1 yulduz' }));
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(1);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(1);
     await userEvent.press(screen.getByRole('radio', { name: '4 yulduz' }));
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(4);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4);
     await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), '  Yaxshi haydovchi \n');
     await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
     await onMain();
@@ -294,7 +303,7 @@ describe('trip and rating', () => {
     await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), 'Kech keldi');
     await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
     expect(await screen.findByText(/^Bahoni yuborib bo'lmadi: .+/)).toBeOnTheScreen();
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(2);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByDisplayValue('Kech keldi')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Yuborish' })).toBeEnabled();
     expect(await storedRatings(orderId)).toEqual([]);

@@ -1,6 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { TaxiService, type WatchedOrder } from '../../services/TaxiService';
+import { errorText } from '../../ui/errorText';
+import { showSnackBar } from '../../ui/SnackBar';
+import { useIsMounted } from '../../ui/useIsMounted';
 
 /**
  * Listens to the order while the screen is shown: one listen per order id, dropped when the screen
@@ -30,4 +34,26 @@ export function useLeaveOnce(): (go: () => void) => void {
     left.current = true;
     go();
   };
+}
+
+/**
+ * "Bekor qilish" of the searching and trip screens: cancels the order whatever its status and goes home;
+ * a failure is shown and the screen stays. `cancelling` is true while the request runs.
+ */
+export function useCancelOrder(orderId: string, leaveOnce: (go: () => void) => void) {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const [cancelling, setCancelling] = useState(false);
+  const cancel = async () => {
+    setCancelling(true);
+    try {
+      await TaxiService.cancelOrder(orderId);
+      if (isMounted()) leaveOnce(() => navigation.clearTo('/main'));
+    } catch (error) {
+      if (!isMounted()) return;
+      showSnackBar(`Bekor qilib bo'lmadi: ${errorText(error)}`);
+      setCancelling(false);
+    }
+  };
+  return { cancel, cancelling };
 }

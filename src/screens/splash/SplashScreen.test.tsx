@@ -92,6 +92,8 @@ describe('leaving the splash', () => {
     await advance(1399);
     expect(screen.queryByText('Sahifa topilmadi: /nowhere')).toBeNull();
     await advance(1);
+    expect(onMainShell()).toBe(true);
+    await advance(0);
     expect(screen.getByText('Sahifa topilmadi: /nowhere')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((route) => route.params)).toEqual([
       { name: '/main' },

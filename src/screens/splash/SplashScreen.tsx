@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { resetStack, type RouteSettings } from '../../app/navigationRef';
+import { replaceWithMainAndOpen, type RouteSettings } from '../../app/navigationRef';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
@@ -62,7 +62,7 @@ export function SplashScreen({ argument: target }: PageProps<RouteSettings | und
       const elapsed = Date.now() - startedAt;
       if (elapsed < splashMinimumMs) await delay(splashMinimumMs - elapsed);
       if (!isMounted()) return;
-      if (target) resetStack([{ name: '/main' }, target]);
+      if (target) replaceWithMainAndOpen(target);
       else navigation.replace('/main');
     })();
     // loading runs once, when the screen is created
