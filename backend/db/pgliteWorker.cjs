@@ -1,6 +1,6 @@
 // The embedded database on its own thread: a long statement runs here while the server's thread keeps
 // answering health checks, tokens and Realtime heartbeats. Plain CommonJS so it loads without a compiler.
-/* eslint-disable @typescript-eslint/no-require-imports -- CommonJS on purpose: the worker loads it without a compiler */
+ 
 const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const { PGlite } = require('@electric-sql/pglite');
