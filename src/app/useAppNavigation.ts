@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { addDirectPage, navigationRef, type AppStackParams } from './navigationRef';
+import { addDirectPage, navigationRef, stackParams, type AppStackParams } from './navigationRef';
 import type { Page } from './Page';
 import { expectResult, settleResult } from './pageResults';
 
@@ -31,10 +31,7 @@ type StackRoute = { name: 'route'; params: AppStackParams['route'] } | { name: '
 function stackRoute<A>(target: Target<A>, argument: A | undefined, resultKey?: string): StackRoute {
   const withKey = resultKey === undefined ? {} : { resultKey };
   if (typeof target === 'string') {
-    return {
-      name: 'route',
-      params: argument === undefined ? { name: target, ...withKey } : { name: target, argument, ...withKey },
-    };
+    return { name: 'route', params: { ...stackParams({ name: target, argument }), ...withKey } };
   }
   return { name: 'page', params: { pageId: addDirectPage(target as unknown as Page<unknown>, argument), ...withKey } };
 }

@@ -9,6 +9,7 @@ import { location, type LocationPermission } from '../../platform/location';
 import { supabase } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
 import { TaxiService } from '../../services/TaxiService';
+import { fakeMaps } from '../../testing/FakeMapView';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
@@ -119,6 +120,23 @@ describe('address step', () => {
       destination: DestinationInfo.named("Amir Temur ko'chasi 45"),
     });
   });
+  it('a point picked on the map goes on with its name and coordinates', async () => {
+    phoneStandsAt('whileInUse');
+    renderAppAt('/taxi/address', 'delivery');
+    await userEvent.press(await screen.findByRole('button', { name: 'Xaritada belgilash Aniq nuqtani tanlang' }));
+    await screen.findByTestId('map-picker-map');
+    fakeMaps.latest().ready();
+    const confirm = screen.getByRole('button', { name: 'Shu nuqtani tanlash' });
+    await waitFor(() => expect(confirm).toBeEnabled());
+    await userEvent.press(confirm);
+    expect(await screen.findByText('Posilka o’lchamini tanlang')).toBeOnTheScreen();
+    const args = stack()[1]?.argument as { mode: string; destination: DestinationInfo };
+    expect(args.mode).toBe('delivery');
+    expect(args.destination).toMatchObject({ latitude: registon.latitude, longitude: registon.longitude });
+    expect(args.destination.label).not.toBe('');
+    expect(stack().map((route) => route.name)).toEqual(['/taxi/address', '/taxi/tariff']);
+  });
+
   it('leaving the map picker with its back arrow keeps the address step as it was', async () => {
     phoneStandsAt('deniedForever');
     renderAppAt('/taxi/address');
