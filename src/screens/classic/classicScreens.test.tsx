@@ -72,16 +72,16 @@ function stack(): { name: string; argument?: unknown }[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.params as { name: string });
 }
 
-/** Opens `name` above the placeholder main page, as the app's own flows reach it. */
+/** Opens `name` above the main shell, as the app's own flows reach it. */
 async function pushOverMain(name: string, argument: unknown) {
   renderAppAt('/main');
-  await screen.findByText('Sahifa topilmadi: /main');
+  await screen.findByRole('button', { name: 'Asosiy' });
   act(() => {
     navigationRef.dispatch({ type: 'PUSH', payload: { name: 'route', params: { name, argument } } });
   });
 }
 
-const onMain = () => screen.findByText('Sahifa topilmadi: /main');
+const onMain = () => screen.findByRole('button', { name: 'Asosiy' });
 
 describe('address step', () => {
   it.each<[OrderMode | undefined, string]>([
