@@ -192,11 +192,11 @@ export class ChangeFeed {
 
   /** Tries each filter on the database, settles how it is decided, and reads the watched rows' visibility. */
   async prepareBindings(bindings: readonly Binding[], identity: Identity): Promise<void> {
-    for (const binding of bindings) {
+    for (const [i, binding] of bindings.entries()) {
       if (!binding.table || !binding.conditions) continue;
       binding.plan = await this.planBinding(binding.table, binding.conditions, binding.echo.filter ?? '');
       // a join of many filters must not hold up everyone else's requests and changes
-      await yieldToEventLoop();
+      if (i % 10 === 9) await yieldToEventLoop();
     }
     await this.refreshVisibility(bindings, identity);
   }

@@ -1,14 +1,7 @@
 import WebSocket, { type RawData } from 'ws';
 import type { BackendContext } from '../BackendContext';
 import { identityFromToken, type Identity } from '../auth/Identity';
-import {
-  BindingError,
-  filterItems,
-  yieldToEventLoop,
-  type Binding,
-  type ChangeFeed,
-  type Subscriber,
-} from './ChangeFeed';
+import { BindingError, filterItems, type Binding, type ChangeFeed, type Subscriber } from './ChangeFeed';
 import type { SocketCounts } from './SocketCounts';
 import { encodeFrame, parseFrame, type PhoenixFrame, type SerializerVersion } from './phoenixFrame';
 
@@ -153,8 +146,6 @@ export class RealtimeConnection {
     this.queue = this.queue
       .then(() => (this.closed ? undefined : this.handle(text)))
       .catch((error: unknown) => this.context.log(`realtime: frame failed: ${(error as Error).message}`))
-      // one socket's stream of frames must not keep the others waiting
-      .then(yieldToEventLoop)
       .finally(() => {
         this.pending--;
       });

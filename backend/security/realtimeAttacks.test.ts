@@ -4,8 +4,9 @@ import { accessToken, createTaxiOrder, socketsPerTest } from '../realtime/realti
 import { anonymousCustomer, serviceClient, testEndpoints } from '../testing/testBackend';
 
 /**
- * One client loading Realtime with filters as far as it can: past the limits its joins are refused with
- * an error reply, and within them another customer's changes still reach that customer.
+ * One client loading Realtime with filters past the limits: its joins are refused with an error reply before
+ * any of it reaches the database, and another customer's changes still reach that customer. (The heaviest
+ * load within the limits runs in realtimeLimits.test.ts, on a backend of its own.)
  */
 
 const openSocket = socketsPerTest();
@@ -61,32 +62,5 @@ describe('Realtime filter load from one socket', () => {
     const last = outcomes.pop();
     expect(outcomes.every((reply) => reply.status === 'ok')).toBe(true);
     expect(last).toEqual({ status: 'error', response: { reason } });
-  });
-
-  it('serves the victim while another socket holds the heaviest legal mix of filters', async () => {
-    const { serviceRoleKey } = testEndpoints();
-    const attacker = await openSocket();
-    // every filter the database must decide, over the whole table, as many as the socket may hold
-    const perChannel = 10;
-    for (let channel = 0; channel < connectionLimits.maxFilterItems / perChannel; channel++) {
-      const bindings = Array.from({ length: perChannel }, (_, i) => ({
-        event: '*',
-        schema: 'public',
-        table: 'taxi_orders',
-        filter: `fare_amount=gte.${channel * perChannel + i}`,
-      }));
-      const reply = await attacker.join(`heavy_${channel}`, bindings, serviceRoleKey);
-      expect(reply[4].status).toBe('ok');
-    }
-    await victimSees(async () => {
-      // a burst the attacker's filters must all be tried on
-      const orders = Array.from({ length: 10 }, () => ({
-        status: 'new',
-        pickup_address: 'Siyob bozori',
-        fare_amount: 10000,
-      }));
-      const { error } = await serviceClient().from('taxi_orders').insert(orders);
-      expect(error).toBeNull();
-    });
   });
 });

@@ -4,13 +4,22 @@ import WebSocket from 'ws';
 import { signJwt } from '../auth/jwt';
 import { readBackendConfig } from '../config';
 import { resyncMessage } from '../realtime/ChangeFeed';
-import { PhoenixTestSocket, deadlineMs, handshake, realtimeUrl } from '../realtime/realtimeTestHelpers';
+import { connectionLimits } from '../realtime/RealtimeConnection';
+import {
+  PhoenixTestSocket,
+  accessToken,
+  createTaxiOrder,
+  deadlineMs,
+  handshake,
+  realtimeUrl,
+} from '../realtime/realtimeTestHelpers';
 import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
 
 /**
- * Limits that hold one client to its share: sockets per address and per user, and the change queue that
- * tells the channels concerned to read again instead of dropping changes. A backend of its own with small
- * limits, so that reaching them troubles no other suite; its database is the embedded one in memory.
+ * Limits that hold one client to its share: sockets per address and per user, the heaviest filter load a
+ * socket may hold, and the change queue that tells the channels concerned to read again instead of dropping
+ * changes. A backend of its own with small limits, so that reaching them troubles no other suite; its
+ * database is the embedded one in memory.
  */
 
 let backend: BackendProcess;
@@ -72,12 +81,58 @@ it('lets one user join on two sockets, not on a third, while another user still 
   expect((await third.join('other', [], userToken(randomUUID())))[4].status).toBe('ok');
 });
 
-it('tells a channel that missed changes to read again; it rejoins, and a watcher of another row misses nothing', async () => {
+function serviceOf(): SupabaseClient {
   const service = createClient(backend.url, backend.serviceRoleKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
   clients.push(service);
+  return service;
+}
+
+it('serves a watcher of its own order while another socket holds the most filters the database must decide', async () => {
+  const attacker = await openSocket();
+  const perChannel = 10;
+  for (let channel = 0; channel < connectionLimits.maxFilterItems / perChannel; channel++) {
+    const bindings = Array.from({ length: perChannel }, (_, i) => ({
+      event: '*',
+      schema: 'public',
+      table: 'taxi_orders',
+      filter: `fare_amount=gte.${channel * perChannel + i}`,
+    }));
+    expect((await attacker.join(`heavy_${channel}`, bindings, backend.serviceRoleKey))[4].status).toBe('ok');
+  }
+  const customer = createClient(backend.url, backend.publishableKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+  clients.push(customer);
+  expect((await customer.auth.signInAnonymously()).error).toBeNull();
+  const orderId = await createTaxiOrder(customer);
+  const victim = await openSocket();
+  const reply = await victim.join(
+    'victim',
+    [{ event: '*', schema: 'public', table: 'taxi_orders', filter: `id=eq.${orderId}` }],
+    await accessToken(customer),
+  );
+  expect(reply[4].status).toBe('ok');
+
+  // a burst (within the change queue this backend allows) every one of the attacker's filters must be
+  // tried on, then the victim's own change
+  const service = serviceOf();
+  const burst = Array.from({ length: 10 }, () => ({ status: 'new', pickup_address: 'Siyob', fare_amount: 10000 }));
+  expect((await service.from('taxi_orders').insert(burst)).error).toBeNull();
+  expect((await service.from('taxi_orders').update({ status: 'accepted' }).eq('id', orderId)).error).toBeNull();
+  await victim.waitFor(() => victim.changes('victim').length === 1, "the victim's change");
+  // the attacker is served too, in its own time
+  const deadline = Date.now() + 3 * deadlineMs;
+  while (attacker.changes('heavy_0').length < burst.length && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(attacker.changes('heavy_0').length).toBeGreaterThanOrEqual(burst.length);
+});
+
+it('tells a channel that missed changes to read again; it rejoins, and a watcher of another row misses nothing', async () => {
+  const service = serviceOf();
   const watched = await service.from('taxi_orders').insert({ status: 'new', fare_amount: 10000 }).select('id').single();
   expect(watched.error).toBeNull();
   const watchedId = (watched.data as { id: string }).id;
