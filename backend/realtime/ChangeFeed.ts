@@ -6,6 +6,7 @@ import { BindingIndex, type IndexEntry } from './BindingIndex';
 import { FilterError, conditionsSql, parseFilter, tableSql, type FilterCondition } from './changeFilter';
 import { shortTypeName } from './columnTypes';
 import { FilteredQueue } from './FilteredQueue';
+import { yieldToEventLoop } from './yieldToEventLoop';
 import { prepareFilterPlan, type FilterPlan } from './filterPlan';
 import { RowReader, identityKey, keyOf, type RowRead } from './rowReads';
 
@@ -106,11 +107,6 @@ export function parseRowChange(text: string): RowChange | null {
     old_record: isObject(old) ? old : null,
     truncated: raw.truncated === true,
   };
-}
-
-/** The embedded database answers without leaving the microtask queue: this lets sockets and requests in. */
-export function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }
 
 function isExpired(identity: Identity, nowSeconds: number): boolean {

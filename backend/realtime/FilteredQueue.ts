@@ -1,4 +1,4 @@
-import { yieldToEventLoop } from './ChangeFeed';
+import { yieldToEventLoop } from './yieldToEventLoop';
 
 /**
  * Per-subscriber queues served in turns, one item of each subscriber per turn: a subscriber whose
