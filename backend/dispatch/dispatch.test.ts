@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { StreetGraph } from '../geo/StreetGraph';
+import { dispatchTimes } from './Dispatcher';
 import { samarqandJunctions, type JunctionId } from '../geo/samarqandStreets';
 import { spawnBackend, type BackendEndpoints, type BackendProcess } from '../testing/backendProcess';
 import { clientOf, testEndpoints } from '../testing/testBackend';
@@ -116,13 +117,19 @@ const offStreet = (s: Sample) => graph.snap({ lat: s.lat!, lon: s.lon! }).meters
 
 // A backend of its own with the driver side on; embedded even on a server run, so that it never takes the
 // orders of the other suites.
+// drives take seconds, several to a test
+jest.setTimeout(60000);
+
+// fast enough for quick tests, slow enough that a busy machine still samples each drive several times
+const speed = 40;
+
 describe('dispatch on', () => {
   let backend: BackendProcess;
   let service: SupabaseClient;
   beforeAll(async () => {
     backend = await spawnBackend({
       BACKEND_DISPATCH: 'on',
-      BACKEND_DISPATCH_SPEED: '100',
+      BACKEND_DISPATCH_SPEED: String(speed),
       DATABASE_URL: '',
       BACKEND_DATA_DIR: '',
       BACKEND_LOG_REQUESTS: '0',
@@ -205,8 +212,8 @@ describe('dispatch on', () => {
     const { id } = await placeOrder(backend, { pickup: 'siyob' });
     const samples = await follow(service, id);
     expect(statusesIn(samples)).toEqual(['accepted', 'in_progress', 'completed']);
-    // a minute of trip at speed 100
-    expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+    // a minute of trip, shortened by the speed factor
+    expect(Date.now() - started).toBeGreaterThanOrEqual((dispatchTimes.timedTrip * 1000) / speed);
     expect(samples[samples.length - 1]!.lat).toBeCloseTo(at('siyob').lat, 5);
   });
 });
