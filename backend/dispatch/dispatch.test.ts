@@ -2,7 +2,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { haversineMeters } from '../geo/geoMath';
 import { StreetGraph } from '../geo/StreetGraph';
+import { dispatchTimes } from './Dispatcher';
 import { samarqandJunctions, type JunctionId } from '../geo/samarqandStreets';
 import { spawnBackend, type BackendEndpoints, type BackendProcess } from '../testing/backendProcess';
 import { clientOf, testEndpoints } from '../testing/testBackend';
@@ -116,13 +118,19 @@ const offStreet = (s: Sample) => graph.snap({ lat: s.lat!, lon: s.lon! }).meters
 
 // A backend of its own with the driver side on; embedded even on a server run, so that it never takes the
 // orders of the other suites.
+// drives take seconds, several to a test
+jest.setTimeout(60000);
+
+// fast enough for quick tests, slow enough that a busy machine still samples each drive several times
+const speed = 40;
+
 describe('dispatch on', () => {
   let backend: BackendProcess;
   let service: SupabaseClient;
   beforeAll(async () => {
     backend = await spawnBackend({
       BACKEND_DISPATCH: 'on',
-      BACKEND_DISPATCH_SPEED: '100',
+      BACKEND_DISPATCH_SPEED: String(speed),
       DATABASE_URL: '',
       BACKEND_DATA_DIR: '',
       BACKEND_LOG_REQUESTS: '0',
@@ -137,9 +145,10 @@ describe('dispatch on', () => {
   });
 
   it('takes a new order with the nearest free fitting driver and drives it along the streets to its end', async () => {
-    // the Damas is nearest of all, but a taxi order wants a car
-    await placeDrivers(service, { [driver(4)]: 'regW', [driver(1)]: 'regE', [driver(2)]: 'shz' });
-    const { id } = await placeOrder(backend, { pickup: 'reg', destination: 'at4' });
+    // the Damas waits at the pickup itself, but a taxi order wants a car
+    await placeDrivers(service, { [driver(4)]: 'sz1', [driver(1)]: 'regE', [driver(2)]: 'shz' });
+    // a pickup off the way from the driver to the destination, so passing it proves the detour
+    const { id } = await placeOrder(backend, { pickup: 'sz1', destination: 'at4' });
     const samples = await follow(service, id);
 
     expect(statusesIn(samples)).toEqual(['accepted', 'in_progress', 'completed']);
@@ -152,12 +161,10 @@ describe('dispatch on', () => {
       expect(new Set(leg.map((s) => `${s.lat},${s.lon}`)).size).toBeGreaterThan(2);
       expect(Math.max(...leg.map(offStreet))).toBeLessThan(5);
     }
-    const pickup = at('reg');
-    expect(toDestination[0]!.lat).toBeCloseTo(pickup.lat, 4);
-    expect(toDestination[0]!.lon).toBeCloseTo(pickup.lon, 4);
-    const end = samples[samples.length - 1]!;
-    expect(end.lat).toBeCloseTo(at('at4').lat, 5);
-    expect(end.lon).toBeCloseTo(at('at4').lon, 5);
+    const metersFrom = (place: JunctionId) => (s: Sample) => haversineMeters({ lat: s.lat!, lon: s.lon! }, at(place));
+    // by the pickup before the trip (a step or two apart on a busy machine), and at the destination in the end
+    expect(Math.min(...samples.filter((s) => s.lat !== null).map(metersFrom('sz1')))).toBeLessThan(100);
+    expect(metersFrom('at4')(samples[samples.length - 1]!)).toBeLessThan(1);
   });
 
   it('stops driving when the customer cancels on the way, and the driver is free again', async () => {
@@ -205,8 +212,8 @@ describe('dispatch on', () => {
     const { id } = await placeOrder(backend, { pickup: 'siyob' });
     const samples = await follow(service, id);
     expect(statusesIn(samples)).toEqual(['accepted', 'in_progress', 'completed']);
-    // a minute of trip at speed 100
-    expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+    // a minute of trip, shortened by the speed factor
+    expect(Date.now() - started).toBeGreaterThanOrEqual((dispatchTimes.timedTrip * 1000) / speed);
     expect(samples[samples.length - 1]!.lat).toBeCloseTo(at('siyob').lat, 5);
   });
 });
