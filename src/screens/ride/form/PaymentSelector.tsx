@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../../core/AppTheme';
@@ -32,6 +32,7 @@ export function PaymentSelector({ value, onChange }: PaymentSelectorProps) {
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
           >
             <SelectableBox selected={selected} style={styles.box}>
               <MaterialIcons

@@ -26,7 +26,7 @@ export function TariffCard({ vehicle, fare, selected, onPress }: VehicleChoicePr
       style={styles.press}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${vehicle.title}, ${fareLine}`}
+      // named by its title and fare as they read on the card
       accessibilityState={{ selected }}
     >
       <SelectableBox selected={selected} style={styles.card}>

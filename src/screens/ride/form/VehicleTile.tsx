@@ -13,7 +13,7 @@ export function VehicleTile({ vehicle, fare, selected, onPress }: VehicleChoiceP
       style={styles.press}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${vehicle.title}, ${fareLine}`}
+      // named by its title and fare as they read on the card
       accessibilityState={{ selected }}
     >
       <SelectableBox selected={selected} style={styles.tile}>

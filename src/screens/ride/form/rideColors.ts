@@ -3,8 +3,11 @@
  * their own colours instead of the app's dark theme.
  */
 export const rideColors = {
-  /** brand, pickup, success */
-  green: '#168B45',
+  /**
+   * brand, pickup, success; a shade darker than the brand's #168B45 so white text on it and it on the light
+   * green fills reach a 4.5:1 contrast
+   */
+  green: '#147A3D',
   /** selected boxes */
   greenLight: '#E7F4EC',
   /** destination, errors */
@@ -16,7 +19,8 @@ export const rideColors = {
   field: '#F3F5F7',
   text: '#14181F',
   /** secondary text, icons at rest */
-  textSecondary: '#6B7280',
+  // a shade darker than #6B7280, for 4.5:1 on the grey field fill
+  textSecondary: '#646B78',
   divider: '#E5E8EC',
   disabledFill: '#E4E7EB',
   disabledText: '#9AA1AC',
