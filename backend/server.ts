@@ -148,6 +148,7 @@ export async function startBackend(
   routes.push(['/nominatim', geo.nominatim], ['/osrm', geo.osrm]);
   const realtime = attachRealtime(server, context);
   await realtime.start();
+  await db.collectGarbage?.();
 
   return {
     url: context.url,
