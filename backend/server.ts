@@ -154,6 +154,7 @@ export async function startBackend(
   const dispatcher = new Dispatcher(db, { all: config.dispatch, speed: config.dispatchSpeed, log });
   routes.push(['/__local/dispatch', createDispatchHandler(config, db, dispatcher)]);
   dispatcher.start();
+  await db.collectGarbage?.();
 
   return {
     url: context.url,

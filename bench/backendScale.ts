@@ -97,7 +97,7 @@ export async function benchBackendScale(): Promise<void> {
     const health = () => request(`${backend.url}/health`);
     const alone = await time(health);
     let slowRuns = 0;
-    let stop = false;
+    let stop = false as boolean;
     const heavy = (async () => {
       while (!stop) {
         await request(`${backend.url}/rest/v1/rpc/bench_slow`, {
@@ -119,6 +119,46 @@ export async function benchBackendScale(): Promise<void> {
       [
         ['alone (baseline)', ms(percentile(alone, 50)), ms(percentile(alone, 95)), '1.00×'],
         ['a 2 s statement runs', ms(percentile(during, 50)), ms(percentile(during, 95)), `${ratio.toFixed(2)}×`],
+      ],
+    );
+
+    // the heaviest requests the REST limits let through, one after another, beside a customer's read
+    const service = { apikey: config.serviceRoleKey, 'content-type': 'application/json' };
+    const wide = Array.from({ length: 10 }, (_, i) => `v${i}:product_variants(*)`).join(',');
+    const heavyRequests = [
+      () =>
+        request(`${backend.url}/rest/v1/settings`, {
+          method: 'POST',
+          headers: service,
+          body: JSON.stringify(Array.from({ length: 1000 }, (_, i) => ({ key: `bench_${i}`, value: 'x'.repeat(900) }))),
+        }),
+      () => request(`${backend.url}/rest/v1/settings?key=like.bench_*`, { method: 'DELETE', headers: service }),
+      () => request(`${backend.url}/rest/v1/products?select=*,${wide}`, { headers: anon }),
+    ];
+    const heavyTimes: number[] = [];
+    stop = false;
+    const load = (async () => {
+      for (let i = 0; !stop; i += 1) {
+        const started = process.hrtime.bigint();
+        await (heavyRequests[i % heavyRequests.length] as () => Promise<number>)();
+        heavyTimes.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+    })();
+    const victim = await time(read);
+    stop = true;
+    await load;
+    const victimRatio = percentile(victim, 95) / percentile(analysed, 95);
+    printTable(
+      `A customer's store read beside the heaviest legal REST load (${db.kind}, ms)`,
+      ['while', 'p50', 'p95', 'p95 vs alone'],
+      [
+        ['alone (baseline)', ms(percentile(analysed, 50)), ms(percentile(analysed, 95)), '1.00×'],
+        [
+          `1,000-row inserts and a 10-embed select of 1,000 rows (${heavyTimes.length} ran, p95 ${ms(percentile(heavyTimes, 95))})`,
+          ms(percentile(victim, 50)),
+          ms(percentile(victim, 95)),
+          `${victimRatio.toFixed(2)}×`,
+        ],
       ],
     );
   } finally {

@@ -7,6 +7,7 @@ import { benchWebStartup } from './webStartup';
 
 const benchmarks: Record<string, () => Promise<void>> = {
   reads: benchBackendReads,
+  scale: benchBackendScale,
   web: benchWebStartup,
   maps: benchMaps,
   catalog: benchCatalog,

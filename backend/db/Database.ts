@@ -21,6 +21,8 @@ export interface Database extends SqlRunner {
   transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
   /** Calls onPayload for each NOTIFY on channel; resolves to an unlisten function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  /** Drops start-up garbage where the database keeps its own heap (the embedded one's thread). */
+  collectGarbage?(): Promise<void>;
   close(): Promise<void>;
 }
 

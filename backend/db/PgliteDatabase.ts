@@ -116,6 +116,9 @@ export async function openPglite(dataDir?: string): Promise<Database> {
         await call('unlisten', { listener });
       };
     },
+    async collectGarbage() {
+      await call('collectGarbage');
+    },
     async close() {
       await call('close');
       await worker.terminate();

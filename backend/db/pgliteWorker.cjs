@@ -2,6 +2,8 @@
 // answering health checks, tokens and Realtime heartbeats. Plain CommonJS so it loads without a compiler.
  
 const fs = require('node:fs');
+const v8 = require('node:v8');
+const vm = require('node:vm');
 const { parentPort, workerData } = require('node:worker_threads');
 const { PGlite } = require('@electric-sql/pglite');
 
@@ -37,7 +39,8 @@ async function open() {
   // a small buffer pool keeps the embedded server's memory low; the data set is tiny
   const options = { parsers, serializers, postgresqlconf: ['shared_buffers=16MB'] };
   if (workerData.dataDir) return PGlite.create(workerData.dataDir, options);
-  const template = new Blob([fs.readFileSync(workerData.template)]);
+  // a file-backed Blob: the 40 MB template is not copied onto the heap first
+  const template = await fs.openAsBlob(workerData.template);
   return PGlite.create({ ...options, loadDataDir: template });
 }
 
@@ -101,6 +104,13 @@ const operations = {
   async unlisten({ listener }) {
     await unlisteners.get(listener)?.();
     unlisteners.delete(listener);
+    return null;
+  },
+  // start-up leaves the cluster template and migration texts as garbage on this thread's heap
+  async collectGarbage() {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc');
+    if (typeof gc === 'function') gc();
     return null;
   },
   async close() {

@@ -618,7 +618,9 @@ describe('the SMS outbox', () => {
 describe('SMS codes under a flood of sends', () => {
   let limited: BackendProcess;
   beforeAll(async () => {
+    // its own embedded database: on a server run, other backends' sends would count toward its limits
     limited = await spawnBackend({
+      DATABASE_URL: '',
       BACKEND_LOG_REQUESTS: '0',
       BACKEND_SMS_INTERVAL: '0',
       BACKEND_SMS_PER_ADDRESS_PER_HOUR: '4',

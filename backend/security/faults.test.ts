@@ -3,6 +3,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { openPostgres } from '../db/PostgresDatabase';
+import { runAs } from '../db/runAs';
 import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
 
 /**
@@ -95,4 +97,21 @@ describe('listening beyond this machine', () => {
       /refusing to listen on 0\.0\.0\.0 with the development values of BACKEND_JWT_SECRET, BACKEND_SERVICE_ROLE_KEY, BACKEND_PUBLISHABLE_KEY/,
     );
   }, 60000);
+});
+
+// The embedded database has no timer signals, so it cannot cancel a statement: there the worker thread
+// and the request limits keep the server answering. A server honours the API roles' timeout.
+const onServer = process.env.DATABASE_URL ? describe : describe.skip;
+onServer('a statement of an API role on PostgreSQL', () => {
+  it('is cancelled at the role’s timeout, and the service role has none', async () => {
+    const db = await openPostgres(process.env.DATABASE_URL as string);
+    try {
+      const sleep = (role: 'anon' | 'service_role', seconds: number) =>
+        runAs(db, { role, claims: { role } }, (tx) => tx.query('select pg_sleep($1)', [seconds]));
+      await expect(sleep('anon', 5)).rejects.toMatchObject({ code: '57014' });
+      await expect(sleep('service_role', 0.1)).resolves.toBeDefined();
+    } finally {
+      await db.close();
+    }
+  }, 30000);
 });
