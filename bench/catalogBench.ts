@@ -15,7 +15,7 @@ import { percentile, printTable } from './table';
  */
 
 const loads = Number(process.env.BENCH_CATALOG_LOADS ?? 5);
-const changesPerLoad = Number(process.env.BENCH_CATALOG_CHANGES ?? 6);
+const changesPerLoad = Number(process.env.BENCH_CATALOG_CHANGES ?? 8);
 const cpuSlowdown = 4;
 const sizes = { large: 2000, small: 20 };
 const targets = { firstProductsRatio: 1.5, changeScriptMs: 16 };
@@ -78,6 +78,10 @@ interface LoadSample {
   firstProductsMs: number;
   pictures: number;
   changeScriptMs: number[];
+  /** Product cards drawn again by each quantity change. */
+  cardRenders: number[];
+  /** Product cards drawn by the time the first products are painted. */
+  cardsOnOpening: number;
 }
 
 declare global {
@@ -86,6 +90,8 @@ declare global {
     __benchAddFirst?: () => Promise<void>;
     __benchPrepareAdd?: () => void;
     __benchAddOne?: () => Promise<string>;
+    __benchCardRenders?: number;
+    __benchCounting?: boolean;
   }
 }
 
@@ -96,6 +102,32 @@ declare global {
  * `__benchAddOne` taps it again and resolves, a frame after the cart bar reads differently, with its new label.
  */
 const pageHelpers = `(() => {
+  // a stand-in for the developer tools' hook: React reports every commit to it, and the cards that drew in a
+  // commit are counted by their props (names are minified in the export)
+  window.__benchCardRenders = 0;
+  // only on for the counted changes: walking the tree is the benchmark's own work
+  window.__benchCounting = false;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onCommitFiberUnmount: () => {},
+    onCommitFiberRoot: (_id, root) => {
+      if (!window.__benchCounting) return;
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        const props = fiber.memoizedProps;
+        const isCard = props && typeof props === 'object' && 'onChooseVariant' in props && 'product' in props;
+        // drew again in this commit: it has a previous version and did work
+        if (isCard && fiber.alternate !== null && (fiber.flags & 1) === 1) window.__benchCardRenders += 1;
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    },
+  };
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(undefined);
@@ -180,20 +212,29 @@ async function measureLoad(browser: Browser, url: string, storeName: string): Pr
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const firstProductsMs = await page.evaluate((name) => window.__benchOpenStore?.(name) ?? NaN, storeName);
     const picturesAtFirstPaint = pictures;
+    const cardsOnOpening = await page.evaluate(() => document.querySelectorAll('[data-testid="product-card"]').length);
     // the first tap also makes the cart bar appear: not a quantity change of an existing line
     await page.evaluate(() => window.__benchAddFirst?.());
     const changeScriptMs: number[] = [];
+    const cardRenders: number[] = [];
     for (let i = 0; i < changesPerLoad; i += 1) {
       // let the snack bar of the previous tap finish its own work first
       await page.waitForTimeout(1200);
-      await page.evaluate(() => window.__benchPrepareAdd?.());
+      // every other change is timed, the others counted
+      const counted = i % 2 === 1;
+      await page.evaluate((counting) => {
+        window.__benchPrepareAdd?.();
+        window.__benchCardRenders = 0;
+        window.__benchCounting = counting;
+      }, counted);
       const before = await scriptSeconds(cdp);
       const label = await page.evaluate(() => window.__benchAddOne?.());
       const after = await scriptSeconds(cdp);
       if (!label?.startsWith(`${i + 2} ta mahsulot`)) throw new Error(`the cart bar read ${String(label)}`);
-      changeScriptMs.push((after - before) * 1000);
+      if (counted) cardRenders.push(await page.evaluate(() => window.__benchCardRenders ?? NaN));
+      else changeScriptMs.push((after - before) * 1000);
     }
-    return { firstProductsMs, pictures: picturesAtFirstPaint, changeScriptMs };
+    return { firstProductsMs, pictures: picturesAtFirstPaint, changeScriptMs, cardRenders, cardsOnOpening };
   } finally {
     await context.close();
   }
@@ -235,15 +276,17 @@ export async function benchCatalog(): Promise<void> {
     const summary = (list: LoadSample[]) => ({
       first: median(list.map((sample) => sample.firstProductsMs)),
       pictures: median(list.map((sample) => sample.pictures)),
+      cardsOnOpening: median(list.map((sample) => sample.cardsOnOpening)),
       change: median(list.flatMap((sample) => sample.changeScriptMs)),
       worstChange: Math.max(...list.flatMap((sample) => sample.changeScriptMs)),
+      cards: Math.max(...list.flatMap((sample) => sample.cardRenders)),
     });
     const large = summary(samples.large);
     const small = summary(samples.small);
     const firstRatio = large.first / small.first;
     printTable(
       `Store catalog (headless Chromium, CPU ${cpuSlowdown}× slower, ${loads} cold loads each, ` +
-        `${changesPerLoad} quantity changes per load, medians)`,
+        `${changesPerLoad / 2} timed and ${changesPerLoad / 2} counted quantity changes per load, medians)`,
       ['measure', `${sizes.large} products`, `${sizes.small} products`, 'large / small', 'target', 'verdict'],
       [
         [
@@ -254,6 +297,7 @@ export async function benchCatalog(): Promise<void> {
           `≤ ${targets.firstProductsRatio} × small`,
           verdict(firstRatio <= targets.firstProductsRatio),
         ],
+        ['cards drawn by then', String(large.cardsOnOpening), String(small.cardsOnOpening), '', '', ''],
         ['pictures asked for by then', String(large.pictures), String(small.pictures), '', '', ''],
         [
           'one quantity change, scripting',
@@ -264,6 +308,14 @@ export async function benchCatalog(): Promise<void> {
           verdict(large.change <= targets.changeScriptMs && small.change <= targets.changeScriptMs),
         ],
         ['slowest quantity change, scripting', ms(large.worstChange), ms(small.worstChange), '', '', ''],
+        [
+          'cards drawn again by a quantity change (most)',
+          String(large.cards),
+          String(small.cards),
+          '',
+          '0: the cards show no quantity',
+          verdict(large.cards === 0 && small.cards === 0),
+        ],
       ],
     );
   } finally {
