@@ -81,7 +81,12 @@ beforeAll(async () => {
   await service().from('taxi_orders').update({ driver_id: driverA, status: 'completed' }).eq('id', aCompletedOrder);
   await service().from('taxi_orders').update({ driver_id: driverB, status: 'completed' }).eq('id', bCompletedOrder);
   const storeId = id(
-    await service().from('businesses').insert({ name: "Hujum do'koni", type: 'store' }).select('id').single(),
+    // with a sort order, so store listings run at the same time still see the seed's one unsorted store last
+    await service()
+      .from('businesses')
+      .insert({ name: "Hujum do'koni", type: 'store', sort_order: 0 })
+      .select('id')
+      .single(),
   );
   const aMarketOrder = id(
     await a.client

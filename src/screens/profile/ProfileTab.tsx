@@ -7,6 +7,7 @@ import { appConfig } from '../../core/config';
 import { fontFamily, palette } from '../../core/AppTheme';
 import { linkLauncher } from '../../platform/linkLauncher';
 import { CustomerSession } from '../../services/CustomerSession';
+import { MarketCart } from '../../services/MarketCart';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { errorText } from '../../ui/errorText';
@@ -154,6 +155,7 @@ export function ProfileTab() {
   async function deleteAccount() {
     try {
       await CustomerSession.deleteAccount();
+      MarketCart.instance.clear();
     } catch (error) {
       if (isMounted()) showSnackBar(`Xatolik: ${errorText(error)}`);
       return;
