@@ -136,8 +136,8 @@ test.describe('business directory', () => {
     await openHome(page, splash);
     const tabs: [string, string][] = [
       ['Qidiruv', 'Qidiruv'],
-      ['Buyurtmalarim', 'Tez orada'],
-      ['Profil', 'Tez orada'],
+      ['Buyurtmalarim', "Hozircha buyurtmalar yo'q"],
+      ['Profil', 'Chiqish'],
       ['Asosiy', 'Bugun nima kerak?'],
     ];
     for (const [label, shown] of tabs) {

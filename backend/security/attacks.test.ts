@@ -81,12 +81,7 @@ beforeAll(async () => {
   await service().from('taxi_orders').update({ driver_id: driverA, status: 'completed' }).eq('id', aCompletedOrder);
   await service().from('taxi_orders').update({ driver_id: driverB, status: 'completed' }).eq('id', bCompletedOrder);
   const storeId = id(
-    // with a sort order, so store listings run at the same time still see the seed's one unsorted store last
-    await service()
-      .from('businesses')
-      .insert({ name: "Hujum do'koni", type: 'store', sort_order: 0 })
-      .select('id')
-      .single(),
+    await service().from('businesses').insert({ name: "Hujum do'koni", type: 'store' }).select('id').single(),
   );
   const aMarketOrder = id(
     await a.client

@@ -18,7 +18,10 @@ describe('fetchBusinesses', () => {
     expect(orders.at(-1)).toBeNull();
     const numbers = orders.filter((value): value is number => typeof value === 'number');
     expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
-    expect(numbers.length).toBe(orders.length - 1);
+    // other suites sharing the backend may add unsorted stores: every one of them comes after the sorted ones
+    const firstNull = orders.indexOf(null);
+    expect(orders.slice(0, firstNull).every((value) => typeof value === 'number')).toBe(true);
+    expect(orders.slice(firstNull).every((value) => value === null)).toBe(true);
     // the inactive "Arzon Mebel" is never listed
     expect(stores.map((row) => row.name)).not.toContain('Arzon Mebel');
   });
