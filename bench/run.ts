@@ -1,4 +1,5 @@
 import { benchBackendReads } from './backendReads';
+import { benchCatalog } from './catalogBench';
 import { benchMaps } from './mapBench';
 import { benchWebStartup } from './webStartup';
 
@@ -6,6 +7,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   reads: benchBackendReads,
   web: benchWebStartup,
   maps: benchMaps,
+  catalog: benchCatalog,
 };
 
 /**

@@ -6,6 +6,7 @@ import { fontFamily, palette } from '../core/AppTheme';
 interface Shown {
   id: number;
   text: string;
+  durationMs: number;
 }
 
 let shown: Shown | null = null;
@@ -25,12 +26,13 @@ function subscribe(listener: () => void): () => void {
 export const snackBarDurationMs = 4000;
 
 /**
- * Shows a message at the bottom of the app for a few seconds. A new message replaces the one on
- * screen. Pages may close right after calling it: the bar belongs to the root view, not to the page.
+ * Shows a message at the bottom of the app for `durationMs` (4 seconds unless told). A new message
+ * replaces the one on screen. Pages may close right after calling it: the bar belongs to the root
+ * view, not to the page.
  */
-export function showSnackBar(text: string): void {
+export function showSnackBar(text: string, durationMs: number = snackBarDurationMs): void {
   lastId += 1;
-  publish({ id: lastId, text });
+  publish({ id: lastId, text, durationMs });
 }
 
 /** The one place snack bars appear; the root view renders it once, above every page. */
@@ -45,7 +47,7 @@ export function SnackBarHost() {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
     const timer = setTimeout(() => {
       if (shown?.id === current.id) publish(null);
-    }, snackBarDurationMs);
+    }, current.durationMs);
     return () => clearTimeout(timer);
   }, [current, opacity]);
 
