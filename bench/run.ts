@@ -1,5 +1,6 @@
 import { benchBackendReads } from './backendReads';
 import { benchCatalog } from './catalogBench';
+import { benchDirectory } from './directoryBench';
 import { benchMaps } from './mapBench';
 import { benchWebStartup } from './webStartup';
 
@@ -8,6 +9,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   web: benchWebStartup,
   maps: benchMaps,
   catalog: benchCatalog,
+  directory: benchDirectory,
 };
 
 /**

@@ -88,7 +88,7 @@ describe('checkout', () => {
     expect(await screen.findByText('Buyurtma qabul qilindi! 🎉')).toBeOnTheScreen();
     expect(cart.isEmpty()).toBe(true);
     expect(cart.businessId).toBeNull();
-    expect(await screen.findByText('Sahifa topilmadi: /main')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Asosiy' })).toBeOnTheScreen();
 
     const [order] = await ordersOf(await CustomerSession.getOrCreateCustomerId());
     expect(order).toMatchObject({
