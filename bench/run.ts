@@ -1,4 +1,6 @@
 import { benchBackendReads } from './backendReads';
+import { benchCatalog } from './catalogBench';
+import { benchDirectory } from './directoryBench';
 import { benchMaps } from './mapBench';
 import { benchWebStartup } from './webStartup';
 
@@ -6,6 +8,8 @@ const benchmarks: Record<string, () => Promise<void>> = {
   reads: benchBackendReads,
   web: benchWebStartup,
   maps: benchMaps,
+  catalog: benchCatalog,
+  directory: benchDirectory,
 };
 
 /**

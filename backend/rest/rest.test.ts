@@ -256,7 +256,9 @@ describe('catalogue and market orders', () => {
   it('writes an order with its lines in one request and reads it back with the store name', async () => {
     const { client } = await anonymousCustomer();
     const customerId = await newCustomer(client);
-    const order = await client
+    // customers place orders through place_market_order; the bulk insert is the service key's
+    const writer = serviceClient();
+    const order = await writer
       .from('orders')
       .insert({
         customer_id: customerId,
@@ -274,7 +276,7 @@ describe('catalogue and market orders', () => {
     expect(order.error).toBeNull();
     const orderId = (order.data as { id: string }).id;
     // the second line has no product: the column takes its default (null)
-    const lines = await client.from('order_items').insert([
+    const lines = await writer.from('order_items').insert([
       { order_id: orderId, product_id: productId, product_name: 'Non (Katta)', price: 6000, quantity: 1 },
       { order_id: orderId, product_name: 'Qatiq', price: 4000, quantity: 2 },
     ]);

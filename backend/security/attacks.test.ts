@@ -83,22 +83,26 @@ beforeAll(async () => {
   const storeId = id(
     await service().from('businesses').insert({ name: "Hujum do'koni", type: 'store' }).select('id').single(),
   );
-  const aMarketOrder = id(
-    await a.client
-      .from('orders')
-      .insert({
-        customer_id: aCustomer,
-        business_id: storeId,
-        status: 'new',
-        address_text: 'Uy',
-        total_amount: 5000,
-        payment_method: 'cash',
-        is_pickup: false,
-      })
+  const breadId = id(
+    await service()
+      .from('products')
+      .insert({ business_id: storeId, name: 'Non', price: 5000 })
       .select('id')
       .single(),
   );
-  await a.client.from('order_items').insert({ order_id: aMarketOrder, product_name: 'Non', price: 5000, quantity: 1 });
+  const placed = await a.client.rpc('place_market_order', {
+    p_customer_id: aCustomer,
+    p_business_id: storeId,
+    p_is_pickup: false,
+    p_address_text: 'Uy',
+    p_latitude: null,
+    p_longitude: null,
+    p_payment_method: 'cash',
+    p_promo_code: null,
+    p_items: [{ product_id: breadId, variant_id: null, quantity: 1, price: 5000 }],
+  });
+  if (placed.error) throw placed.error;
+  const aMarketOrder = placed.data as string;
   s = {
     a: a.client,
     aUserId: a.userId,

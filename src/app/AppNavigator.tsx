@@ -75,9 +75,10 @@ function DirectPageScreen({ route }: NativeStackScreenProps<AppStackParams, 'pag
   return entry ? <PageHost page={entry.page} argument={entry.argument} /> : null;
 }
 
-function headerOptions(page: Page<unknown> | undefined): NativeStackNavigationOptions {
+function headerOptions(page: Page<unknown> | undefined, argument: unknown): NativeStackNavigationOptions {
   if (!page || page.header === 'none') return { headerShown: false };
-  return { headerShown: true, title: page.title ?? '' };
+  const title = typeof page.title === 'function' ? page.title(argument) : page.title;
+  return { headerShown: true, title: title ?? '' };
 }
 
 function stackOptions(): NativeStackNavigationOptions {
@@ -107,12 +108,18 @@ export function AppNavigator() {
         name="route"
         component={RouteScreen}
         initialParams={{ name: '/' }}
-        options={({ route }) => headerOptions(AppRouter.onGenerateRoute(route.params).page)}
+        options={({ route }) => {
+          const resolved = AppRouter.onGenerateRoute(route.params);
+          return headerOptions(resolved.page, resolved.argument);
+        }}
       />
       <Stack.Screen
         name="page"
         component={DirectPageScreen}
-        options={({ route }) => headerOptions(directPages.get(route.params.pageId)?.page)}
+        options={({ route }) => {
+          const entry = directPages.get(route.params.pageId);
+          return headerOptions(entry?.page, entry?.argument);
+        }}
       />
     </Stack.Navigator>
   );

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { preloadScreens, renderAppAt } from '../testing/renderApp';
 import { navigationRef } from './AppNavigator';
+import { AppRouter } from './AppRouter';
 
 /** Whether the top page shows the app bar, as the native stack is told. */
 function appBarShown(): boolean {
@@ -40,5 +41,15 @@ describe('route table', () => {
     expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
     act(() => navigationRef.dispatch(StackActions.push('route', { name: '/nowhere' })));
     expect(await screen.findByText('Sahifa topilmadi: /nowhere')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['its name', { id: 'b1', name: 'Baraka Supermarket' }, 'Baraka Supermarket'],
+    ['"Do\'kon" without one', { id: 'b1' }, "Do'kon"],
+  ])('"/market/catalog" is titled by the business row it is given: %s', (_case, business, title) => {
+    const route = AppRouter.onGenerateRoute({ name: '/market/catalog', argument: business });
+    expect(route.argument).toBe(business);
+    const pageTitle = route.page.title;
+    expect(typeof pageTitle === 'function' ? pageTitle(business) : pageTitle).toBe(title);
   });
 });

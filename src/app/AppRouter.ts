@@ -1,4 +1,5 @@
 import { appConfig } from '../core/config';
+import { storeNameOf } from '../screens/market/storeName';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { lazyPage, preloadablePage, type Page } from './Page';
@@ -41,6 +42,8 @@ const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };
 const devGalleryPage = lazyPage(screenLoaders.devGallery, 'back', 'Galereya');
+const storeCatalogPage = lazyPage(screenLoaders.storeCatalog, 'back', storeNameOf);
+const marketCheckoutPage = lazyPage(screenLoaders.marketCheckout, 'back', 'Buyurtmani tasdiqlash');
 
 /**
  * Every screen reached by name. The first row whose name equals the request exactly wins; a name
@@ -52,6 +55,8 @@ const routeTable: readonly RouteEntry[] = [
   route('/auth/phone', phoneLoginPage),
   route('/auth/otp', otpVerifyPage, ''),
   route('/main', mainShellPage),
+  route('/market/catalog', storeCatalogPage),
+  route('/market/checkout', marketCheckoutPage),
   // development builds only
   ...(appConfig.devGallery ? [route('/dev/gallery', devGalleryPage)] : []),
 ];

@@ -7,12 +7,12 @@ export interface PageProps<A> {
 
 /**
  * A page that can go on the navigation stack. `header` is the bar above it: none, or the standard
- * bar with the back arrow and an optional title.
+ * bar with the back arrow and an optional title, fixed or made from the page's argument.
  */
 export interface Page<A> {
   screen: ComponentType<PageProps<A>>;
   header: 'none' | 'back';
-  title?: string;
+  title?: string | ((argument: A) => string);
 }
 
 /**
@@ -22,7 +22,7 @@ export interface Page<A> {
 export function lazyPage<A>(
   load: () => Promise<ComponentType<PageProps<A>>>,
   header: Page<A>['header'],
-  title?: string,
+  title?: Page<A>['title'],
 ): Page<A> {
   return { screen: lazy(async () => ({ default: await load() })), header, title };
 }
@@ -34,7 +34,7 @@ export function lazyPage<A>(
 export function preloadablePage<A>(
   load: () => Promise<ComponentType<PageProps<A>>>,
   header: Page<A>['header'],
-  title?: string,
+  title?: Page<A>['title'],
 ): Page<A> & { preload(): Promise<void> } {
   let loaded: ComponentType<PageProps<A>> | undefined;
   const preload = async () => {

@@ -14,4 +14,10 @@ export const screenLoaders: typeof WebLoaders = {
     (require('../screens/auth/OtpVerifyScreen') as typeof import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
   devGallery: async () =>
     (require('../screens/dev/GalleryPage') as typeof import('../screens/dev/GalleryPage')).GalleryPage,
+  storeCatalog: async () =>
+    (require('../screens/market/StoreCatalogScreen') as typeof import('../screens/market/StoreCatalogScreen'))
+      .StoreCatalogScreen,
+  marketCheckout: async () =>
+    (require('../screens/market/MarketCheckoutScreen') as typeof import('../screens/market/MarketCheckoutScreen'))
+      .MarketCheckoutScreen,
 };

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Row } from '../ui/rowFields';
 import type { PageProps } from './Page';
 
 /**
@@ -14,4 +15,8 @@ export const screenLoaders = {
     (await import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
   devGallery: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/dev/GalleryPage')).GalleryPage,
+  storeCatalog: async (): Promise<ComponentType<PageProps<Row>>> =>
+    (await import('../screens/market/StoreCatalogScreen')).StoreCatalogScreen,
+  marketCheckout: async (): Promise<ComponentType<PageProps<undefined>>> =>
+    (await import('../screens/market/MarketCheckoutScreen')).MarketCheckoutScreen,
 };

@@ -1,5 +1,8 @@
+import { serviceClient } from '../../backend/testing/testBackend';
 import { recordRequests } from '../testing/recordRequests';
-import { MarketService } from './MarketService';
+import { BackendError, supabase } from './backendClient';
+import type { CartItem } from './MarketCart';
+import { MarketService, newRequestId, type MarketOrder } from './MarketService';
 
 const siyobBozori = 'b0000000-0000-4000-8000-000000000009';
 const tandirNon = 'b0000000-0000-4000-8000-000000000011';
@@ -14,14 +17,27 @@ describe('fetchBusinesses', () => {
       'GET /rest/v1/businesses?select=*&type=eq.store&is_active=eq.true&order=sort_order.desc.nullslast',
     ]);
     expect(stores.every((row) => row.type === 'store' && row.is_active === true)).toBe(true);
+    // other suites add stores of their own: the seeded ones show the order
     const orders = stores.map((row) => row.sort_order);
-    expect(orders.at(-1)).toBeNull();
-    const numbers = orders.filter((value): value is number => typeof value === 'number');
-    expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
-    // other suites sharing the backend may add unsorted stores: every one of them comes after the sorted ones
     const firstNull = orders.indexOf(null);
-    expect(orders.slice(0, firstNull).every((value) => typeof value === 'number')).toBe(true);
+    expect(firstNull).toBeGreaterThan(0);
     expect(orders.slice(firstNull).every((value) => value === null)).toBe(true);
+    const numbers = orders.slice(0, firstNull) as number[];
+    expect(numbers).toEqual([...numbers].sort((x, y) => y - x));
+    const seeded = stores.filter((row) => String(row.id).startsWith('b0000000-0000-4000-8000-0000000000'));
+    expect(seeded.map((row) => row.name)).toEqual([
+      'Siyob Bozori Onlayn',
+      'Shifo Dorixona',
+      'Baraka Supermarket',
+      'Usta Qurilish Mollari',
+      'Mobil Olami',
+      'Tandir Non Uyi',
+      "Ziyo Kitob Do'koni",
+      "Sog'lom Hayot Dorixonasi",
+      "Gul Bog'i",
+      'Mehr Uy Jihozlari',
+      "Oila Do'koni",
+    ]);
     // the inactive "Arzon Mebel" is never listed
     expect(stores.map((row) => row.name)).not.toContain('Arzon Mebel');
   });
@@ -102,5 +118,126 @@ describe('extractCategories', () => {
     ],
   ])('%s', (_case, products, expected) => {
     expect(MarketService.extractCategories(products)).toEqual(expected);
+  });
+});
+
+describe('submitOrder', () => {
+  const service = serviceClient();
+  const olma = 'e0000000-0000-4000-8000-000009000001';
+  const olma3kg = 'f0000000-0000-4000-8000-000901000002';
+  const anor = 'e0000000-0000-4000-8000-000009000003';
+  let customerId: string;
+
+  beforeAll(async () => {
+    const signIn = await supabase.auth.signInAnonymously();
+    if (signIn.error) throw signIn.error;
+    const { data, error } = await supabase
+      .from('customers')
+      .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test' })
+      .select('id')
+      .single();
+    if (error) throw error;
+    customerId = (data as { id: string }).id;
+  });
+
+  afterAll(async () => {
+    await supabase.auth.signOut();
+  });
+
+  function cartLines(): CartItem[] {
+    return [
+      { productId: olma, variantId: olma3kg, name: 'Olma (3 kg)', price: 42000, quantity: 2 },
+      { productId: anor, variantId: null, name: 'Anor', price: 30000, quantity: 1 },
+    ];
+  }
+
+  function order(overrides: Partial<MarketOrder> = {}): MarketOrder {
+    return {
+      addressText: "Registon ko'chasi, 5",
+      businessId: siyobBozori,
+      customerId,
+      isPickup: false,
+      items: cartLines(),
+      latitude: 39.6547,
+      longitude: 66.9757,
+      paymentMethod: 'cash',
+      promoCode: ' sale10 ',
+      requestId: newRequestId(),
+      ...overrides,
+    };
+  }
+
+  async function stored(orderId: string) {
+    const row = await service.from('orders').select('*').eq('id', orderId).single();
+    const lines = await service
+      .from('order_items')
+      .select('product_name, price, quantity')
+      .eq('order_id', orderId)
+      .order('created_at', { ascending: true });
+    return { row: row.data as Record<string, unknown>, lines: lines.data };
+  }
+
+  it('places a delivery order with its lines and the trimmed promo code', async () => {
+    const id = await MarketService.submitOrder(order());
+    const { row, lines } = await stored(id);
+    expect(row).toMatchObject({
+      customer_id: customerId,
+      business_id: siyobBozori,
+      status: 'new',
+      address_text: "Registon ko'chasi, 5",
+      latitude: 39.6547,
+      longitude: 66.9757,
+      total_amount: 114000,
+      payment_method: 'cash',
+      is_pickup: false,
+      promo_code: 'sale10',
+    });
+    expect(lines).toEqual([
+      { product_name: 'Olma (3 kg)', price: 42000, quantity: 2 },
+      { product_name: 'Anor', price: 30000, quantity: 1 },
+    ]);
+  });
+
+  it('places a pickup order without the place picked before and without a blank promo code', async () => {
+    const id = await MarketService.submitOrder(order({ isPickup: true, promoCode: '   ', paymentMethod: 'card' }));
+    expect((await stored(id)).row).toMatchObject({
+      address_text: "O'zim olib ketaman",
+      latitude: null,
+      longitude: null,
+      is_pickup: true,
+      promo_code: null,
+      payment_method: 'card',
+    });
+  });
+
+  it('asks again under the same request id when the answer is lost, and one order is stored', async () => {
+    const realFetch = globalThis.fetch;
+    let calls = 0;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (!String(input).includes('/rpc/place_market_order')) return realFetch(input, init);
+      calls += 1;
+      const answer = await realFetch(input, init);
+      if (calls === 1) throw new TypeError('fetch failed');
+      return answer;
+    });
+    const requestId = newRequestId();
+    let id = '';
+    try {
+      id = await MarketService.submitOrder(order({ requestId }));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(calls).toBe(2);
+    const mine = await service.from('orders').select('id').eq('request_id', requestId);
+    expect(mine.data).toEqual([{ id }]);
+  });
+
+  it("passes the backend's refusal on with its message", async () => {
+    const stale = cartLines().map((item) => (item.variantId === null ? { ...item, price: 25000 } : item));
+    await expect(MarketService.submitOrder(order({ items: stale }))).rejects.toThrow(
+      new BackendError({
+        message: "«Anor» narxi o'zgardi: endi 30000 so'm. Uni savatdan olib tashlab, qaytadan qo'shing",
+      }),
+    );
   });
 });

@@ -23,6 +23,19 @@ describe('snack bar', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Xatolik: ikkinchi')).toBeNull();
   });
+
+  it('keeps a message for the time it was given', () => {
+    render(
+      <SafeAreaProvider>
+        <SnackBarHost />
+      </SafeAreaProvider>,
+    );
+    act(() => showSnackBar("Olma savatga qo'shildi", 900));
+    act(() => jest.advanceTimersByTime(899));
+    expect(screen.getByText("Olma savatga qo'shildi")).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText("Olma savatga qo'shildi")).toBeNull();
+  });
 });
 
 describe('snack bar of a screen', () => {

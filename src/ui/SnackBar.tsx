@@ -6,6 +6,7 @@ import { fontFamily, palette } from '../core/AppTheme';
 interface Shown {
   id: number;
   text: string;
+  durationMs: number;
   /** The screen that showed it; the bar goes when that screen is left. */
   screenKey: string | undefined;
 }
@@ -28,13 +29,13 @@ function subscribe(listener: () => void): () => void {
 export const snackBarDurationMs = 4000;
 
 /**
- * Shows a message at the bottom of the app for a few seconds. A new message replaces the one on
- * screen. The message belongs to the screen shown when it was called: leaving that screen (another
- * page pushed, the page closed, another tab) takes it away.
+ * Shows a message at the bottom of the app for `durationMs` (4 seconds unless told). A new message
+ * replaces the one on screen. The message belongs to the screen shown when it was called: leaving
+ * that screen (another page pushed, the page closed) takes it away.
  */
-export function showSnackBar(text: string): void {
+export function showSnackBar(text: string, durationMs: number = snackBarDurationMs): void {
   lastId += 1;
-  publish({ id: lastId, text, screenKey: currentScreenKey });
+  publish({ id: lastId, text, durationMs, screenKey: currentScreenKey });
 }
 
 /** Told by the navigation after every change which screen is in front now. */
@@ -55,7 +56,7 @@ export function SnackBarHost() {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
     const timer = setTimeout(() => {
       if (shown?.id === current.id) publish(null);
-    }, snackBarDurationMs);
+    }, current.durationMs);
     return () => clearTimeout(timer);
   }, [current, opacity]);
 

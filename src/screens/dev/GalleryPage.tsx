@@ -1,10 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { DestinationInfo } from '../../models/DestinationInfo';
+import { MarketService } from '../../services/MarketService';
+import { errorText } from '../../ui/errorText';
+import { rowText, type Row } from '../../ui/rowFields';
+import { useIsMounted } from '../../ui/useIsMounted';
 import { Dot } from '../ride/form/Dot';
 import { GreenButton } from '../ride/form/GreenButton';
 import { PaymentSelector, type PaymentMethod } from '../ride/form/PaymentSelector';
@@ -29,9 +33,36 @@ function placeText(place: DestinationInfo | undefined): string {
   return point ? `${place.label} (${coordinateLabel(point)})` : place.label;
 }
 
+/** The seeded stores, each opening its catalog the way a business card will. */
+function StoreLinks() {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const [stores, setStores] = useState<Row[] | string>([]);
+
+  useEffect(() => {
+    MarketService.fetchBusinesses('store').then(
+      (rows) => isMounted() && setStores(rows),
+      (error: unknown) => isMounted() && setStores(`Xatolik: ${errorText(error)}`),
+    );
+  }, [isMounted]);
+
+  if (typeof stores === 'string') return <Text style={styles.result}>{stores}</Text>;
+  return (
+    <View style={styles.stack}>
+      {stores.map((store) => (
+        <GreenButton
+          key={rowText(store, 'id') ?? ''}
+          text={rowText(store, 'name') ?? "Do'kon"}
+          onPress={() => navigation.push('/market/catalog', store)}
+        />
+      ))}
+    </View>
+  );
+}
+
 /**
- * Development builds only: the ride form pieces side by side, and the place search and the map picker
- * opened the way the order screens open them, with what they handed back.
+ * Development builds only: the ride form pieces side by side, the place search and the map picker
+ * opened the way the order screens open them, with what they handed back, and the stores' catalogs.
  */
 export function GalleryPage() {
   const navigation = useAppNavigation();
@@ -115,6 +146,9 @@ export function GalleryPage() {
         <GreenButton text="Bekor (ishlamaydi)" />
         {busy && <GreenButton text="Qayta yoqish" onPress={() => setBusy(false)} />}
       </View>
+
+      <SheetLabel text="Do'konlar" />
+      <StoreLinks />
     </ScrollView>
   );
 }

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { fontFamily, palette } from '../../core/AppTheme';
+import type { CategoryRecord } from '../../services/MarketService';
+
+export interface CategoryChipsProps {
+  categories: readonly CategoryRecord[];
+  /** Null: "Barchasi". */
+  selectedId: string | null;
+  onSelect: (id: string | null) => void;
+}
+
+/** "Barchasi" and one choice chip per category, in a horizontal row. */
+export const CategoryChips = memo(function CategoryChips({ categories, selectedId, onSelect }: CategoryChipsProps) {
+  const chips = [{ id: null, name: 'Barchasi' }, ...categories];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      accessibilityRole="radiogroup"
+    >
+      {chips.map((chip) => {
+        const selected = chip.id === selectedId;
+        return (
+          <Pressable
+            key={chip.id ?? ''}
+            onPress={() => onSelect(chip.id)}
+            accessibilityRole="radio"
+            accessibilityLabel={chip.name}
+            aria-checked={selected}
+            style={[styles.chip, selected && styles.selected]}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{chip.name}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0 },
+  content: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chip: {
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.raised,
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: palette.accent, borderColor: palette.accent },
+  label: { fontFamily, fontSize: 13, fontWeight: '600', color: palette.text },
+  selectedLabel: { color: palette.onAccent },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontFamily, palette } from '../../core/AppTheme';
+
+export interface ChoiceButtonsProps<K extends string> {
+  options: readonly { key: K; label: string }[];
+  value: K;
+  onChange: (key: K) => void;
+}
+
+/** Equal buttons side by side; the chosen one is filled with the accent, the others only outlined. */
+export function ChoiceButtons<K extends string>({ options, value, onChange }: ChoiceButtonsProps<K>) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {options.map((option) => {
+        const chosen = option.key === value;
+        return (
+          <Pressable
+            key={option.key}
+            onPress={() => onChange(option.key)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            aria-checked={chosen}
+            style={({ pressed }) => [styles.button, chosen ? styles.chosen : styles.other, pressed && styles.pressed]}
+          >
+            <Text style={[styles.label, chosen && styles.chosenLabel]} numberOfLines={1}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  chosen: { backgroundColor: palette.accent, borderWidth: 1, borderColor: palette.accent },
+  other: { backgroundColor: 'transparent', borderWidth: 1, borderColor: palette.line },
+  pressed: { opacity: 0.85 },
+  label: { fontFamily, fontSize: 14, fontWeight: '700', color: palette.text },
+  chosenLabel: { color: palette.onAccent },
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { serviceClient } from '../../../backend/testing/testBackend';
+import { CustomerSession } from '../../services/CustomerSession';
+import { MarketCart, type CartItem } from '../../services/MarketCart';
+import { preloadScreens, renderAppAt } from '../../testing/renderApp';
+import { recordRequests } from '../../testing/recordRequests';
+
+// Orders go to the local backend's seeded "Siyob Bozori Onlayn" as this run's anonymous customer.
+const store = { id: 'b0000000-0000-4000-8000-000000000009', name: 'Siyob Bozori Onlayn' };
+const olma3kg: CartItem = {
+  productId: 'e0000000-0000-4000-8000-000009000001',
+  variantId: 'f0000000-0000-4000-8000-000901000002',
+  name: 'Olma (3 kg)',
+  price: 42000,
+  quantity: 2,
+};
+const anor: CartItem = {
+  productId: 'e0000000-0000-4000-8000-000009000003',
+  variantId: null,
+  name: 'Anor',
+  price: 30000,
+  quantity: 1,
+};
+const prompt = 'Suring va buyurtmani tasdiqlang →';
+const service = serviceClient();
+const cart = MarketCart.instance;
+
+beforeAll(preloadScreens);
+
+function fillCart(lines: CartItem[]) {
+  cart.clear();
+  cart.setBusiness(store.id, store.name);
+  for (const line of lines) cart.add({ ...line });
+}
+
+async function openCheckout() {
+  renderAppAt('/market/checkout');
+  await screen.findByText('Jami');
+  const control = screen.getByTestId('slide-to-confirm');
+  fireEvent(control, 'layout', { nativeEvent: { layout: { width: 380, height: 56 } } });
+  return userEvent.setup();
+}
+
+function slide() {
+  fireEvent(screen.getByTestId('slide-to-confirm'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+}
+
+async function ordersOf(customerId: string) {
+  const { data } = await service
+    .from('orders')
+    .select('*, order_items(product_name, price, quantity)')
+    .eq('customer_id', customerId)
+    .order('created_at', { ascending: false });
+  return (data ?? []) as Record<string, unknown>[];
+}
+
+describe('checkout', () => {
+  it('lists the lines with whole totals, and sliding without a place asks for one and starts over', async () => {
+    fillCart([olma3kg, anor]);
+    await openCheckout();
+    expect(screen.getByRole('header', { name: 'Siyob Bozori Onlayn' })).toBeOnTheScreen();
+    expect(screen.getByText('2x')).toBeOnTheScreen();
+    expect(screen.getByText("84000 so'm")).toBeOnTheScreen();
+    expect(screen.getByText("114000 so'm")).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '🛵 Yetkazib berish' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '💵 Naqd pul' })).toBeChecked();
+    expect(screen.getByText('Xaritadan manzil tanlang')).toBeOnTheScreen();
+
+    const log = recordRequests();
+    act(slide);
+    log.stop();
+    expect(await screen.findByText('Yetkazish manzilini tanlang')).toBeOnTheScreen();
+    expect(log.requests).toEqual([]);
+    expect(screen.getByRole('button', { name: prompt })).toBeEnabled();
+    expect(screen.queryByText('Tasdiqlandi ✓')).toBeNull();
+    expect(cart.totalCount()).toBe(3);
+  });
+
+  it('places a pickup order without a place, then clears the cart and goes home', async () => {
+    fillCart([olma3kg, anor]);
+    const user = await openCheckout();
+    await user.press(screen.getByRole('radio', { name: "🚶 O'zim olib ketaman" }));
+    expect(screen.getByText('Siyob Bozori Onlayndan o’zingiz olib ketasiz')).toBeOnTheScreen();
+    await user.type(screen.getByLabelText('Promokod'), ' sale10 ');
+    await user.press(screen.getByRole('radio', { name: '💳 Karta orqali' }));
+
+    act(slide);
+    expect(await screen.findByText('Buyurtma qabul qilindi! 🎉')).toBeOnTheScreen();
+    expect(cart.isEmpty()).toBe(true);
+    expect(cart.businessId).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Asosiy' })).toBeOnTheScreen();
+
+    const [order] = await ordersOf(await CustomerSession.getOrCreateCustomerId());
+    expect(order).toMatchObject({
+      business_id: store.id,
+      is_pickup: true,
+      address_text: "O'zim olib ketaman",
+      latitude: null,
+      longitude: null,
+      promo_code: 'sale10',
+      payment_method: 'card',
+      total_amount: 114000,
+    });
+    expect(order?.order_items).toHaveLength(2);
+  });
+
+  it('a refused order keeps the cart and the control comes back; removing the line lets the next try through', async () => {
+    const customerId = await CustomerSession.getOrCreateCustomerId();
+    const before = (await ordersOf(customerId)).length;
+    fillCart([olma3kg, { ...anor, price: 25000 }]);
+    const user = await openCheckout();
+    await user.press(screen.getByRole('radio', { name: "🚶 O'zim olib ketaman" }));
+
+    act(slide);
+    expect(
+      await screen.findByText(
+        "Xatolik: «Anor» narxi o'zgardi: endi 30000 so'm. Uni savatdan olib tashlab, qaytadan qo'shing",
+      ),
+    ).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: prompt })).toBeEnabled();
+    expect(cart.totalCount()).toBe(3);
+    expect(await ordersOf(customerId)).toHaveLength(before);
+
+    await user.press(screen.getByRole('button', { name: 'Anor: savatdan olib tashlash' }));
+    expect(screen.queryByText('Anor')).toBeNull();
+    // the line and "Jami"
+    expect(screen.getAllByText("84000 so'm")).toHaveLength(2);
+    act(slide);
+    expect(await screen.findByText('Buyurtma qabul qilindi! 🎉')).toBeOnTheScreen();
+    const after = await ordersOf(customerId);
+    expect(after).toHaveLength(before + 1);
+    expect(after[0]?.order_items).toEqual([{ product_name: 'Olma (3 kg)', price: 42000, quantity: 2 }]);
+  });
+});

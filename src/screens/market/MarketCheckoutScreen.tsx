@@ -1,0 +1,233 @@
+import { MaterialIcons } from '../../ui/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { SlideToConfirmButton, type SlideToConfirmHandle } from '../../controls/SlideToConfirmButton';
+import { fontFamily, palette } from '../../core/AppTheme';
+import type { DestinationInfo } from '../../models/DestinationInfo';
+import { CustomerSession } from '../../services/CustomerSession';
+import { cartKey, MarketCart } from '../../services/MarketCart';
+import { MarketService, newRequestId } from '../../services/MarketService';
+import { errorText } from '../../ui/errorText';
+import { showSnackBar } from '../../ui/SnackBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { useNotifier } from '../../ui/useNotifier';
+import { SheetInput, type SheetInputDecoration } from '../ride/form/sheetInputDecoration';
+import { mapPickerPage } from '../taxi/MapPickerScreen';
+import { ChoiceButtons } from './ChoiceButtons';
+import { somText } from './somText';
+
+export const checkoutTitle = 'Buyurtmani tasdiqlash';
+export const placeNeededText = 'Yetkazish manzilini tanlang';
+export const acceptedText = 'Buyurtma qabul qilindi! 🎉';
+const promptLabel = 'Suring va buyurtmani tasdiqlang →';
+const sendingLabel = 'Yuborilmoqda...';
+/** The pause after the acceptance message before the app goes home. */
+const homeDelayMs = 500;
+
+type PaymentMethod = 'cash' | 'card';
+
+const modes = [
+  { key: 'delivery', label: '🛵 Yetkazib berish' },
+  { key: 'pickup', label: "🚶 O'zim olib ketaman" },
+] as const;
+const payments = [
+  { key: 'cash', label: '💵 Naqd pul' },
+  { key: 'card', label: '💳 Karta orqali' },
+] as const;
+
+const promoDecoration: SheetInputDecoration = {
+  hint: 'Bor bo’lsa kiriting (ixtiyoriy)',
+  icon: 'local-offer',
+  iconColor: palette.textSecondary,
+  hintColor: palette.textSecondary,
+  container: { backgroundColor: palette.raised, borderRadius: 14, borderWidth: 1.5, borderColor: palette.line },
+  focused: { borderColor: palette.accent },
+  input: { fontFamily, fontSize: 15, color: palette.text },
+};
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Turns the cart into a market order: its lines and total, delivery to a place picked on the map or
+ * pickup, an optional promo code and the payment method, sent by sliding the control at the bottom.
+ */
+export function MarketCheckoutScreen() {
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const cart = MarketCart.instance;
+  useNotifier(cart);
+  const [destination, setDestination] = useState<DestinationInfo | null>(null);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
+  const [isPickup, setIsPickup] = useState(false);
+  const [promoCode, setPromoCode] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const slide = useRef<SlideToConfirmHandle>(null);
+
+  async function pickAddress() {
+    const picked = await navigation.pushForResult<DestinationInfo, undefined>(mapPickerPage);
+    if (picked !== undefined && isMounted()) setDestination(picked);
+  }
+
+  async function confirmOrder() {
+    if (!isPickup && destination === null) {
+      showSnackBar(placeNeededText);
+      slide.current?.reset();
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const customerId = await CustomerSession.getOrCreateCustomerId();
+      const businessId = cart.businessId;
+      if (businessId === null) throw new Error("Savat hech qaysi do'konga bog'lanmagan");
+      await MarketService.submitOrder({
+        addressText: destination?.label ?? null,
+        latitude: destination?.latitude ?? null,
+        longitude: destination?.longitude ?? null,
+        businessId,
+        customerId,
+        isPickup,
+        items: cart.items(),
+        paymentMethod,
+        promoCode,
+        // one per attempt: a lost answer is asked for again under it without making a second order
+        requestId: newRequestId(),
+      });
+    } catch (error) {
+      if (!isMounted()) return;
+      showSnackBar(`Xatolik: ${errorText(error)}`);
+      setSubmitting(false);
+      slide.current?.reset();
+      return;
+    }
+    cart.clear();
+    if (!isMounted()) return;
+    showSnackBar(acceptedText);
+    await delay(homeDelayMs);
+    if (isMounted()) navigation.clearTo('/main');
+  }
+
+  const items = cart.items();
+  const storeName = cart.businessName;
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.store} accessibilityRole="header">
+          {storeName ?? ''}
+        </Text>
+        {items.map((item) => (
+          <View key={cartKey(item)} style={styles.line}>
+            <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
+            <Text style={styles.lineName}>{item.name}</Text>
+            <Text style={styles.lineTotal}>{somText(item.price * item.quantity)}</Text>
+            <Pressable
+              onPress={() => cart.remove(cartKey(item))}
+              disabled={submitting}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name}: savatdan olib tashlash`}
+              hitSlop={8}
+              style={styles.remove}
+            >
+              <MaterialIcons name="close" size={18} color={palette.textSecondary} aria-hidden />
+            </Pressable>
+          </View>
+        ))}
+        <View style={styles.divider} />
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Jami</Text>
+          <Text style={styles.total}>{somText(cart.totalPrice())}</Text>
+        </View>
+
+        <Text style={styles.label}>Qabul qilish usuli</Text>
+        <ChoiceButtons
+          options={modes}
+          value={isPickup ? 'pickup' : 'delivery'}
+          onChange={(mode) => setIsPickup(mode === 'pickup')}
+        />
+
+        {isPickup ? (
+          <View style={[styles.box, styles.pickupBox]}>
+            <MaterialIcons name="store" size={22} color={palette.accent} aria-hidden />
+            <Text style={styles.boxText}>{`${storeName ?? 'Do’kon'}dan o’zingiz olib ketasiz`}</Text>
+          </View>
+        ) : (
+          <>
+            <Text style={styles.label}>Yetkazish manzili</Text>
+            <Pressable
+              onPress={() => void pickAddress()}
+              accessibilityRole="button"
+              accessibilityLabel={destination?.label ?? 'Xaritadan manzil tanlang'}
+              style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="location-on" size={22} color={palette.accent} aria-hidden />
+              <Text style={[styles.boxText, destination === null && styles.grey]} testID="checkout-address">
+                {destination?.label ?? 'Xaritadan manzil tanlang'}
+              </Text>
+            </Pressable>
+          </>
+        )}
+
+        <Text style={styles.label}>Promokod</Text>
+        <SheetInput
+          decoration={promoDecoration}
+          accessibilityLabel="Promokod"
+          value={promoCode}
+          onChangeText={setPromoCode}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+
+        <Text style={styles.label}>To'lov turi</Text>
+        <ChoiceButtons options={payments} value={paymentMethod} onChange={setPaymentMethod} />
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+        <SlideToConfirmButton
+          ref={slide}
+          label={submitting ? sendingLabel : promptLabel}
+          confirmedLabel="Tasdiqlandi ✓"
+          onConfirmed={() => void confirmOrder()}
+          enabled={!submitting}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  store: { fontFamily, fontSize: 20, fontWeight: '800', color: palette.text, marginBottom: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+  quantity: { fontFamily, fontSize: 14, color: palette.textSecondary, minWidth: 28 },
+  lineName: { flex: 1, fontFamily, fontSize: 14, color: palette.text },
+  lineTotal: { fontFamily, fontSize: 14, fontWeight: '700', color: palette.text },
+  remove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
+  divider: { height: 1, backgroundColor: palette.line, marginVertical: 10 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontFamily, fontSize: 16, fontWeight: '800', color: palette.text },
+  total: { fontFamily, fontSize: 16, fontWeight: '800', color: palette.accent },
+  label: { fontFamily, fontSize: 14, fontWeight: '700', color: palette.textSecondary, marginTop: 20, marginBottom: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.raised,
+  },
+  pickupBox: { marginTop: 12 },
+  boxText: { flex: 1, fontFamily, fontSize: 14, color: palette.text },
+  grey: { color: palette.textSecondary },
+  pressed: { opacity: 0.8 },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: palette.page },
+});

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontFamily, palette } from '../../core/AppTheme';
+import { rowText, type Row } from '../../ui/rowFields';
+import { addToCart } from './addToCart';
+import { imageOf, priceOf, variantsOf } from './productFields';
+import { ProductImage } from './ProductImage';
+import { somText } from './somText';
+
+export interface ProductCardProps {
+  product: Row;
+  /** Opens the variant sheet for a product that has variants. */
+  onChooseVariant: (product: Row) => void;
+}
+
+/**
+ * One cell of the catalog grid. Memoised: it draws again only when its own row or the sheet opener
+ * changes, never because the cart changed.
+ */
+export const ProductCard = memo(function ProductCard({ product, onChooseVariant }: ProductCardProps) {
+  const name = rowText(product, 'name');
+  const price = priceOf(product);
+  const hasVariants = variantsOf(product).length > 0;
+  const buttonLabel = hasVariants ? 'Tanlash' : "Qo'shish";
+
+  function onPress() {
+    if (hasVariants) {
+      onChooseVariant(product);
+      return;
+    }
+    const id = rowText(product, 'id');
+    if (id !== null) addToCart(id, name ?? '', price);
+  }
+
+  return (
+    <View style={styles.card} testID="product-card">
+      <ProductImage uri={imageOf(product)} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2} testID="product-name">
+          {name ?? '—'}
+        </Text>
+        <Text style={styles.price}>{somText(price)}</Text>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={buttonLabel}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonLabel}>{buttonLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: palette.raised,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.line,
+    overflow: 'hidden',
+  },
+  body: { padding: 10, gap: 6 },
+  name: { fontFamily, fontSize: 14, fontWeight: '600', color: palette.text, minHeight: 36, lineHeight: 18 },
+  price: { fontFamily, fontSize: 14, fontWeight: '800', color: palette.accent },
+  button: {
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { fontFamily, fontSize: 14, fontWeight: '800', color: palette.onAccent },
+});
