@@ -111,6 +111,11 @@ export async function startBackend(
     }
   }
 
+  // Clients drop idle connections after a few seconds (Node's fetch after 4). A server that closed them
+  // first (Node's default is 5 s) races a request just sent on one, which then fails as if offline.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+
   // Requests the HTTP parser refuses (huge URLs or headers, broken framing) still get a JSON answer.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) return socket.destroy();

@@ -3,6 +3,7 @@ import { benchMaps } from './mapBench';
 import { benchBackendScale } from './backendScale';
 import { benchRealtime } from './realtimeBench';
 import { benchCatalog } from './catalogBench';
+import { benchDirectory } from './directoryBench';
 import { benchWebStartup } from './webStartup';
 
 const benchmarks: Record<string, () => Promise<void>> = {
@@ -10,6 +11,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   scale: benchBackendScale,
   web: benchWebStartup,
   maps: benchMaps,
+  directory: benchDirectory,
   catalog: benchCatalog,
   realtime: benchRealtime,
   backendScale: benchBackendScale,

@@ -104,16 +104,13 @@ test.describe('business directory', () => {
     await expect(card(page, 'Samarqand Osh Markazi')).toBeVisible();
   });
 
-  test('a business card opens the catalog route with that business', async ({ page, splash }) => {
+  test('a business card opens the catalog of that business', async ({ page, splash }) => {
     await openHome(page, splash);
     await card(page, 'Samarqand Osh Markazi').click();
-    // the catalog page titled with the business, or the route's not-found page while the catalog is not built
-    await expect(
-      page
-        .getByText('Sahifa topilmadi: /market/catalog', { exact: true })
-        .or(page.getByRole('heading', { name: 'Samarqand Osh Markazi' }))
-        .first(),
-    ).toBeVisible();
+    // the catalog is titled with the business it was opened with, and lists its menu
+    await expect(page.getByRole('heading', { name: 'Samarqand Osh Markazi' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Qo'shish|Tanlash/ }).first()).toBeVisible();
+    await expectAccessible(page, 'catalog from a card');
   });
 
   test('the "Taksi" tile and the banner open the same taxi screen', async ({ page, splash }) => {
@@ -136,8 +133,8 @@ test.describe('business directory', () => {
     await openHome(page, splash);
     const tabs: [string, string][] = [
       ['Qidiruv', 'Qidiruv'],
-      ['Buyurtmalarim', 'Tez orada'],
-      ['Profil', 'Tez orada'],
+      ['Buyurtmalarim', "Hozircha buyurtmalar yo'q"],
+      ['Profil', 'Chiqish'],
       ['Asosiy', 'Bugun nima kerak?'],
     ];
     for (const [label, shown] of tabs) {

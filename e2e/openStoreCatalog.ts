@@ -1,14 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import type { Splash } from './fixtures';
 
-/**
- * Opens a store's catalog the way a customer reaches it. Until the home tab's business cards exist, the way in
- * is the development gallery, reached from the placeholder page that "/main" shows.
- */
+/** Opens a store's catalog the way a customer reaches it: found on the search tab, opened from its card. */
 export async function openStoreCatalog(page: Page, splash: Splash, storeName: string): Promise<void> {
   await page.goto('/');
   await splash.expectReplacedByMain();
-  await page.getByRole('button', { name: 'Galereya' }).click();
-  await page.getByRole('button', { name: storeName, exact: true }).click();
+  await page.getByRole('tab', { name: 'Qidiruv', exact: true }).click();
+  await page.getByLabel("Restoran, market yoki do'kon nomi").fill(storeName);
+  const escaped = storeName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${escaped}`) }).click();
   await expect(page.getByRole('heading', { name: storeName, exact: true }).first()).toBeVisible();
 }

@@ -34,7 +34,7 @@ export function lazyPage<A>(
 export function preloadablePage<A>(
   load: () => Promise<ComponentType<PageProps<A>>>,
   header: Page<A>['header'],
-  title?: string,
+  title?: Page<A>['title'],
 ): Page<A> & { preload(): Promise<void> } {
   let loaded: ComponentType<PageProps<A>> | undefined;
   const preload = async () => {

@@ -235,6 +235,26 @@ describe('the cached id and the session behind it', () => {
     });
   });
 
+  it('a saved sign-in whose refresh the auth service refuses gives a new anonymous customer, not the signed-in id', async () => {
+    const first = await runAppProcess({}, async (app) => {
+      await signInByPhone(app);
+      return app.CustomerSession.getOrCreateCustomerId();
+    });
+    const saved = { ...first.saved };
+    const key = Object.keys(saved).find((name) => name.endsWith('-auth-token')) as string;
+    const session = JSON.parse(saved[key] as string) as { expires_at: number; refresh_token: string };
+    // used once elsewhere, the saved refresh token is dead
+    await service.auth.refreshSession({ refresh_token: session.refresh_token });
+    saved[key] = JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 3600 });
+
+    await runAppProcess(saved, async (app) => {
+      const id = await app.CustomerSession.getOrCreateCustomerId();
+      expect(id).not.toBe(first.result);
+      expect((await currentUser(app))?.is_anonymous).toBe(true);
+      await expect(app.CustomerSession.updateProfile('Yangi')).resolves.toBeUndefined();
+    });
+  });
+
   it.each([
     ['a valid saved token', 0],
     ['a saved token that must be refreshed first', -3600],

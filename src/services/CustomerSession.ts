@@ -1,4 +1,4 @@
-import type { Session, User } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError, type Session, type User } from '@supabase/supabase-js';
 import { appConfig } from '../core/config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { rowText, type Row } from '../ui/rowFields';
@@ -71,7 +71,8 @@ async function checkReachableBeforeRefresh(): Promise<void> {
 async function liveSession(): Promise<Session | null> {
   await checkReachableBeforeRefresh();
   const { data, error } = await supabase.auth.getSession();
-  if (error) throw error;
+  // a refresh the auth service refused has dropped the saved session: the person is signed out now
+  if (error && (isAuthRetryableFetchError(error) || data.session !== null)) throw error;
   return data.session;
 }
 

@@ -30,8 +30,8 @@ export const snackBarDurationMs = 4000;
 
 /**
  * Shows a message at the bottom of the app for `durationMs` (4 seconds unless told). A new message
- * replaces the one on screen. The message belongs to the screen shown when it was called: leaving that
- * screen (another page pushed, the page closed, another tab) takes it away.
+ * replaces the one on screen. The message belongs to the screen shown when it was called: leaving
+ * that screen (another page pushed, the page closed) takes it away.
  */
 export function showSnackBar(text: string, durationMs: number = snackBarDurationMs): void {
   lastId += 1;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Page } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
 import { VehiclePricing } from '../../core/VehiclePricing';
@@ -24,8 +23,6 @@ import { taxiOrderPage } from '../ride/TaxiOrderScreen';
 import { RideMap } from '../ride/RideMap';
 import { mapPickerPage } from '../taxi/MapPickerScreen';
 import { coordinateLabel } from '../taxi/resolveAddress';
-import { OrderHistoryScreen } from '../history/OrderHistoryScreen';
-import { ProfileTab } from '../profile/ProfileTab';
 
 // A route of 5.3 km at 3000 so'm per kilometre, so the cards show real fares.
 const sampleKm = 5.3;
@@ -37,10 +34,6 @@ function placeText(place: DestinationInfo | undefined): string {
   const point = DestinationInfo.pointOf(place);
   return point ? `${place.label} (${coordinateLabel(point)})` : place.label;
 }
-
-// the account tabs as pages, until the main shell shows them as tabs
-const profileTabPage: Page<undefined> = { screen: ProfileTab, header: 'none' };
-const ordersTabPage: Page<undefined> = { screen: () => <OrderHistoryScreen />, header: 'none' };
 
 /** The seeded stores, each opening its catalog the way a business card will. */
 function StoreLinks() {
@@ -104,12 +97,6 @@ export function GalleryPage() {
         <View style={styles.half}>
           <GreenButton text="Yuk" onPress={() => navigation.push(cargoOrderPage)} />
         </View>
-      </View>
-
-      <SheetLabel text="Hisob" />
-      <View style={styles.stack}>
-        <GreenButton text="Profil" onPress={() => navigation.push(profileTabPage)} />
-        <GreenButton text="Buyurtmalarim" onPress={() => navigation.push(ordersTabPage)} />
       </View>
 
       <SheetLabel text="Joy tanlash" />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,10 +18,9 @@ import { OrderHistoryService, type HistoryRow } from '../../services/OrderHistor
 import { errorText } from '../../ui/errorText';
 import { rowText } from '../../ui/rowFields';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useLoad } from '../../ui/useLoad';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { orderAmount, orderLabel, orderPlace, statusColors, statusLook } from './orderCardFields';
-
-type Load = { state: 'waiting' } | { state: 'failed'; message: string } | { state: 'loaded'; rows: HistoryRow[] };
 
 async function load(): Promise<HistoryRow[]> {
   return OrderHistoryService.fetchAll(await CustomerSession.getOrCreateCustomerId());
@@ -70,52 +69,24 @@ export interface OrderHistoryScreenProps {
 /** Every order of the current customer, newest first; the orders tab, or a page with a back arrow. */
 export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) {
   const navigation = useAppNavigation();
-  const isMounted = useIsMounted();
-  const [current, setCurrent] = useState<Load>({ state: 'waiting' });
-  const [refreshing, setRefreshing] = useState(false);
-  const generation = useRef(0);
-
-  const refresh = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    setCurrent({ state: 'waiting' });
-    let next: Load;
-    try {
-      next = { state: 'loaded', rows: await load() };
-    } catch (error) {
-      next = { state: 'failed', message: errorText(error) };
-    }
-    // only the latest load is shown
-    if (isMounted() && mine === generation.current) setCurrent(next);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await refresh();
-    if (isMounted()) setRefreshing(false);
-  }, [isMounted, refresh]);
+  const { state: current, reload } = useLoad(load);
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
 
   const openTrip = useCallback((id: string) => navigation.push('/taxi/trip', id), [navigation]);
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} tintColor={palette.accent} />
-  );
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.accent} />;
 
   let body;
-  if (current.state === 'waiting') {
+  if (current.phase === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={palette.accent} accessibilityLabel="Buyurtmalar yuklanmoqda" />
       </View>
     );
-  } else if (current.state === 'failed' || current.rows.length === 0) {
+  } else if (current.phase === 'failed' || current.value.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.messageBody} refreshControl={refreshControl}>
-        {current.state === 'failed' ? (
-          <Text style={[styles.message, styles.error]}>{`Xatolik: ${current.message}`}</Text>
+        {current.phase === 'failed' ? (
+          <Text style={[styles.message, styles.error]}>{`Xatolik: ${errorText(current.error)}`}</Text>
         ) : (
           <Text style={styles.message}>Hozircha buyurtmalar yo&apos;q</Text>
         )}
@@ -124,7 +95,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
   } else {
     body = (
       <FlatList
-        data={current.rows}
+        data={current.value}
         keyExtractor={(row, index) => `${row.kind}-${rowText(row, 'id') ?? index}`}
         renderItem={({ item }) => <OrderCard row={item} onOpen={openTrip} />}
         contentContainerStyle={styles.list}

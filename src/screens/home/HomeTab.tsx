@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
 import { fontFamily, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
-import { useIsMounted } from '../../ui/useIsMounted';
 import { useLoad } from '../../ui/useLoad';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessSection } from '../sections/BusinessSection';
 import { businessSectionPage } from '../sections/BusinessSectionScreen';
 import { directoryColors } from '../sections/directoryColors';
@@ -26,19 +26,13 @@ const damas = require('../../../assets/vehicles/damas.png') as number;
  */
 export function HomeTab() {
   const navigation = useAppNavigation();
-  const isMounted = useIsMounted();
   const restaurants = useLoad(useCallback(() => MarketService.fetchBusinesses('restaurant'), []));
   const stores = useLoad(useCallback(() => MarketService.fetchBusinesses('store'), []));
-  const [refreshing, setRefreshing] = useState(false);
+  // both loads restart at once; the indicator goes when both have ended, each row showing its own outcome
+  const { refreshing, onRefresh } = usePullToRefresh(() => Promise.all([restaurants.reload(), stores.reload()]));
 
   const openSection = (section: BusinessSection) => navigation.push(businessSectionPage, section);
   const openTaxi = () => navigation.push(serviceTargets.taxi);
-
-  async function refresh() {
-    setRefreshing(true);
-    await Promise.all([restaurants.reload(), stores.reload()]);
-    if (isMounted()) setRefreshing(false);
-  }
 
   const tiles: ServiceTileProps[] = [
     {
@@ -72,7 +66,7 @@ export function HomeTab() {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          onRefresh={onRefresh}
           tintColor={directoryColors.green}
           colors={[directoryColors.green]}
         />

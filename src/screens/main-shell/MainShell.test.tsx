@@ -48,7 +48,7 @@ describe('main shell', () => {
     expect(['Asosiy', 'Qidiruv', 'Buyurtmalarim', 'Profil'].map(selected)).toEqual([true, false, false, false]);
     await tap('Profil');
     expect(['Asosiy', 'Qidiruv', 'Buyurtmalarim', 'Profil'].map(selected)).toEqual([false, false, false, true]);
-    expect(screen.getByText('Tez orada')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Chiqish' })).toBeOnTheScreen();
   });
 
   it('entering the orders tab from another tab reloads the history; tapping it again does not', async () => {

@@ -1,12 +1,10 @@
 import type { ComponentType } from 'react';
+import { OrderHistoryScreen } from '../history/OrderHistoryScreen';
 import { HomeTab } from '../home/HomeTab';
+import { ProfileTab } from '../profile/ProfileTab';
 import { SearchTab } from '../search/SearchTab';
-import { ComingSoonView } from './ComingSoon';
 
-/**
- * The screens of the shell's four tabs, in bar order. The orders and profile tabs show a plain
- * "coming soon" view until their screens are part of the build.
- */
+/** The screens of the shell's four tabs, in bar order. */
 export const tabScreens: {
   home: ComponentType;
   search: ComponentType;
@@ -16,6 +14,6 @@ export const tabScreens: {
 } = {
   home: HomeTab,
   search: SearchTab,
-  orders: ComingSoonView,
-  profile: ComingSoonView,
+  orders: OrderHistoryScreen,
+  profile: ProfileTab,
 };

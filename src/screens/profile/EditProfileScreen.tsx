@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -14,6 +14,7 @@ import { rowText, type Row } from '../../ui/rowFields';
 import { showSnackBar } from '../../ui/SnackBar';
 import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { AvatarCircle } from './AvatarCircle';
 
 export const photoLimits = { maxWidth: 800, quality: 85 } as const;
 
@@ -82,13 +83,11 @@ export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatarBox}>
-          <View style={styles.avatar}>
-            {shownUri !== undefined ? (
-              <Image source={{ uri: shownUri }} style={styles.avatarImage} accessibilityLabel="Profil rasmi" />
-            ) : (
-              <MaterialIcons name="person" size={64} color={palette.textSecondary} />
-            )}
-          </View>
+          <AvatarCircle
+            size={avatarSize}
+            uri={shownUri}
+            fallback={<MaterialIcons name="person" size={64} color={palette.textSecondary} />}
+          />
           <Pressable
             onPress={() => void pickPhoto()}
             disabled={uploading}
@@ -127,18 +126,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 24 },
   avatarBox: { alignSelf: 'center', width: avatarSize, height: avatarSize, marginTop: 8, marginBottom: 28 },
-  avatar: {
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.raised,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  avatarImage: { width: avatarSize, height: avatarSize },
   camera: {
     position: 'absolute',
     right: 0,

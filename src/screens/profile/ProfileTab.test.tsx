@@ -7,17 +7,25 @@ import { imagePickerSlot, type PickedImage } from '../../platform/imagePicker';
 import { linkLauncherSlot } from '../../platform/linkLauncher';
 import { phoneAuth } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
+import { MarketCart } from '../../services/MarketCart';
 import { ProfilePhotos } from '../../services/ProfilePhotos';
 import { recordRequests } from '../../testing/recordRequests';
 import { preloadScreens, renderAppOnPage } from '../../testing/renderApp';
 import { ProfileTab } from './ProfileTab';
 
 const service = serviceClient();
+
+/** One line in the cart, as a market order in the making. */
+function cartHoldsALine() {
+  MarketCart.instance.setBusiness('b1', 'Siyob bozori');
+  MarketCart.instance.add({ productId: 'p1', variantId: null, name: 'Non', price: 4000, quantity: 1 });
+}
 const profilePage: Page<undefined> = { screen: ProfileTab, header: 'none' };
 
 beforeAll(preloadScreens);
 afterEach(async () => {
   jest.restoreAllMocks();
+  MarketCart.instance.clear();
   await CustomerSession.clearLocalData();
 });
 
@@ -203,17 +211,20 @@ describe('editing the profile', () => {
 });
 
 describe('leaving the account', () => {
-  it('"Chiqish" signs out and leaves only the phone screen', async () => {
+  it('"Chiqish" signs out and leaves only the phone screen; the cart keeps its lines', async () => {
     await signIn();
+    cartHoldsALine();
     renderAppOnPage(profilePage);
     await userEvent.press(await screen.findByRole('button', { name: 'Chiqish' }));
     expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(await CustomerSession.signedInUserId()).toBeUndefined();
+    expect(MarketCart.instance.isEmpty()).toBe(false);
   });
 
   it('the deletion dialog: "Bekor qilish" keeps everything, "Ha, o\'chirish" deletes and opens the phone screen', async () => {
     const id = await signIn();
+    cartHoldsALine();
     renderAppOnPage(profilePage);
     await userEvent.press(await screen.findByRole('button', { name: "Hisobni o'chirish" }));
     expect(screen.getByText('Hisobni o’chirish')).toBeOnTheScreen();
@@ -226,10 +237,12 @@ describe('leaving the account', () => {
     expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect((await service.from('customers').select('id').eq('id', id)).data).toEqual([]);
+    expect(MarketCart.instance.isEmpty()).toBe(true);
   });
 
-  it('a refused deletion shows "Xatolik: Hisobni o\'chirib bo\'lmadi" and stays on the tab', async () => {
+  it('a refused deletion shows "Xatolik: Hisobni o\'chirib bo\'lmadi" and stays on the tab with the cart', async () => {
     const id = await signIn();
+    cartHoldsALine();
     renderAppOnPage(profilePage);
     const log = recordRequests((request) =>
       request.path.startsWith('/rest/v1/rpc/')
@@ -242,5 +255,6 @@ describe('leaving the account', () => {
     log.stop();
     expect(screen.getByRole('button', { name: 'Chiqish' })).toBeOnTheScreen();
     expect(await row(id)).not.toBeNull();
+    expect(MarketCart.instance.isEmpty()).toBe(false);
   });
 });

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
 import { fontFamily, palette } from '../../core/AppTheme';
 import { linkLauncher } from '../../platform/linkLauncher';
 import { CustomerSession } from '../../services/CustomerSession';
+import { MarketCart } from '../../services/MarketCart';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { errorText } from '../../ui/errorText';
@@ -14,6 +15,7 @@ import { rowText, type Row } from '../../ui/rowFields';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { orderHistoryPage } from '../history/OrderHistoryScreen';
+import { AvatarCircle } from './AvatarCircle';
 import { editProfilePage } from './EditProfileScreen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -154,6 +156,7 @@ export function ProfileTab() {
   async function deleteAccount() {
     try {
       await CustomerSession.deleteAccount();
+      MarketCart.instance.clear();
     } catch (error) {
       if (isMounted()) showSnackBar(`Xatolik: ${errorText(error)}`);
       return;
@@ -178,13 +181,11 @@ export function ProfileTab() {
         }
       >
         <View style={styles.header}>
-          <View style={styles.avatar}>
-            {avatarUrl ? (
-              <Image source={{ uri: avatarUrl }} style={styles.avatarImage} accessibilityLabel="Profil rasmi" />
-            ) : (
-              <Text style={styles.letter}>{header.letter}</Text>
-            )}
-          </View>
+          <AvatarCircle
+            size={avatarSize}
+            uri={avatarUrl ? avatarUrl : undefined}
+            fallback={<Text style={styles.letter}>{header.letter}</Text>}
+          />
           <View style={styles.who}>
             <Text style={styles.name} numberOfLines={1}>
               {header.name}
@@ -266,18 +267,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
-  avatar: {
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.raised,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  avatarImage: { width: avatarSize, height: avatarSize },
   letter: { fontFamily, fontSize: 26, fontWeight: '800', color: palette.accent },
   who: { flex: 1 },
   name: { fontFamily, fontSize: 20, fontWeight: '800', color: palette.text },

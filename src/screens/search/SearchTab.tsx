@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
@@ -34,7 +34,9 @@ export function SearchTab() {
   const [query, setQuery] = useState('');
   const loaded = state.phase === 'loaded' ? state.value : null;
   const index = useMemo(() => (loaded === null ? [] : indexBusinesses(loaded)), [loaded]);
-  const visible = useMemo(() => filterBusinesses(index, query), [index, query]);
+  // the field shows each key at once; the list follows as soon as it can
+  const deferredQuery = useDeferredValue(query);
+  const visible = useMemo(() => filterBusinesses(index, deferredQuery), [index, deferredQuery]);
 
   return (
     <View style={styles.page}>
@@ -67,15 +69,16 @@ export function SearchTab() {
           keyExtractor={businessKey}
           keyboardShouldPersistTaps="handled"
           ItemSeparatorComponent={Gap}
-          renderItem={({ item }) => (
-            <BusinessListCard
-              business={item}
-              icon={rowText(item, 'type') === 'restaurant' ? 'restaurant' : 'storefront'}
-            />
-          )}
+          renderItem={renderResult}
         />
       )}
     </View>
+  );
+}
+
+function renderResult({ item }: { item: Row }) {
+  return (
+    <BusinessListCard business={item} icon={rowText(item, 'type') === 'restaurant' ? 'restaurant' : 'storefront'} />
   );
 }
 

@@ -43,7 +43,6 @@ beforeEach(() => {
 describe('section screen', () => {
   it('keeps only the section\'s own stores: a matching "dokon" store is never in the market section', async () => {
     openSection(BusinessSection.market);
-    expect(await screen.findByText('Market')).toBeOnTheScreen();
     await screen.findByText('Siyob Bozori');
     fireEvent.changeText(screen.getByLabelText("Market bo'yicha qidirish"), 'bozori');
     expect(shown()).toEqual(['Siyob Bozori']);

@@ -1,14 +1,12 @@
-import { MaterialIcons } from '../../ui/MaterialIcons';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
-import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppTheme, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
 import type { Row } from '../../ui/rowFields';
-import { useIsMounted } from '../../ui/useIsMounted';
 import { useLoad } from '../../ui/useLoad';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessListCard } from './BusinessCards';
 import { filterBusinesses, indexBusinesses } from './BusinessIndex';
 import { businessKey } from './businessKey';
@@ -25,8 +23,6 @@ export const nothingFoundText = 'Hech narsa topilmadi';
  * chip. Typing and chips filter the loaded rows only; pull-to-refresh loads again.
  */
 export function BusinessSectionScreen({ argument: section }: PageProps<BusinessSection>) {
-  const navigation = useAppNavigation();
-  const isMounted = useIsMounted();
   const { state, reload } = useLoad(
     useCallback(
       async () => (await MarketService.fetchBusinesses(section.businessType)).filter((row) => section.includes(row)),
@@ -35,17 +31,20 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
   );
   const [query, setQuery] = useState('');
   const [selectedFilter, setSelectedFilter] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
 
   const loaded = state.phase === 'loaded' ? state.value : null;
   const index = useMemo(() => (loaded === null ? [] : indexBusinesses(loaded)), [loaded]);
-  const visible = useMemo(() => filterBusinesses(index, query, selectedFilter), [index, query, selectedFilter]);
-
-  async function refresh() {
-    setRefreshing(true);
-    await reload();
-    if (isMounted()) setRefreshing(false);
-  }
+  // the field shows each key at once; the list follows as soon as it can
+  const deferredQuery = useDeferredValue(query);
+  const visible = useMemo(
+    () => filterBusinesses(index, deferredQuery, selectedFilter),
+    [index, deferredQuery, selectedFilter],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => <BusinessListCard business={item} icon={section.icon} />,
+    [section.icon],
+  );
 
   let notice: ReactElement | null = null;
   if (state.phase === 'loading') {
@@ -63,21 +62,7 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.topBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Orqaga"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={palette.text} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {section.title}
-        </Text>
-      </View>
+    <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <SearchField
         value={query}
         onChangeText={setQuery}
@@ -95,11 +80,11 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={notice}
-        renderItem={({ item }: { item: Row }) => <BusinessListCard business={item} icon={section.icon} />}
+        renderItem={renderItem}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            onRefresh={onRefresh}
             tintColor={directoryColors.green}
             colors={[directoryColors.green]}
           />
@@ -113,7 +98,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function FilterChips({
+const FilterChips = memo(function FilterChips({
   filters,
   selected,
   onSelect,
@@ -142,17 +127,18 @@ function FilterChips({
       })}
     </View>
   );
-}
+});
 
-/** A section's list, opened from the home tab with the section as its argument. */
-export const businessSectionPage: Page<BusinessSection> = { screen: BusinessSectionScreen, header: 'none' };
+/** A section's list as a pushed page with the stack's bar, titled with the section it is opened with. */
+export const businessSectionPage: Page<BusinessSection> = {
+  screen: BusinessSectionScreen,
+  header: 'back',
+  title: (section) => section.title,
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  title: { flex: 1, ...AppTheme.dark().styles.appBar.titleStyle },
-  search: { marginHorizontal: 16, marginTop: 4 },
+  search: { marginHorizontal: 16, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 7 },
   chipSelected: { borderColor: directoryColors.green, backgroundColor: directoryColors.paleGreen },

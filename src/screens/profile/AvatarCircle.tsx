@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { palette } from '../../core/AppTheme';
+
+/** The customer's photo filling a circle, or `fallback` (a letter, an icon) on the dark circle. */
+export function AvatarCircle({ size, uri, fallback }: { size: number; uri: string | undefined; fallback: ReactNode }) {
+  const box = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[styles.circle, box]}>
+      {uri !== undefined ? (
+        <Image source={{ uri }} style={{ width: size, height: size }} accessibilityLabel="Profil rasmi" />
+      ) : (
+        fallback
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.raised,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+});
