@@ -242,9 +242,18 @@ describe('the cached id and the session behind it', () => {
     });
     const saved = { ...first.saved };
     const key = Object.keys(saved).find((name) => name.endsWith('-auth-token')) as string;
-    const session = JSON.parse(saved[key] as string) as { expires_at: number; refresh_token: string };
-    // used once elsewhere, the saved refresh token is dead
-    await service.auth.refreshSession({ refresh_token: session.refresh_token });
+    const session = JSON.parse(saved[key] as string) as {
+      expires_at: number;
+      refresh_token: string;
+      access_token: string;
+    };
+    // signed out elsewhere, the saved refresh token is dead
+    const { url, publishableKey } = testEndpoints();
+    const loggedOut = await fetch(`${url}/auth/v1/logout?scope=global`, {
+      method: 'POST',
+      headers: { apikey: publishableKey, Authorization: `Bearer ${session.access_token}` },
+    });
+    expect(loggedOut.status).toBe(204);
     saved[key] = JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 3600 });
 
     await runAppProcess(saved, async (app) => {

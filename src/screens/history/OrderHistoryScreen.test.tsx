@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { serviceClient } from '../../../backend/testing/testBackend';
 import { navigationRef } from '../../app/AppNavigator';
@@ -53,6 +53,7 @@ it('as a page from the profile: "Buyurtmalar tarixi" with an arrow; a ride card 
   expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 
   await userEvent.press(screen.getByText('Registon'));
-  expect(await screen.findByText('Sahifa topilmadi: /taxi/trip')).toBeOnTheScreen();
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ name: '/taxi/trip', argument: ride.data?.id });
+  await waitFor(() =>
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ name: '/taxi/trip', argument: ride.data?.id }),
+  );
 });

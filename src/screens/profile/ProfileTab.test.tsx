@@ -1,5 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { latestSmsCode, serviceClient, uniquePhone } from '../../../backend/testing/testBackend';
+import { latestSmsCode, serviceClient, testEndpoints, uniquePhone } from '../../../backend/testing/testBackend';
 import { navigationRef } from '../../app/AppNavigator';
 import type { Page } from '../../app/Page';
 import { appConfig } from '../../core/config';
@@ -157,7 +157,11 @@ describe('editing the profile', () => {
     ['fails', false],
   ])('"Saqlash" pressed while the upload runs waits for it; when it %s the right address is stored', async (_l, ok) => {
     const id = await signIn();
-    await service.from('customers').update({ avatar_url: 'https://eski.example/a.jpg?t=1' }).eq('id', id);
+    // the backend takes only addresses of its own avatars bucket
+    const photos = `${testEndpoints().url}/storage/v1/object/public/avatars/${id}`;
+    const previous = `${photos}/eski.jpg?t=1`;
+    const uploaded = `${photos}/yangi.jpg?t=2`;
+    await service.from('customers').update({ avatar_url: previous }).eq('id', id);
     let settle: (address: string) => void = () => undefined;
     let fail: (error: Error) => void = () => undefined;
     jest.spyOn(ProfilePhotos, 'upload').mockImplementation(
@@ -173,12 +177,12 @@ describe('editing the profile', () => {
 
     await userEvent.press(screen.getByRole('button', { name: 'Rasm tanlash' }));
     await userEvent.press(screen.getByRole('button', { name: 'Saqlash' }));
-    expect((await row(id)).avatar_url).toBe('https://eski.example/a.jpg?t=1');
+    expect((await row(id)).avatar_url).toBe(previous);
 
-    await act(async () => (ok ? settle('https://yangi.example/a.jpg?t=2') : fail(new Error('Tizimga kirilmagan'))));
+    await act(async () => (ok ? settle(uploaded) : fail(new Error('Tizimga kirilmagan'))));
     if (!ok) expect(await screen.findByText('Rasm yuklashda xatolik: Tizimga kirilmagan')).toBeOnTheScreen();
     await screen.findByRole('button', { name: 'Chiqish' });
-    expect((await row(id)).avatar_url).toBe(ok ? 'https://yangi.example/a.jpg?t=2' : 'https://eski.example/a.jpg?t=1');
+    expect((await row(id)).avatar_url).toBe(ok ? uploaded : previous);
   });
 
   it('an anonymous customer cannot upload ("Tizimga kirilmagan") and still saves the name', async () => {
