@@ -1,5 +1,6 @@
 import { benchBackendReads } from './backendReads';
 import { benchMaps } from './mapBench';
+import { benchTrackingLatency } from './trackingLatency';
 import { benchWebStartup } from './webStartup';
 
 /** Runs every benchmark in one process and prints their tables. Not a test: nothing here fails a build. */
@@ -7,6 +8,7 @@ async function main(): Promise<void> {
   await benchBackendReads();
   await benchWebStartup();
   await benchMaps();
+  await benchTrackingLatency();
 }
 
 main().then(
