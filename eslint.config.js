@@ -53,6 +53,24 @@ module.exports = tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    // Icon sets go through src/ui, which keeps their glyph maps out of the browser's start-up code.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '@expo/vector-icons'],
+              message: 'Import icons from src/ui (MaterialIcons), which loads the set when it is first drawn.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.tsx'],
     // The React flavour's rules fit @testing-library/react-native 13, which has `screen` and `userEvent` too.
     ...testingLibrary.configs['flat/react'],

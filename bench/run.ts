@@ -3,12 +3,25 @@ import { benchMaps } from './mapBench';
 import { benchTrackingLatency } from './trackingLatency';
 import { benchWebStartup } from './webStartup';
 
-/** Runs every benchmark in one process and prints their tables. Not a test: nothing here fails a build. */
+const benchmarks: Record<string, () => Promise<void>> = {
+  reads: benchBackendReads,
+  web: benchWebStartup,
+  maps: benchMaps,
+  tracking: benchTrackingLatency,
+};
+
+/**
+ * Runs the benchmarks in one process and prints their tables: all of them, or those named on the command line
+ * (`npm run bench -- web maps`). Not a test: nothing here fails a build.
+ */
 async function main(): Promise<void> {
-  await benchBackendReads();
-  await benchWebStartup();
-  await benchMaps();
-  await benchTrackingLatency();
+  const named = process.argv.slice(2);
+  const unknown = named.filter((name) => !(name in benchmarks));
+  if (unknown.length > 0)
+    throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(benchmarks).join(', ')}`);
+  for (const [name, run] of Object.entries(benchmarks)) {
+    if (named.length === 0 || named.includes(name)) await run();
+  }
 }
 
 main().then(

@@ -66,7 +66,11 @@ async function searchRegiston(page: Page, searchResult: Locator, testInfo?: Test
     await page.screenshot({ path: shot });
     await testInfo.attach('place search', { path: shot, contentType: 'image/png' });
   }
-  const title = (await firstHit.getByText(/^Registon/).first().textContent()) ?? '';
+  const title =
+    (await firstHit
+      .getByText(/^Registon/)
+      .first()
+      .textContent()) ?? '';
   await firstHit.click();
   await expect(searchResult).toHaveText(new RegExp(`^Qidiruv: ${escaped(title)} \\(`));
   return title;

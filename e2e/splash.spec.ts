@@ -108,3 +108,50 @@ test.describe('splash screen', () => {
     await splash.expectReplacedByMain();
   });
 });
+
+test.describe('launch screen', () => {
+  test('the page paints the splash look before any script, and the splash takes its place without a jump', async ({
+    page,
+    browser,
+  }, testInfo) => {
+    // the page alone, its scripts refused: what a slow network shows first
+    const bare = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await bare.route('**/*.js', (route) => route.abort());
+    await bare.goto(page.url() === 'about:blank' ? `${testInfo.project.use.baseURL ?? ''}/` : page.url());
+    await expect(bare.locator('#launch img')).toHaveJSProperty('complete', true);
+    expect(await bare.evaluate(() => document.documentElement.lang)).toBe('uz');
+    expect(await bare.title()).toBe('Velaro');
+    const launchShot = await bare.screenshot({ path: testInfo.outputPath('launch.png') });
+    await bare.close();
+
+    await stopClock(page);
+    await page.goto('/');
+    const splash = page.getByText("Velaro'ni tanlaganingizdan xursandmiz", { exact: true });
+    await expect(splash).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)))
+      .toBe(true);
+    const splashShot = await page.screenshot({ path: testInfo.outputPath('splash-after-launch.png') });
+
+    // the two differ only in the turning progress ring and in glyph edges
+    expect(await shareOfDifferentPixels(launchShot, splashShot)).toBeLessThan(0.004);
+  });
+});
+
+/** Share of the pixels whose colours differ by more than a little between two screenshots of one size. */
+async function shareOfDifferentPixels(a: Buffer, b: Buffer): Promise<number> {
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
+  const pixels = async (png: Buffer) => {
+    const image = await loadImage(png);
+    const canvas = createCanvas(image.width, image.height);
+    canvas.getContext('2d').drawImage(image, 0, 0);
+    return canvas.getContext('2d').getImageData(0, 0, image.width, image.height).data;
+  };
+  const [first, second] = [await pixels(a), await pixels(b)];
+  let different = 0;
+  for (let i = 0; i < first.length; i += 4) {
+    if ([0, 1, 2].some((c) => Math.abs((first[i + c] ?? 0) - (second[i + c] ?? 0)) > 48)) different += 1;
+  }
+  return different / (first.length / 4);
+}

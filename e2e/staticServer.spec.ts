@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { expect, test } from './fixtures';
 
 interface Answer {
@@ -10,19 +11,44 @@ interface Answer {
   body: string;
 }
 
-/** A request with the path sent exactly as written: fetch and Playwright would resolve "..". */
-function rawRequest(base: string, rawPath: string, method = 'GET'): Promise<Answer> {
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  bytes: Buffer;
+}
+
+/** A request with the path sent exactly as written (fetch and Playwright would resolve ".."), bytes as sent. */
+function rawExchange(
+  base: string,
+  rawPath: string,
+  { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+): Promise<RawAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: rawPath, method }, (res) => {
-      let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }));
+    const req = http.request({ host: hostname, port, path: rawPath, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
     });
     req.once('error', reject);
     req.end();
   });
 }
+
+async function rawRequest(base: string, rawPath: string, method = 'GET'): Promise<Answer> {
+  const { status, headers, bytes } = await rawExchange(base, rawPath, { method });
+  return { status, type: headers['content-type'], body: bytes.toString() };
+}
+
+/** The body as the client reads it after undoing the sent Content-Encoding. */
+function decoded({ headers, bytes }: RawAnswer): string {
+  if (headers['content-encoding'] === 'br') return zlib.brotliDecompressSync(bytes).toString();
+  if (headers['content-encoding'] === 'gzip') return zlib.gunzipSync(bytes).toString();
+  return bytes.toString();
+}
+
+// long enough to be worth compressing
+const bundleText = `console.log(${JSON.stringify('Assalomu alaykum! '.repeat(200))});\n`;
 
 test.describe('app server', () => {
   let folder: string;
@@ -41,6 +67,11 @@ test.describe('app server', () => {
     fs.writeFileSync(path.join(folder, 'maps', 'blob.xyz'), 'bytes');
     fs.writeFileSync(path.join(folder, '.export-inputs'), 'stamp');
     fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(folder, 'maps', 'link.txt'));
+    fs.mkdirSync(path.join(folder, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(folder, '_expo', 'static', 'js', 'index-abc123.js'), `${bundleText}`);
+    fs.writeFileSync(path.join(folder, 'big.html'), bundleText);
+    const { precompress } = await import('../scripts/webExport.mjs');
+    precompress(folder);
     // loaded as the ES module it is; a static import would go through Playwright's CommonJS transform
     const { serveStatic } = await import('../scripts/serveStatic.mjs');
     server = await serveStatic({ root: folder, port: 0 });
@@ -76,6 +107,42 @@ test.describe('app server', () => {
     expect((await rawRequest(server.url, '/', 'POST')).status).toBe(405);
   });
 
+  test('each client gets the best coding it accepts, decoding to the same file', async () => {
+    const bundle = '/_expo/static/js/index-abc123.js';
+    for (const [accept, coding] of [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip;q=0.9', 'gzip'],
+      ['gzip', 'gzip'],
+      ['*', 'br'],
+      ['br;q=0, *;q=0.1', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+      ['br;q=0, gzip;q=0', undefined],
+    ] as const) {
+      const answer = await rawExchange(server.url, bundle, { headers: { 'Accept-Encoding': accept } });
+      expect(answer.headers['content-encoding'], accept).toBe(coding);
+      expect(answer.headers.vary, accept).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length']), accept).toBe(answer.bytes.length);
+      expect(answer.headers['content-type'], accept).toBe('text/javascript; charset=utf-8');
+      expect(decoded(answer), accept).toBe(bundleText);
+    }
+    const small = await rawExchange(server.url, '/maps/worker.mjs', { headers: { 'Accept-Encoding': 'br' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.bytes.toString()).toBe('export {};');
+  });
+
+  test('hashed bundles are cached for good, the page and app paths revalidate and come compressed', async () => {
+    const bundle = await rawExchange(server.url, '/_expo/static/js/index-abc123.js');
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const route of ['/big.html', '/taxi/trip']) {
+      const page = await rawExchange(server.url, route, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(page.headers['cache-control'], route).toBe('no-cache');
+    }
+    const big = await rawExchange(server.url, '/big.html', { headers: { 'Accept-Encoding': 'br' } });
+    expect(big.headers['content-encoding']).toBe('br');
+    expect(decoded(big)).toBe(bundleText);
+  });
+
   test('nothing outside the folder or hidden in it is served', async () => {
     const name = path.basename(outside);
     for (const attempt of [
@@ -104,6 +171,9 @@ test.describe('app server', () => {
       const bundle = await request.get(`${baseURL}${script}`);
       expect(bundle.status()).toBe(200);
       expect(bundle.headers()['content-type']).toBe('text/javascript; charset=utf-8');
+      const packed = await rawExchange(baseURL ?? '', script ?? '', { headers: { 'Accept-Encoding': 'br' } });
+      expect(packed.headers['content-encoding'], script).toBe('br');
+      expect(decoded(packed), script).toBe(await bundle.text());
     }
   });
 });

@@ -70,6 +70,26 @@ function regularFileInside(realRoot, file) {
   }
 }
 
+/**
+ * The encodings a request accepts, best first among those we keep copies of: "br", then "gzip". A coding with
+ * q=0 is refused; "*" stands for any coding not named.
+ * @param {string | undefined} header  the Accept-Encoding header
+ * @returns {('br' | 'gzip')[]}
+ */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return /** @type {const} */ (['br', 'gzip']).filter((name) => weight(name) > 0).sort((a, b) => weight(b) - weight(a));
+}
+
+const encodingSuffix = { br: '.br', gzip: '.gz' };
+
 function send(res, status, text) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -99,15 +119,28 @@ export function staticHandler(root) {
     if (!file) return send(res, 404, 'not found\n');
 
     const hashed = file.path.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+    // the copy made at export time in the best coding the client takes, else the file itself
+    let body = file;
+    let encoding;
+    for (const candidate of acceptedEncodings(req.headers['accept-encoding'])) {
+      const packed = regularFileInside(realRoot, file.path + encodingSuffix[candidate]);
+      if (packed) {
+        body = packed;
+        encoding = candidate;
+        break;
+      }
+    }
     res.writeHead(200, {
       'Content-Type': mimeTypeOf(file.path),
-      'Content-Length': file.size,
+      'Content-Length': body.size,
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      Vary: 'Accept-Encoding',
       'X-Content-Type-Options': 'nosniff',
       // bundle names carry a content hash; everything else may change with the next build
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') return res.end();
-    const stream = fs.createReadStream(file.path);
+    const stream = fs.createReadStream(body.path);
     stream.once('error', () => res.destroy());
     stream.pipe(res);
   };

@@ -8,6 +8,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 import { repoRoot } from './bootstrap.mjs';
 
 /** What a web export of the app is built from, relative to the project folder. */
@@ -49,6 +50,58 @@ function copyMapWorker(projectRoot, outDir) {
   if (fs.existsSync(worker)) fs.copyFileSync(worker, path.join(outDir, 'maplibre-gl-worker.mjs'));
 }
 
+// Kinds worth compressing; images and fonts in formats of their own are compressed already.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.cjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.pbf',
+  '.ico',
+]);
+const smallestCompressed = 512;
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every compressible file of the export, so the server sends them
+ * without compressing on each request. A copy that would not be smaller is not written.
+ * @param {string} outDir
+ */
+export function precompress(outDir) {
+  for (const relative of filesUnder(outDir, '.')) {
+    if (!compressible.has(path.extname(relative).toLowerCase())) continue;
+    const file = path.join(outDir, relative);
+    const madeAt = fs.statSync(file).mtimeMs;
+    // a kept export: copies newer than their file are still right
+    if (['.br', '.gz'].some((suffix) => fs.existsSync(file + suffix) && fs.statSync(file + suffix).mtimeMs >= madeAt)) {
+      continue;
+    }
+    const body = fs.readFileSync(file);
+    if (body.length < smallestCompressed) continue;
+    const variants = [
+      [
+        '.br',
+        zlib.brotliCompressSync(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+      ],
+      ['.gz', zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION })],
+    ];
+    for (const [suffix, packed] of variants) {
+      if (packed.length < body.length) fs.writeFileSync(file + suffix, packed);
+      else fs.rmSync(file + suffix, { force: true });
+    }
+  }
+}
+
 function filesUnder(root, relative) {
   const full = path.join(root, relative);
   let stat;
@@ -61,7 +114,7 @@ function filesUnder(root, relative) {
   if (!stat.isDirectory()) return [];
   return fs
     .readdirSync(full, { withFileTypes: true })
-    .filter((entry) => entry.name !== '.DS_Store')
+    .filter((entry) => entry.name !== '.DS_Store' && !/\.(br|gz)$/.test(entry.name))
     .flatMap((entry) => filesUnder(root, path.join(relative, entry.name)));
 }
 
@@ -112,6 +165,7 @@ export async function exportWeb({
     fs.existsSync(path.join(outDir, 'index.html')) && fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : '';
   if (previous.trim() === hash) {
     copyMapWorker(projectRoot, outDir);
+    precompress(outDir);
     return { outDir, built: false };
   }
 
@@ -148,6 +202,7 @@ export async function exportWeb({
   });
   if (status !== 0) throw new Error(`web export failed (exit ${status})`);
   copyMapWorker(projectRoot, outDir);
+  precompress(outDir);
   fs.writeFileSync(stamp, `${hash}\n`);
   return { outDir, built: true };
 }

@@ -20,7 +20,7 @@ function StartUp({ ready }: { ready: Promise<void> }) {
 
 /** Entry point: phone services, then the backend client with its saved session, then the root view. */
 export function main(): void {
-  registerPlatformServices();
+  void registerPlatformServices();
   const ready = initBackend()
     // the client only reads the store here; should even that fail, the app starts signed out
     .catch(() => undefined)

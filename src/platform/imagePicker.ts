@@ -1,5 +1,6 @@
 import type * as ExpoImageManipulator from 'expo-image-manipulator';
 import type * as ExpoImagePicker from 'expo-image-picker';
+import { phoneModules } from './phoneModules';
 import { platformSlot } from './platformSlot';
 
 export interface PickedImage {
@@ -21,11 +22,9 @@ export interface ImagePickerService {
   pickFromGallery(options: PickOptions): Promise<PickedImage | null>;
 }
 
-function loadExpoImagePicker(): ImagePickerService {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Picker = require('expo-image-picker') as typeof ExpoImagePicker;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Manipulator = require('expo-image-manipulator') as typeof ExpoImageManipulator;
+async function loadExpoImagePicker(): Promise<ImagePickerService> {
+  const Picker: typeof ExpoImagePicker = await phoneModules.imagePicker();
+  const Manipulator: typeof ExpoImageManipulator = await phoneModules.imageManipulator();
   return {
     async pickFromGallery({ maxWidth, quality }) {
       const picked = await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
@@ -43,5 +42,5 @@ function loadExpoImagePicker(): ImagePickerService {
 export const imagePickerSlot = platformSlot('image picker', loadExpoImagePicker);
 
 export const imagePicker: ImagePickerService = {
-  pickFromGallery: async (options) => imagePickerSlot.get().pickFromGallery(options),
+  pickFromGallery: async (options) => (await imagePickerSlot.get()).pickFromGallery(options),
 };

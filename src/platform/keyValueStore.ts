@@ -1,4 +1,5 @@
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
+import { phoneModules } from './phoneModules';
 import { platformSlot } from './platformSlot';
 
 /** The phone's small key-value store: texts by key, and a way to forget everything. */
@@ -9,10 +10,9 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-function loadAsyncStorage(): KeyValueStore {
-  // required, not imported: the package throws while loading when its native module is missing
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const storage = require('@react-native-async-storage/async-storage').default as typeof AsyncStorageStatic;
+async function loadAsyncStorage(): Promise<KeyValueStore> {
+  // loaded, not imported: the package throws while loading when its native module is missing
+  const storage: typeof AsyncStorageStatic = (await phoneModules.asyncStorage()).default;
   return {
     getItem: (key) => storage.getItem(key),
     setItem: (key, value) => storage.setItem(key, value),
@@ -25,8 +25,8 @@ export const keyValueStoreSlot = platformSlot('key-value store', loadAsyncStorag
 
 /** The store every part of the app uses, the backend client's session included. */
 export const keyValueStore: KeyValueStore = {
-  getItem: async (key) => keyValueStoreSlot.get().getItem(key),
-  setItem: async (key, value) => keyValueStoreSlot.get().setItem(key, value),
-  removeItem: async (key) => keyValueStoreSlot.get().removeItem(key),
-  clear: async () => keyValueStoreSlot.get().clear(),
+  getItem: async (key) => (await keyValueStoreSlot.get()).getItem(key),
+  setItem: async (key, value) => (await keyValueStoreSlot.get()).setItem(key, value),
+  removeItem: async (key) => (await keyValueStoreSlot.get()).removeItem(key),
+  clear: async () => (await keyValueStoreSlot.get()).clear(),
 };

@@ -9,7 +9,7 @@ export interface LinkLauncher {
   dial(phone: string): Promise<boolean>;
 }
 
-function loadLinking(): LinkLauncher {
+async function loadLinking(): Promise<LinkLauncher> {
   const open = async (url: string) => {
     try {
       await Linking.openURL(url);
@@ -24,6 +24,6 @@ function loadLinking(): LinkLauncher {
 export const linkLauncherSlot = platformSlot('link launcher', loadLinking);
 
 export const linkLauncher: LinkLauncher = {
-  openExternal: async (url) => linkLauncherSlot.get().openExternal(url),
-  dial: async (phone) => linkLauncherSlot.get().dial(phone),
+  openExternal: async (url) => (await linkLauncherSlot.get()).openExternal(url),
+  dial: async (phone) => (await linkLauncherSlot.get()).dial(phone),
 };

@@ -1,5 +1,6 @@
 import type * as ExpoLocation from 'expo-location';
 import type { GeoPoint } from '../core/geo';
+import { phoneModules } from './phoneModules';
 import { platformSlot } from './platformSlot';
 
 /**
@@ -21,9 +22,8 @@ function permissionOf(answer: ExpoLocation.LocationPermissionResponse): Location
   return answer.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-function loadExpoLocation(): LocationService {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Location = require('expo-location') as typeof ExpoLocation;
+async function loadExpoLocation(): Promise<LocationService> {
+  const Location: typeof ExpoLocation = await phoneModules.location();
   return {
     checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
     requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
@@ -37,7 +37,7 @@ function loadExpoLocation(): LocationService {
 export const locationSlot = platformSlot('location', loadExpoLocation);
 
 export const location: LocationService = {
-  checkPermission: async () => locationSlot.get().checkPermission(),
-  requestPermission: async () => locationSlot.get().requestPermission(),
-  currentPosition: async () => locationSlot.get().currentPosition(),
+  checkPermission: async () => (await locationSlot.get()).checkPermission(),
+  requestPermission: async () => (await locationSlot.get()).requestPermission(),
+  currentPosition: async () => (await locationSlot.get()).currentPosition(),
 };

@@ -11,7 +11,6 @@ const fontModules: Record<IconFontFamily, number> = {
 // A glyph of each font, so the browser is asked for that font's file and not a fallback.
 const probeGlyphs: Record<IconFontFamily, string> = { MaterialIcons: '\ue0c8' };
 
-
 let scratch: HTMLCanvasElement | null = null;
 
 function context2d(canvas: HTMLCanvasElement): Context2D {

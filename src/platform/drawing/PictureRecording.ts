@@ -42,7 +42,9 @@ export interface DrawingBackend {
  * One load per font family, shared by every caller; a failed load is forgotten so the next caller may
  * try again.
  */
-export function oncePerFamily(load: (family: IconFontFamily) => Promise<void>): (family: IconFontFamily) => Promise<void> {
+export function oncePerFamily(
+  load: (family: IconFontFamily) => Promise<void>,
+): (family: IconFontFamily) => Promise<void> {
   const loaded = new Map<IconFontFamily, Promise<void>>();
   return (family) => {
     let pending = loaded.get(family);

@@ -142,7 +142,8 @@ export function iconOffsetExpression(features: ObjectFeatures): DataDrivenProper
     if (cases.includes(properties.id)) continue;
     cases.push(properties.id, ['literal', properties.offset]);
   }
-  if (cases.length === 0) return ['literal', [0, 0]] as unknown as DataDrivenPropertyValueSpecification<[number, number]>;
+  if (cases.length === 0)
+    return ['literal', [0, 0]] as unknown as DataDrivenPropertyValueSpecification<[number, number]>;
   return ['match', ['get', 'id'], ...cases, ['literal', [0, 0]]] as unknown as DataDrivenPropertyValueSpecification<
     [number, number]
   >;

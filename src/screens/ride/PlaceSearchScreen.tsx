@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -161,7 +161,7 @@ function HitRow({ hit, onPress }: { hit: PlaceResult; onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={hit.subtitle === '' ? hit.title : `${hit.title} ${hit.subtitle}`}
+      // named by its two texts as they read; the pin icon is hidden from screen readers
       style={styles.hit}
     >
       <MaterialIcons name="place" size={22} color={rideColors.textSecondary} aria-hidden />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
+import { hideLaunchScreen } from '../../platform/launchScreen';
 import { CustomerSession, placeholderName } from '../../services/CustomerSession';
 import { rowText } from '../../ui/rowFields';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -24,9 +25,10 @@ export function greetingText(firstName: string | undefined): string {
   return firstName === undefined ? 'Assalomu alaykum!' : `Assalomu alaykum, ${firstName}!`;
 }
 
-// assets are bundled through require, which also gives their size to the image
+// assets are bundled through require, which also gives their size to the image; the icon drawn at twice its
+// shown size (scripts/drawSmallIcons.mjs), not the 1024-px app icon
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const velaroIcon = require('../../../assets/icon/velaro_icon_1024.png') as number;
+const velaroIcon = require('../../../assets/icon/velaro_icon_168.png') as number;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -38,6 +40,10 @@ export function SplashScreen() {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const [firstName, setFirstName] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    hideLaunchScreen();
+  }, []);
 
   useEffect(() => {
     const startedAt = Date.now();

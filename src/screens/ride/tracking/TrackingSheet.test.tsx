@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Row } from '../../../ui/rowFields';
+import { rideColors } from '../form/rideColors';
 import { TrackingSheet, type TrackingSheetProps } from './TrackingSheet';
 
 const order: Row = {
@@ -103,9 +104,9 @@ describe('the sheet for each status', () => {
   });
 
   it.each([
-    ['completed', 'check-circle', '#168B45'],
-    ['delivery_failed', 'error', '#E53935'],
-    ['cancelled', 'cancel', '#6B7280'],
+    ['completed', 'check-circle', rideColors.green],
+    ['delivery_failed', 'error', rideColors.red],
+    ['cancelled', 'cancel', rideColors.textSecondary],
   ])('%s has the %s icon in its colour', (status, icon, color) => {
     sheet({ row: { status } });
     expect(screen.getByTestId(`headline-${icon}`)).toHaveStyle({ color });

@@ -1,0 +1,2 @@
+// Phones (and Jest) have the icon set in their one bundle.
+export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
