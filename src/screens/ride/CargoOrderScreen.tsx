@@ -16,6 +16,7 @@ import { useRideOrderController } from './useRideOrderController';
 
 const descriptionDecoration = sheetInputDecoration('Nima yuk? (mebel, sement...)', 'inventory-2');
 const loaderLabel = 'Yuk ortuvchi kerak';
+const webSwitchThumb = { activeThumbColor: '#FFFFFF' } as object;
 
 /** The load description sent to the driver, with the loader note when one is wanted. */
 export function parcelDescription(description: string, loaderNeeded: boolean): string {
@@ -82,6 +83,8 @@ export function CargoOrderScreen() {
           accessibilityLabel={loaderLabel}
           trackColor={{ true: rideColors.green, false: rideColors.disabledFill }}
           thumbColor="#FFFFFF"
+          // the web build paints an "on" thumb teal unless told otherwise (a prop the native types lack)
+          {...webSwitchThumb}
         />
       </View>
       <SheetLabel text="To'lov usuli" />
