@@ -4,6 +4,7 @@ import { benchBackendScale } from './backendScale';
 import { benchRealtime } from './realtimeBench';
 import { benchCatalog } from './catalogBench';
 import { benchDirectory } from './directoryBench';
+import { benchTrackingLatency } from './trackingLatency';
 import { benchWebStartup } from './webStartup';
 
 const benchmarks: Record<string, () => Promise<void>> = {
@@ -11,6 +12,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   scale: benchBackendScale,
   web: benchWebStartup,
   maps: benchMaps,
+  trackingLatency: benchTrackingLatency,
   directory: benchDirectory,
   catalog: benchCatalog,
   realtime: benchRealtime,

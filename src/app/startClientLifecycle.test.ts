@@ -2,6 +2,7 @@ import type { AppStateStatus } from 'react-native';
 import { serviceClient } from '../../backend/testing/testBackend';
 import { supabase } from '../services/backendClient';
 import { startClientLifecycle, type AppStateSource } from './startClientLifecycle';
+import { eventually } from '../testing/eventually';
 
 /** Stands in for the phone's app state, so the test moves the app to the background and back. */
 function fakeAppState(): AppStateSource & { emit(state: AppStateStatus): void } {
@@ -13,16 +14,6 @@ function fakeAppState(): AppStateSource & { emit(state: AppStateStatus): void } 
     },
     emit: (state) => listeners.forEach((listener) => listener(state)),
   };
-}
-
-async function eventually<T>(read: () => T | undefined, what: string, timeoutMs = 10000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }
 
 /** The socket's current connection, to take away its close report as a phone cutting it would. */

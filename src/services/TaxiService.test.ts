@@ -3,6 +3,8 @@ import { serviceClient } from '../../backend/testing/testBackend';
 import { startClientLifecycle, type AppStateSource } from '../app/startClientLifecycle';
 import { supabase } from './backendClient';
 import { absentOrder, TaxiService, type NewTaxiOrder, type WatchedOrder } from './TaxiService';
+import { eventually } from '../testing/eventually';
+import { recordRequests } from '../testing/recordRequests';
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
 let customerId: string;
@@ -39,16 +41,6 @@ function order(overrides: Partial<NewTaxiOrder> = {}): NewTaxiOrder {
     fare: 12500.5,
     ...overrides,
   };
-}
-
-async function eventually<T>(read: () => T | undefined, what: string, timeoutMs = 10000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }
 
 /** Plays the driver side with the service key. */
@@ -89,20 +81,15 @@ function watchChannels() {
 describe('createOrder', () => {
   /** The JSON bodies of the order inserts sent while `run` runs. */
   async function insertBodies(run: () => Promise<unknown>): Promise<Record<string, unknown>[]> {
-    const realFetch = globalThis.fetch;
-    const bodies: Record<string, unknown>[] = [];
-    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      if (String(input).includes('/rest/v1/taxi_orders') && init?.method === 'POST') {
-        bodies.push(JSON.parse(String(init.body)) as Record<string, unknown>);
-      }
-      return realFetch(input, init);
-    });
+    const log = recordRequests();
     try {
       await run();
     } finally {
-      spy.mockRestore();
+      log.stop();
     }
-    return bodies;
+    return log.requests
+      .filter((r) => r.method === 'POST' && r.path.startsWith('/rest/v1/taxi_orders'))
+      .map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
   }
 
   it('writes the columns in table order and yields the stored row', async () => {

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Page } from '../../app/Page';
-import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { useObservable } from '../../ui/useObservable';
-import { GreenButton } from './form/GreenButton';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
 import { rideColors } from './form/rideColors';
+import { fareFor, RideOrderButton } from './form/RideOrderButton';
 import { RideOrderLayout } from './form/RideOrderLayout';
 import { SheetInput, sheetInputDecoration } from './form/sheetInputDecoration';
 import { SheetLabel } from './form/SheetLabel';
@@ -17,6 +16,7 @@ import { useRideOrderController } from './useRideOrderController';
 
 const descriptionDecoration = sheetInputDecoration('Nima yuk? (mebel, sement...)', 'inventory-2');
 const loaderLabel = 'Yuk ortuvchi kerak';
+const webSwitchThumb = { activeThumbColor: '#FFFFFF' } as object;
 
 /** The load description sent to the driver, with the loader note when one is wanted. */
 export function parcelDescription(description: string, loaderNeeded: boolean): string {
@@ -27,18 +27,13 @@ export function parcelDescription(description: string, loaderNeeded: boolean): s
 
 /** Orders a truck: six classes with live fares, what the load is, a loader, payment. */
 export function CargoOrderScreen() {
-  const navigation = useAppNavigation();
   const controller = useObservable(useRideOrderController());
   const [selectedClass, setSelectedClass] = useState('damas');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
   const [loaderNeeded, setLoaderNeeded] = useState(false);
   const [description, setDescription] = useState('');
 
-  const { route, pricePerKm } = controller;
-  const fareFor = (key: string) =>
-    route && pricePerKm !== undefined ? VehiclePricing.cargoFare(key, route.distanceKm, pricePerKm) : undefined;
-  const fare = fareFor(selectedClass);
-  const canOrder = fare !== undefined && controller.pickup !== undefined;
+  const fare = fareFor(controller, VehiclePricing.cargoFare, selectedClass);
 
   return (
     <RideOrderLayout
@@ -47,25 +42,16 @@ export function CargoOrderScreen() {
       pickupLabel="Qayerdan"
       destinationLabel="Qayerga olib boramiz?"
       button={
-        <GreenButton
-          text={
-            fare === undefined
-              ? 'Yuk mashinasi chaqirish'
-              : `Yuk mashinasi chaqirish · ${VehiclePricing.formatSom(fare)} so'm`
-          }
-          busy={controller.submitting}
-          onPress={
-            canOrder
-              ? () =>
-                  void controller.submit(navigation, {
-                    fare,
-                    freeText: parcelDescription(description, loaderNeeded),
-                    paymentMethod,
-                    serviceType: 'cargo',
-                    classKey: selectedClass,
-                  })
-              : undefined
-          }
+        <RideOrderButton
+          controller={controller}
+          label="Yuk mashinasi chaqirish"
+          fare={fare}
+          order={{
+            freeText: parcelDescription(description, loaderNeeded),
+            paymentMethod,
+            serviceType: 'cargo',
+            classKey: selectedClass,
+          }}
         />
       }
     >
@@ -75,7 +61,7 @@ export function CargoOrderScreen() {
           <View key={vehicle.key} style={styles.cell}>
             <VehicleTile
               vehicle={vehicle}
-              fare={fareFor(vehicle.key)}
+              fare={fareFor(controller, VehiclePricing.cargoFare, vehicle.key)}
               selected={selectedClass === vehicle.key}
               onPress={() => setSelectedClass(vehicle.key)}
             />
@@ -97,6 +83,8 @@ export function CargoOrderScreen() {
           accessibilityLabel={loaderLabel}
           trackColor={{ true: rideColors.green, false: rideColors.disabledFill }}
           thumbColor="#FFFFFF"
+          // the web build paints an "on" thumb teal unless told otherwise (a prop the native types lack)
+          {...webSwitchThumb}
         />
       </View>
       <SheetLabel text="To'lov usuli" />

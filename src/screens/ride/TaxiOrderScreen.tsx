@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Page } from '../../app/Page';
-import { useAppNavigation } from '../../app/useAppNavigation';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { useObservable } from '../../ui/useObservable';
-import { GreenButton } from './form/GreenButton';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
+import { fareFor, RideOrderButton } from './form/RideOrderButton';
 import { RideOrderLayout } from './form/RideOrderLayout';
 import { SheetInput, sheetInputDecoration } from './form/sheetInputDecoration';
 import { SheetLabel } from './form/SheetLabel';
@@ -17,17 +16,12 @@ const commentDecoration = sheetInputDecoration('Haydovchiga izoh', 'chat-bubble-
 
 /** Orders a taxi: two classes with live fares, payment, a comment for the driver. */
 export function TaxiOrderScreen() {
-  const navigation = useAppNavigation();
   const controller = useObservable(useRideOrderController());
   const [selectedClass, setSelectedClass] = useState('econom');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
   const [comment, setComment] = useState('');
 
-  const { route, pricePerKm } = controller;
-  const fareFor = (key: string) =>
-    route && pricePerKm !== undefined ? VehiclePricing.taxiFare(key, route.distanceKm, pricePerKm) : undefined;
-  const fare = fareFor(selectedClass);
-  const canOrder = fare !== undefined && controller.pickup !== undefined;
+  const fare = fareFor(controller, VehiclePricing.taxiFare, selectedClass);
 
   return (
     <RideOrderLayout
@@ -36,21 +30,11 @@ export function TaxiOrderScreen() {
       pickupLabel="Qayerdan?"
       destinationLabel="Qayerga borasiz?"
       button={
-        <GreenButton
-          text={fare === undefined ? 'Taksi chaqirish' : `Taksi chaqirish · ${VehiclePricing.formatSom(fare)} so'm`}
-          busy={controller.submitting}
-          onPress={
-            canOrder
-              ? () =>
-                  void controller.submit(navigation, {
-                    fare,
-                    freeText: comment.trim(),
-                    paymentMethod,
-                    serviceType: 'taxi',
-                    classKey: selectedClass,
-                  })
-              : undefined
-          }
+        <RideOrderButton
+          controller={controller}
+          label="Taksi chaqirish"
+          fare={fare}
+          order={{ freeText: comment.trim(), paymentMethod, serviceType: 'taxi', classKey: selectedClass }}
         />
       }
     >
@@ -60,7 +44,7 @@ export function TaxiOrderScreen() {
           <TariffCard
             key={vehicle.key}
             vehicle={vehicle}
-            fare={fareFor(vehicle.key)}
+            fare={fareFor(controller, VehiclePricing.taxiFare, vehicle.key)}
             selected={selectedClass === vehicle.key}
             onPress={() => setSelectedClass(vehicle.key)}
           />

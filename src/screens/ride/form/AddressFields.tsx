@@ -33,7 +33,7 @@ export function AddressFields({
           value={form.pickupText}
           onChangeText={(text) => controller.setPickupText(text)}
           placeholder={form.locating ? 'Joylashuv aniqlanmoqda...' : pickupLabel}
-          placeholderTextColor={rideColors.textSecondaryOnFill}
+          placeholderTextColor={rideColors.textSecondary}
           selectionColor={rideColors.green}
           accessibilityLabel={pickupLabel}
           numberOfLines={1}
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   destination: { flex: 1, fontFamily, fontSize: 15 },
   destinationSet: { color: rideColors.text, fontWeight: '600' },
-  destinationEmpty: { color: rideColors.textSecondaryOnFill, fontWeight: '400' },
+  destinationEmpty: { color: rideColors.textSecondary, fontWeight: '400' },
   searchIcon: { marginHorizontal: 9 },
 });

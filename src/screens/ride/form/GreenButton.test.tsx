@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GreenButton } from './GreenButton';
+import { rideColors } from './rideColors';
 
 describe('GreenButton', () => {
   it.each([
@@ -21,8 +22,8 @@ describe('GreenButton', () => {
   });
 
   it.each([
-    ['busy: the white spinner sits on the green fill', true, '#127A3C'],
-    ['disabled: light grey', false, '#E4E7EB'],
+    ['busy: the white spinner sits on the green fill', true, rideColors.green],
+    ['disabled: light grey', false, rideColors.disabledFill],
   ])('%s', (_case, busy, fill) => {
     render(<GreenButton text="Baholash" busy={busy} />);
     expect(screen.getByRole('button', { name: 'Baholash' })).toHaveStyle({ backgroundColor: fill });

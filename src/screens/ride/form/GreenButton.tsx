@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  enabled: { backgroundColor: rideColors.greenStrong },
+  enabled: { backgroundColor: rideColors.green },
   disabled: { backgroundColor: rideColors.disabledFill },
   pressed: { opacity: 0.85 },
   text: { fontFamily, fontSize: 16, fontWeight: '700', color: '#FFFFFF' },

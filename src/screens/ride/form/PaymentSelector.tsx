@@ -32,7 +32,6 @@ export function PaymentSelector({ value, onChange }: PaymentSelectorProps) {
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected, checked: selected }}
-            // the web build does not turn `checked` into aria-checked, which a radio must have
             aria-checked={selected}
           >
             <SelectableBox selected={selected} style={styles.box}>
@@ -55,5 +54,5 @@ const styles = StyleSheet.create({
   option: { flex: 1 },
   box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48 },
   label: { fontFamily, fontSize: 15, fontWeight: '600', color: rideColors.text },
-  selectedLabel: { color: rideColors.greenStrong },
+  selectedLabel: { color: rideColors.green },
 });

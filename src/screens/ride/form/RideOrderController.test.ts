@@ -16,6 +16,7 @@ import {
   RideOrderController,
   type RideOrderSubmission,
 } from './RideOrderController';
+import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 
 const registon = DestinationInfo.at('Registon', geoPoint(39.6547, 66.9757));
 const siyob = DestinationInfo.at('Siyob bozori', geoPoint(39.6626, 66.9869));
@@ -29,23 +30,7 @@ const taxi: RideOrderSubmission = {
   classKey: 'econom',
 };
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+const flush = flushPromises;
 function routeOf(km: number): RouteInfo {
   return { distanceKm: km, durationMin: km * 2, coordinates: [cityCenter, geoPoint(39.6547, 66.9757)] };
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { useCallback, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../../app/useAppNavigation';
@@ -10,6 +10,7 @@ import type { RouteInfo } from '../../../services/RideOrderService';
 import { useIsMounted } from '../../../ui/useIsMounted';
 import { useObservable } from '../../../ui/useObservable';
 import { placeSearchPage } from '../PlaceSearchScreen';
+import { MapSheetFrame } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';
 import { AddressFields } from './AddressFields';
 import { rideColors } from './rideColors';
@@ -31,7 +32,6 @@ export function routeLine(route: RouteInfo): string {
 }
 
 const noPoints: [] = [];
-const sheetOverlap = 24;
 
 /** The order form of taxis and trucks: the map over the top 40 %, the sheet with the form, the button. */
 export function RideOrderLayout({
@@ -45,7 +45,6 @@ export function RideOrderLayout({
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const form = useObservable(controller);
 
   const pick = useCallback(
@@ -61,91 +60,51 @@ export function RideOrderLayout({
     [navigation, isMounted, controller, pickupLabel, destinationLabel],
   );
 
-  const sheetTop = 0.4 * height;
   return (
-    <View style={styles.page}>
-      <View style={[styles.map, { height: sheetTop + sheetOverlap }]}>
+    <MapSheetFrame
+      sheetTop={0.4}
+      map={
         <RideMap
           pickup={form.pickup}
           destination={form.destination}
           routePoints={form.route?.coordinates ?? noPoints}
           focusPickup={false}
         />
-      </View>
-      <Pressable
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Orqaga"
-        style={[styles.back, { top: insets.top + 12 }]}
-      >
-        <MaterialIcons name="arrow-back" size={22} color={rideColors.text} />
-      </Pressable>
-      <View style={[styles.sheet, { top: sheetTop }]}>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.grabber} />
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
+      }
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.grabber} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <AddressFields
+          controller={controller}
+          pickupLabel={pickupLabel}
+          destinationLabel={destinationLabel}
+          onPickPickup={() => void pick('pickup')}
+          onPickDestination={() => void pick('destination')}
+        />
+        {form.route ? (
+          <View style={styles.routeRow}>
+            <MaterialIcons name="access-time" size={18} color={rideColors.textSecondary} />
+            <Text style={styles.routeText}>{routeLine(form.route)}</Text>
+          </View>
+        ) : (
+          form.routing && <Text style={[styles.routeText, styles.routeRow]}>Marshrut hisoblanmoqda...</Text>
+        )}
+        {form.error !== undefined && (
+          <Text style={styles.error} accessibilityRole="alert">
+            {form.error}
           </Text>
-          <AddressFields
-            controller={controller}
-            pickupLabel={pickupLabel}
-            destinationLabel={destinationLabel}
-            onPickPickup={() => void pick('pickup')}
-            onPickDestination={() => void pick('destination')}
-          />
-          {form.route ? (
-            <View style={styles.routeRow}>
-              <MaterialIcons name="access-time" size={18} color={rideColors.textSecondary} />
-              <Text style={styles.routeText}>{routeLine(form.route)}</Text>
-            </View>
-          ) : (
-            form.routing && <Text style={[styles.routeText, styles.routeRow]}>Marshrut hisoblanmoqda...</Text>
-          )}
-          {form.error !== undefined && (
-            <Text style={styles.error} accessibilityRole="alert">
-              {form.error}
-            </Text>
-          )}
-          {children}
-        </ScrollView>
-        <View style={[styles.buttonArea, { paddingBottom: insets.bottom + 12 }]}>{button}</View>
-      </View>
-    </View>
+        )}
+        {children}
+      </ScrollView>
+      <View style={[styles.buttonArea, { paddingBottom: insets.bottom + 12 }]}>{button}</View>
+    </MapSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rideColors.sheet },
-  map: { position: 'absolute', top: 0, left: 0, right: 0 },
-  back: {
-    position: 'absolute',
-    left: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: rideColors.sheet,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   grabber: {

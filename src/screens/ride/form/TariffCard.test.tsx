@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VehiclePricing } from '../../../core/VehiclePricing';
 import { rideColors } from './rideColors';
@@ -29,11 +29,12 @@ describe.each([
   it('the selected one has a green fare line and reports taps', () => {
     const onPress = jest.fn();
     render(<Piece vehicle={vehicle} fare={16000} selected={false} onPress={onPress} />);
-    expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: rideColors.textSecondaryOnFill });
+    expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: rideColors.textSecondary });
     screen.rerender(<Piece vehicle={vehicle} fare={16000} selected onPress={onPress} />);
-    expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: rideColors.greenStrong });
-    const card = screen.getByRole('button', { name: vehicle.title });
-    expect(within(card).getByText("16 000 so'm")).toBeOnTheScreen();
+    expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: rideColors.green });
+    // the card is named by its own title and fare
+    const card = screen.getByRole('button');
+    expect(card).toHaveTextContent(`${vehicle.title}16 000 so'm`);
     expect(card).toBeSelected();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -26,7 +26,7 @@ export function TariffCard({ vehicle, fare, selected, onPress }: VehicleChoicePr
       style={styles.press}
       onPress={onPress}
       accessibilityRole="button"
-      // named by its title and fare as shown: a label of its own would not match the visible text on the web
+      // named by its title and fare as they read on the card
       accessibilityState={{ selected }}
     >
       <SelectableBox selected={selected} style={styles.card}>
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   card: { padding: 12 },
   picture: { width: 72, height: 56 },
   title: { fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text, marginTop: 8 },
-  fare: { fontFamily, fontSize: 14, fontWeight: '600', color: rideColors.textSecondaryOnFill, marginTop: 2 },
-  selectedFare: { color: rideColors.greenStrong },
+  fare: { fontFamily, fontSize: 14, fontWeight: '600', color: rideColors.textSecondary, marginTop: 2 },
+  selectedFare: { color: rideColors.green },
 });

@@ -13,7 +13,7 @@ export function VehicleTile({ vehicle, fare, selected, onPress }: VehicleChoiceP
       style={styles.press}
       onPress={onPress}
       accessibilityRole="button"
-      // named by its title and fare as shown: a label of its own would not match the visible text on the web
+      // named by its title and fare as they read on the card
       accessibilityState={{ selected }}
     >
       <SelectableBox selected={selected} style={styles.tile}>
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   pictureArea: { flex: 1 },
   picture: { width: '100%', height: '100%' },
   title: { fontFamily, fontSize: 13, fontWeight: '700', color: rideColors.text, marginTop: 4 },
-  fare: { fontFamily, fontSize: 12, fontWeight: '600', color: rideColors.textSecondaryOnFill },
-  selectedFare: { color: rideColors.greenStrong },
+  fare: { fontFamily, fontSize: 12, fontWeight: '600', color: rideColors.textSecondary },
+  selectedFare: { color: rideColors.green },
 });

@@ -3,13 +3,11 @@
  * their own colours instead of the app's dark theme.
  */
 export const rideColors = {
-  /** brand, pickup, success */
-  green: '#168B45',
   /**
-   * the brand green darkened for text and for fills under white text: #168B45 gives small text less than
-   * the 4.5:1 contrast it needs
+   * brand, pickup, success; a shade darker than the brand's #168B45 so white text on it and it on the light
+   * green fills reach a 4.5:1 contrast
    */
-  greenStrong: '#127A3C',
+  green: '#147A3D',
   /** selected boxes */
   greenLight: '#E7F4EC',
   /**
@@ -24,9 +22,8 @@ export const rideColors = {
   field: '#F3F5F7',
   text: '#14181F',
   /** secondary text, icons at rest */
-  textSecondary: '#6B7280',
-  /** secondary text on the grey and green fills, where #6B7280 falls short of 4.5:1 */
-  textSecondaryOnFill: '#5E6572',
+  // a shade darker than #6B7280, for 4.5:1 on the grey field fill
+  textSecondary: '#646B78',
   /** red text on white, where #E53935 falls short of 4.5:1; borders, dots and icons keep the red */
   redText: '#C62828',
   divider: '#E5E8EC',

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   initial: { fontFamily, fontSize: 20, fontWeight: '700', color: '#FFFFFF' },
   texts: { flex: 1 },
   name: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.text },
-  details: { fontFamily, fontSize: 14, color: rideColors.textSecondaryOnFill, marginTop: 2 },
+  details: { fontFamily, fontSize: 14, color: rideColors.textSecondary, marginTop: 2 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   rating: { fontFamily, fontSize: 14, color: rideColors.text },
   call: {

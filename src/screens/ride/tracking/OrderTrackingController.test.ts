@@ -3,6 +3,7 @@ import { RideOrderService, type RouteInfo } from '../../../services/RideOrderSer
 import { TaxiService, type OrderListener, type WatchedOrder } from '../../../services/TaxiService';
 import type { Row } from '../../../ui/rowFields';
 import { alreadyAcceptedMessage, changeStamp, OrderTrackingController, pollPeriodMs } from './OrderTrackingController';
+import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 
 // The screen's logic with the services played by the test, so answers arrive in the order a case needs.
 // The same flows run against the real backend in OrderTrackingScreen.test.tsx and the browser journeys.
@@ -24,24 +25,7 @@ function row(status: string, updatedAt: string, extra: Row = {}): Row {
   return { id: orderId, status, updated_at: updatedAt, ...points, ...extra };
 }
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
+const flush = flushPromises;
 
 function setUp(options: { confirm?: boolean } = {}) {
   let listener: OrderListener | undefined;

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { MaterialIcons } from '../../ui/MaterialIcons';
+import { rideColors } from './form/rideColors';
+
+/** How far the sheet reaches over the bottom of the map. */
+export const sheetOverlap = 24;
+
+export interface MapSheetFrameProps {
+  /** Where the sheet starts, as a share of the window's height; the map reaches `sheetOverlap` below it. */
+  sheetTop: number;
+  map: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * The ride screens' frame: the map across the top, a round white back button over it, and a white sheet with
+ * rounded top corners from `sheetTop` down to the bottom.
+ */
+export function MapSheetFrame({ sheetTop, map, children }: MapSheetFrameProps) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.map, { height: sheetTop * height + sheetOverlap }]}>{map}</View>
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Orqaga"
+        style={[styles.back, { top: insets.top + 12 }]}
+      >
+        <MaterialIcons name="arrow-back" size={22} color={rideColors.text} />
+      </Pressable>
+      <View style={[styles.sheet, { top: sheetTop * height }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: rideColors.sheet },
+  map: { position: 'absolute', top: 0, left: 0, right: 0 },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: rideColors.sheet,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+});
