@@ -16,7 +16,7 @@ import { percentile, printTable } from './table';
  * home tab's time from navigation to both business rows shown.
  */
 
-const cpuSlowdown = 4;
+const cpuSlowdown = Number(process.env.BENCH_DIRECTORY_CPU ?? 4);
 const keystrokes = Number(process.env.BENCH_DIRECTORY_KEYS ?? 50);
 const homeLoads = Number(process.env.BENCH_DIRECTORY_HOME_LOADS ?? 5);
 const bigDirectory = 1000;
@@ -131,6 +131,8 @@ async function typingTimes(page: Page, field: string): Promise<number[]> {
   for (let i = 0; i < keystrokes; i += 1) {
     await page.keyboard.press(i % 2 === 0 ? 'a' : 'Backspace');
     await page.waitForFunction((n) => (window.__benchKeys?.length ?? 0) > n, i);
+    // the list's own update follows the key; let it end so the next key is measured alone
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })));
   }
   return page.evaluate(() => window.__benchKeys ?? []);
 }

@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
 import { fontFamily, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
 import { useLoad } from '../../ui/useLoad';
+import { directoryRefreshControl } from '../sections/directoryRefreshControl';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessSection } from '../sections/BusinessSection';
 import { businessSectionPage } from '../sections/BusinessSectionScreen';
-import { directoryColors } from '../sections/directoryColors';
 import { BusinessRow } from './BusinessRow';
 import { PromoBanner } from './PromoBanner';
 import { serviceTargets } from './serviceTargets';
@@ -63,14 +63,7 @@ export function HomeTab() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={directoryColors.green}
-          colors={[directoryColors.green]}
-        />
-      }
+      refreshControl={directoryRefreshControl({ refreshing, onRefresh })}
     >
       <Header onLongPress={appConfig.devGallery ? () => navigation.push('/dev/gallery') : undefined} />
       <Text style={styles.heading} accessibilityRole="header">

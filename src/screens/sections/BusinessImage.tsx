@@ -26,13 +26,9 @@ export const BusinessImage = memo(function BusinessImage({ url, icon, style }: B
   return (
     <View style={[styles.box, style]}>
       {phase !== 'loaded' && (
-        <MaterialIcons
-          name={icon}
-          size={30}
-          color={palette.textSecondary}
-          testID="business-image-placeholder"
-          aria-hidden
-        />
+        <View testID="business-image-placeholder">
+          <MaterialIcons name={icon} size={30} color={palette.textSecondary} aria-hidden />
+        </View>
       )}
       {hasPicture && (
         <Image

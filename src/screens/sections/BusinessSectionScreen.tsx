@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { AppTheme, palette } from '../../core/AppTheme';
@@ -12,6 +12,7 @@ import { filterBusinesses, indexBusinesses } from './BusinessIndex';
 import { businessKey } from './businessKey';
 import type { BusinessSection, SectionFilter } from './BusinessSection';
 import { directoryColors } from './directoryColors';
+import { directoryRefreshControl } from './directoryRefreshControl';
 import { SearchField } from './SearchField';
 import { SectionMessage } from './SectionMessage';
 
@@ -81,14 +82,7 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={notice}
         renderItem={renderItem}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={directoryColors.green}
-            colors={[directoryColors.green]}
-          />
-        }
+        refreshControl={directoryRefreshControl({ refreshing, onRefresh })}
       />
     </SafeAreaView>
   );
