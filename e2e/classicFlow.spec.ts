@@ -61,13 +61,7 @@ async function look(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await testInfo.attach(name, { path: shot, contentType: 'image/png' });
 }
 
-const mainShown = (page: Page) =>
-  expect(
-    page
-      .getByText('Sahifa topilmadi: /main', { exact: true })
-      .or(page.getByText('Asosiy', { exact: true }))
-      .first(),
-  ).toBeVisible();
+const mainShown = (page: Page) => expect(page.getByText('Bugun nima kerak?', { exact: true })).toBeVisible();
 
 /** Loads the app at `path`: the splash, the main shell, then the address step above it. */
 async function openAddressStep(page: Page, path: string, title: string): Promise<void> {

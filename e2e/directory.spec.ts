@@ -116,14 +116,10 @@ test.describe('business directory', () => {
   test('the "Taksi" tile and the banner open the same taxi screen', async ({ page, splash }) => {
     await openHome(page, splash);
     await page.getByRole('button', { name: 'Taksi', exact: true }).click();
-    const taxiScreen = page.getByText('Tez orada', { exact: true }).last();
+    const taxiScreen = page.getByRole('button', { name: 'Taksi chaqirish', exact: true });
     await expect(taxiScreen).toBeVisible();
     await expectAccessible(page, 'taxi screen');
-    // the stack's own back arrow of a pushed page
-    await page
-      .getByLabel(/^Go back$|, back$/)
-      .first()
-      .click();
+    await page.getByRole('button', { name: 'Orqaga', exact: true }).click();
     await expect(page.getByText('Bugun nima kerak?', { exact: true })).toBeVisible();
     await banner(page).click();
     await expect(taxiScreen).toBeVisible();

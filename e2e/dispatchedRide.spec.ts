@@ -12,7 +12,6 @@ test.describe('a ride driven by the backend', () => {
   }, testInfo) => {
     await page.goto('/');
     await splash.expectReplacedByMain();
-    await page.getByRole('button', { name: 'Galereya' }).click();
     await page.getByRole('button', { name: 'Taksi', exact: true }).click();
 
     // the order form names the phone's position, then the customer picks the destination by search

@@ -43,11 +43,10 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** From the start of the app to an order form through the gallery; the pickup is the phone's position. */
+/** From the start of the app to an order form by its home tile; the pickup is the phone's position. */
 async function openForm(page: Page, splash: Splash, which: 'Taksi' | 'Yuk'): Promise<void> {
   await page.goto('/');
   await splash.expectReplacedByMain();
-  await page.getByRole('button', { name: 'Galereya' }).click();
   await page.getByRole('button', { name: which, exact: true }).click();
   const pickup = page.getByLabel(which === 'Taksi' ? 'Qayerdan?' : 'Qayerdan', { exact: true });
   await expect(pickup).not.toHaveValue('');
@@ -134,7 +133,7 @@ test.describe('ordering a ride', () => {
     expect(await ratings.json()).toEqual([expect.objectContaining({ driver_id: driverId, rating: 4 })]);
 
     await page.getByRole('button', { name: 'Bosh sahifaga' }).click();
-    await expect(page.getByText('Sahifa topilmadi: /main')).toBeVisible();
+    await expect(page.getByText('Bugun nima kerak?', { exact: true })).toBeVisible();
   });
 
   test('a cargo order with the loader switch and a description', async ({

@@ -1,11 +1,9 @@
 import type { Page } from '../../app/Page';
-import { comingSoonPage } from '../main-shell/ComingSoon';
+import { cargoOrderPage } from '../ride/CargoOrderScreen';
+import { taxiOrderPage } from '../ride/TaxiOrderScreen';
 
-/**
- * What the home tab's "Taksi" and "Yuk" tiles (and the taxi banner) open. They stand on the plain
- * "coming soon" page until the taxi and cargo order screens are part of the build.
- */
+/** What the home tab's "Taksi" and "Yuk" tiles (and the taxi banner) open. */
 export const serviceTargets: { taxi: Page<undefined>; cargo: Page<undefined> } = {
-  taxi: comingSoonPage,
-  cargo: comingSoonPage,
+  taxi: taxiOrderPage,
+  cargo: cargoOrderPage,
 };
