@@ -1,9 +1,10 @@
-import type { Page } from '../../app/Page';
-import { cargoOrderPage } from '../ride/CargoOrderScreen';
-import { taxiOrderPage } from '../ride/TaxiOrderScreen';
+import { lazyPage, type Page } from '../../app/Page';
 
-/** What the home tab's "Taksi" and "Yuk" tiles (and the taxi banner) open. */
+/**
+ * What the home tab's "Taksi" and "Yuk" tiles (and the taxi banner) open. Their code, map and all, is fetched
+ * when one is first opened; serviceTargets.native.ts does the same for phones and Jest.
+ */
 export const serviceTargets: { taxi: Page<undefined>; cargo: Page<undefined> } = {
-  taxi: taxiOrderPage,
-  cargo: cargoOrderPage,
+  taxi: lazyPage(async () => (await import('../ride/TaxiOrderScreen')).TaxiOrderScreen, 'none'),
+  cargo: lazyPage(async () => (await import('../ride/CargoOrderScreen')).CargoOrderScreen, 'none'),
 };
