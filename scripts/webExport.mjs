@@ -10,7 +10,6 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { repoRoot } from './bootstrap.mjs';
-import { writeMapGlyphs } from './mapGlyphs.mjs';
 
 /** What a web export of the app is built from, relative to the project folder. */
 export const appInputs = [
@@ -164,6 +163,9 @@ export async function exportWeb({
   const stamp = path.join(outDir, stampName);
   const previous =
     fs.existsSync(path.join(outDir, 'index.html')) && fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : '';
+  // loaded here, not at the top: the glyph maker needs the npm packages, which the scripts importing this
+  // module may still be about to install
+  const { writeMapGlyphs } = await import('./mapGlyphs.mjs');
   if (previous.trim() === hash) {
     copyMapWorker(projectRoot, outDir);
     writeMapGlyphs(outDir);
