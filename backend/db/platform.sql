@@ -118,6 +118,13 @@ end
 $$;
 
 create schema if not exists local_backend;
+-- the platform and change-feed scripts as last run, so an unchanged script is not run again: its DDL would
+-- take locks that deadlock with requests of other backends already serving the same database
+create table if not exists local_backend.applied_scripts (
+  name text primary key,
+  hash text not null
+);
+
 create table if not exists local_backend.applied_migrations (
   name text primary key,
   applied_at timestamptz not null default now()

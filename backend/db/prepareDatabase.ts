@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Database, SqlRunner } from './Database';
@@ -27,15 +28,41 @@ export async function prepareDatabase(db: Database): Promise<{ created: boolean 
   });
 }
 
+/**
+ * Runs a script of the backend's own unless the database already holds it as it is now. Re-running DDL that
+ * changes nothing still locks its tables, which can deadlock with another backend serving the same database.
+ */
+async function runUnlessCurrent(
+  db: SqlRunner,
+  runScript: (sql: string) => Promise<void>,
+  name: string,
+  force = false,
+): Promise<void> {
+  const sql = await readSql(path.join(here, name));
+  const hash = crypto.createHash('sha256').update(sql).digest('hex');
+  if (!force) {
+    const known = await db.query('select hash from local_backend.applied_scripts where name = $1', [name]);
+    if (known.rows[0]?.hash === hash) return;
+  }
+  await runScript(sql);
+  await db.query(
+    'insert into local_backend.applied_scripts (name, hash) values ($1, $2) on conflict (name) do update set hash = excluded.hash',
+    [name, hash],
+  );
+}
+
 async function applyAll(db: SqlRunner, runScript: (sql: string) => Promise<void>): Promise<{ created: boolean }> {
-  await runScript(await readSql(path.join(here, 'platform.sql')));
+  const platformKnown = await db.query("select to_regclass('local_backend.applied_scripts') is not null as known");
+  await runUnlessCurrent(db, runScript, 'platform.sql', platformKnown.rows[0]?.known !== true);
   const done = new Set(
     (await db.query('select name from local_backend.applied_migrations')).rows.map((row) => String(row.name)),
   );
   const created = done.size === 0;
   const files = (await fs.readdir(migrationsDir)).filter((name) => name.endsWith('.sql')).sort();
+  let applied = false;
   for (const name of files) {
     if (done.has(name)) continue;
+    applied = true;
     try {
       await runScript(await readSql(path.join(migrationsDir, name)));
     } catch (error) {
@@ -50,6 +77,7 @@ async function applyAll(db: SqlRunner, runScript: (sql: string) => Promise<void>
       throw new Error(`seed failed: ${(error as Error).message}`);
     }
   }
-  await runScript(await readSql(path.join(here, 'realtime.sql')));
+  // new tables need the change feed's triggers, so a start that migrated runs it again
+  await runUnlessCurrent(db, runScript, 'realtime.sql', applied);
   return { created };
 }
