@@ -12,11 +12,10 @@ const benchmarks: Record<string, () => Promise<void>> = {
   scale: benchBackendScale,
   web: benchWebStartup,
   maps: benchMaps,
-  trackingLatency: benchTrackingLatency,
+  tracking: benchTrackingLatency,
   directory: benchDirectory,
   catalog: benchCatalog,
   realtime: benchRealtime,
-  backendScale: benchBackendScale,
 };
 
 /**
