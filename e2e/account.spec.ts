@@ -1,11 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openOrdersTab, openProfileTab } from './accountScreens';
-import { expect, expectAccessible, test, type Backend } from './fixtures';
-
-function serviceHeaders(backend: Backend): Record<string, string> {
-  return { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` };
-}
+import { expect, expectAccessible, serviceHeaders, test, type Backend } from './fixtures';
 
 /** A small JPEG with a coloured square, as a photo in the phone's gallery. */
 function photoJpeg(): Buffer {

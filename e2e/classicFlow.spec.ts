@@ -1,30 +1,11 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { expect, expectAccessible, test, type Backend } from './fixtures';
+import { driverSets, expect, expectAccessible, serviceHeaders, test, type Backend } from './fixtures';
 
 // The phone stands on Registon square and lets the app read its position.
 const registon = { latitude: 39.65472, longitude: 66.97568 };
 test.use({ geolocation: registon, permissions: ['geolocation'] });
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
-
-function serviceHeaders(backend: Backend) {
-  return { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` };
-}
-
-/** Plays the driver's side: moves the order over REST with the service-role key. */
-async function driverSets(
-  request: APIRequestContext,
-  backend: Backend,
-  orderId: string,
-  columns: Record<string, unknown>,
-): Promise<void> {
-  const response = await request.patch(`${backend.url}/rest/v1/taxi_orders?id=eq.${orderId}`, {
-    headers: { ...serviceHeaders(backend), Prefer: 'return=representation' },
-    data: columns,
-  });
-  expect(response.status(), await response.text()).toBe(200);
-  expect(await response.json()).toHaveLength(1);
-}
 
 async function rows(request: APIRequestContext, backend: Backend, table: string, filter: string) {
   const response = await request.get(`${backend.url}/rest/v1/${table}?select=*&${filter}`, {

@@ -87,6 +87,26 @@ export class Splash {
   }
 }
 
+/** Headers of a request made as the backend's owner, with the service-role key. */
+export function serviceHeaders(backend: Backend): Record<string, string> {
+  return { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` };
+}
+
+/** Plays the driver's side: moves one order over REST with the service-role key. */
+export async function driverSets(
+  request: APIRequestContext,
+  backend: Backend,
+  orderId: string,
+  columns: Record<string, unknown>,
+): Promise<void> {
+  const response = await request.patch(`${backend.url}/rest/v1/taxi_orders?id=eq.${orderId}`, {
+    headers: { ...serviceHeaders(backend), Prefer: 'return=representation' },
+    data: columns,
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  expect(await response.json()).toHaveLength(1);
+}
+
 /** Sets a customer's name the way the backend's owner would: over REST with the service-role key. */
 export async function setCustomerName(
   request: APIRequestContext,
@@ -95,11 +115,7 @@ export async function setCustomerName(
   fullName: string,
 ): Promise<void> {
   const response = await request.patch(`${backend.url}/rest/v1/customers?id=eq.${encodeURIComponent(customerId)}`, {
-    headers: {
-      apikey: backend.serviceRoleKey,
-      Authorization: `Bearer ${backend.serviceRoleKey}`,
-      Prefer: 'return=representation',
-    },
+    headers: { ...serviceHeaders(backend), Prefer: 'return=representation' },
     data: { full_name: fullName },
   });
   expect(response.status(), await response.text()).toBe(200);
@@ -112,7 +128,7 @@ export async function newestOrderId(request: APIRequestContext, backend: Backend
   const response = await request.get(
     `${backend.url}/rest/v1/taxi_orders?select=id&customer_id=eq.${encodeURIComponent(customerId)}` +
       '&order=created_at.desc&limit=1',
-    { headers: { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` } },
+    { headers: serviceHeaders(backend) },
   );
   expect(response.status(), await response.text()).toBe(200);
   const rows = (await response.json()) as { id: string }[];
@@ -132,7 +148,7 @@ export async function dispatchOrder(
   speed: number,
 ): Promise<void> {
   const response = await request.post(`${backend.url}/__local/dispatch`, {
-    headers: { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` },
+    headers: serviceHeaders(backend),
     data: { order_id: orderId, speed },
   });
   expect(response.status(), await response.text()).toBe(202);

@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { expect, expectAccessible, storedCustomerId, test, type Backend, type Splash } from './fixtures';
+import {
+  driverSets,
+  expect,
+  expectAccessible,
+  serviceHeaders,
+  storedCustomerId,
+  test,
+  type Backend,
+  type Splash,
+} from './fixtures';
 
 // The phone stands near the city centre and lets the app read its position. The backend runs without a
 // dispatcher: the journeys play the driver side themselves, over REST with the service-role key.
@@ -10,10 +19,6 @@ const networkLine = "Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring.";
 
 type OrderRow = Record<string, unknown> & { id: string; status: string };
 
-function serviceHeaders(backend: Backend): Record<string, string> {
-  return { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` };
-}
-
 async function ordersOf(request: APIRequestContext, backend: Backend, customerId: string): Promise<OrderRow[]> {
   const response = await request.get(
     `${backend.url}/rest/v1/taxi_orders?customer_id=eq.${customerId}&order=created_at.desc&select=*`,
@@ -21,20 +26,6 @@ async function ordersOf(request: APIRequestContext, backend: Backend, customerId
   );
   expect(response.status(), await response.text()).toBe(200);
   return (await response.json()) as OrderRow[];
-}
-
-async function driverSets(
-  request: APIRequestContext,
-  backend: Backend,
-  orderId: string,
-  columns: Record<string, unknown>,
-): Promise<void> {
-  const response = await request.patch(`${backend.url}/rest/v1/taxi_orders?id=eq.${orderId}`, {
-    headers: { ...serviceHeaders(backend), Prefer: 'return=representation' },
-    data: columns,
-  });
-  expect(response.status(), await response.text()).toBe(200);
-  expect(await response.json()).toHaveLength(1);
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

@@ -3,6 +3,7 @@ import { recordRequests } from '../testing/recordRequests';
 import { BackendError, supabase } from './backendClient';
 import type { CartItem } from './MarketCart';
 import { MarketService, newRequestId, type MarketOrder } from './MarketService';
+import { signInAsNewCustomer } from '../testing/anonymousCustomer';
 
 const siyobBozori = 'b0000000-0000-4000-8000-000000000009';
 const tandirNon = 'b0000000-0000-4000-8000-000000000011';
@@ -129,15 +130,7 @@ describe('submitOrder', () => {
   let customerId: string;
 
   beforeAll(async () => {
-    const signIn = await supabase.auth.signInAnonymously();
-    if (signIn.error) throw signIn.error;
-    const { data, error } = await supabase
-      .from('customers')
-      .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test' })
-      .select('id')
-      .single();
-    if (error) throw error;
-    customerId = (data as { id: string }).id;
+    customerId = await signInAsNewCustomer();
   });
 
   afterAll(async () => {

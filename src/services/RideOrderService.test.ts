@@ -5,6 +5,7 @@ import { FixtureServer, type FixtureAnswer } from '../testing/FixtureServer';
 import { isNetworkFailure, NetworkError, TimeoutError } from './http';
 import { BackendError, supabase } from './backendClient';
 import { MalformedAnswerError, RideOrderService, type NewRideOrder } from './RideOrderService';
+import { signInAsNewCustomer } from '../testing/anonymousCustomer';
 
 const registonHit = {
   place_id: 2001,
@@ -348,15 +349,7 @@ describe('ride order records', () => {
 
   beforeAll(async () => {
     service = serviceClient();
-    const signIn = await supabase.auth.signInAnonymously();
-    if (signIn.error) throw signIn.error;
-    const { data, error } = await supabase
-      .from('customers')
-      .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test' })
-      .select('id')
-      .single();
-    if (error) throw error;
-    customerId = (data as { id: string }).id;
+    customerId = await signInAsNewCustomer();
   });
 
   afterAll(async () => {

@@ -5,20 +5,14 @@ import { supabase } from './backendClient';
 import { absentOrder, TaxiService, type NewTaxiOrder, type WatchedOrder } from './TaxiService';
 import { eventually } from '../testing/eventually';
 import { recordRequests } from '../testing/recordRequests';
+import { signInAsNewCustomer } from '../testing/anonymousCustomer';
+import { driverSets, storedOrder } from '../testing/driverSide';
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
 let customerId: string;
 
 beforeAll(async () => {
-  const signIn = await supabase.auth.signInAnonymously();
-  if (signIn.error) throw signIn.error;
-  const { data, error } = await supabase
-    .from('customers')
-    .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test' })
-    .select('id')
-    .single();
-  if (error) throw error;
-  customerId = (data as { id: string }).id;
+  customerId = await signInAsNewCustomer();
 });
 
 afterAll(async () => {
@@ -41,18 +35,6 @@ function order(overrides: Partial<NewTaxiOrder> = {}): NewTaxiOrder {
     fare: 12500.5,
     ...overrides,
   };
-}
-
-/** Plays the driver side with the service key. */
-async function driverSets(orderId: string, columns: Record<string, unknown>): Promise<void> {
-  const { error } = await serviceClient().from('taxi_orders').update(columns).eq('id', orderId);
-  if (error) throw error;
-}
-
-async function storedRow(orderId: string): Promise<Record<string, unknown>> {
-  const { data, error } = await serviceClient().from('taxi_orders').select('*').eq('id', orderId).single();
-  if (error) throw error;
-  return data as Record<string, unknown>;
 }
 
 /** Every value a listen delivers, with a way to wait for the n-th. */
@@ -127,7 +109,7 @@ describe('createOrder', () => {
       'status',
       'fare_amount',
     ]);
-    expect(row).toEqual(await storedRow(String(row.id)));
+    expect(row).toEqual(await storedOrder(String(row.id)));
     expect(row).toMatchObject({ status: 'new', fare_amount: 12500.5, updated_at: expect.any(String) });
   });
 
@@ -173,14 +155,14 @@ describe('cancelOrder and completeOrder', () => {
     const { id } = (await TaxiService.createOrder(order())) as { id: string };
     if (status !== 'new') await driverSets(id, { status, driver_id: driverId });
     await TaxiService.cancelOrder(id);
-    expect((await storedRow(id)).status).toBe('cancelled');
+    expect((await storedOrder(id)).status).toBe('cancelled');
   });
 
   it('completeOrder completes an order under way', async () => {
     const { id } = (await TaxiService.createOrder(order())) as { id: string };
     await driverSets(id, { status: 'in_progress', driver_id: driverId });
     await TaxiService.completeOrder(id);
-    expect((await storedRow(id)).status).toBe('completed');
+    expect((await storedOrder(id)).status).toBe('completed');
   });
 
   it('succeeds silently on an id that matches no row', async () => {
@@ -205,7 +187,7 @@ describe('updated_at', () => {
       { fare_amount: 1 },
     ]) {
       await driverSets(id, columns);
-      stamps.push(micros((await storedRow(id)).updated_at));
+      stamps.push(micros((await storedOrder(id)).updated_at));
     }
     for (let i = 1; i < stamps.length; i += 1) expect(stamps[i]).toBeGreaterThan(stamps[i - 1] ?? Infinity);
   });

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MapView, type MapController, type MapIcon, type MapObject } from '../../platform/map/MapView';
 import { MapMarkers } from '../../services/MapMarkers';
+import { useMarkerImages } from '../ride/useMarkerImages';
 import { classicColors } from './classicFlow';
 import { shouldRefitTrip, tripCamera, type TripMapFrame } from './tripCamera';
 
@@ -56,25 +57,10 @@ const gestures = { scroll: true, zoom: true, rotate: true, tilt: true };
 
 /** The trip screen's dark map: pickup, destination and the straight line between them. */
 export function TripMap({ pickup, destination }: TripMapFrame) {
-  const [icons, setIcons] = useState<TripIcons | null>(null);
-  const iconsDrawing = useRef<Promise<TripIcons> | null>(null);
+  const icons = useMarkerImages(loadIcons);
   const controller = useRef<MapController | null>(null);
   const latest = useRef<TripMapFrame>({ pickup, destination });
   const previous = useRef<TripMapFrame | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    iconsDrawing.current ??= loadIcons();
-    iconsDrawing.current.then(
-      (drawn) => {
-        if (shown) setIcons(drawn);
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   useEffect(() => {
     const frame: TripMapFrame = { pickup, destination };

@@ -11,6 +11,7 @@ import { CustomerSession } from '../../services/CustomerSession';
 import { TaxiService } from '../../services/TaxiService';
 import { fakeMaps } from '../../testing/FakeMapView';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
+import { driverSets, storedOrder } from '../../testing/driverSide';
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
 const registon = geoPoint(39.65472, 66.97568);
@@ -47,18 +48,6 @@ async function newOrder(): Promise<string> {
     fare: 14000,
   });
   return row.id as string;
-}
-
-/** Plays the driver's side with the service key. */
-async function driverSets(orderId: string, columns: Record<string, unknown>): Promise<void> {
-  const { error } = await serviceClient().from('taxi_orders').update(columns).eq('id', orderId);
-  if (error) throw error;
-}
-
-async function storedOrder(orderId: string): Promise<Record<string, unknown>> {
-  const { data, error } = await serviceClient().from('taxi_orders').select('*').eq('id', orderId).single();
-  if (error) throw error;
-  return data as Record<string, unknown>;
 }
 
 async function storedRatings(orderId: string): Promise<Record<string, unknown>[]> {

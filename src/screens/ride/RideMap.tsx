@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { cityBounds } from '../../core/geo';
@@ -12,6 +12,7 @@ import {
 } from '../../platform/map/MapView';
 import { MapMarkers } from '../../services/MapMarkers';
 import { fitCamera, shouldRefitCamera, type RideMapFrame } from './fitCamera';
+import { useMarkerImages } from './useMarkerImages';
 
 export type RideMapProps = RideMapFrame;
 
@@ -84,33 +85,16 @@ const cameraBounds = { minZoom: 11, maxZoom: 19, area: cityBounds };
 /** The ride flow's map panel: pickup, destination, driver and route, with the camera kept on them. */
 export function RideMap(props: RideMapProps) {
   const { pickup, destination, driver, routePoints, focusPickup } = props;
-  const [icons, setIcons] = useState<RideMapIcons | null>(null);
-  const iconsDrawing = useRef<Promise<RideMapIcons> | null>(null);
   const controller = useRef<MapController | null>(null);
   const drawnIcons = useRef<RideMapIcons | null>(null);
   const frameCamera = (frame: RideMapFrame) => fitCamera(frame, markerPadding(frame, drawnIcons.current));
   const latest = useRef<RideMapFrame>(props);
   const previous = useRef<RideMapFrame | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    // once per panel, even when effects run twice
-    iconsDrawing.current ??= loadIcons();
-    iconsDrawing.current.then(
-      (drawn) => {
-        if (!shown) return;
-        drawnIcons.current = drawn;
-        setIcons(drawn);
-        // the first framing had no room for the markers' drawings yet
-        if (controller.current)
-          controller.current.move(fitCamera(latest.current, markerPadding(latest.current, drawn)));
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const icons = useMarkerImages(loadIcons, (drawn) => {
+    drawnIcons.current = drawn;
+    // the first framing had no room for the markers' drawings yet
+    if (controller.current) controller.current.move(fitCamera(latest.current, markerPadding(latest.current, drawn)));
+  });
 
   useEffect(() => {
     const frame: RideMapFrame = { pickup, destination, driver, routePoints, focusPickup };

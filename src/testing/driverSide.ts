@@ -1,0 +1,14 @@
+import { serviceClient } from '../../backend/testing/testBackend';
+
+/** Plays the driver side: moves one order with the service key. */
+export async function driverSets(orderId: string, columns: Record<string, unknown>): Promise<void> {
+  const { error } = await serviceClient().from('taxi_orders').update(columns).eq('id', orderId);
+  if (error) throw error;
+}
+
+/** The order row as the backend holds it, read with the service key. */
+export async function storedOrder(orderId: string): Promise<Record<string, unknown>> {
+  const { data, error } = await serviceClient().from('taxi_orders').select('*').eq('id', orderId).single();
+  if (error) throw error;
+  return data as Record<string, unknown>;
+}
