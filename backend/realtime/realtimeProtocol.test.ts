@@ -232,17 +232,22 @@ describe('channels over one socket', () => {
   it('ends a channel once its token has expired, before sending it anything more', async () => {
     const { client, userId } = await anonymousCustomer();
     const orderId = await createTaxiOrder(client);
+    const socket = await openSocket();
+    await socket.join('staff', [orders(`id=eq.${orderId}`)], serviceRoleKey);
+    // a row's changes go out in order: once this one is seen, the order's own insert has gone through the feed
+    // and cannot reach the channel joined below while its token is still good
+    const updatesSeen = () => socket.changes('staff').filter((change) => change.data.type === 'UPDATE').length;
+    await update(orderId, { status: 'new' });
+    await socket.waitFor(() => updatesSeen() === 1, 'the earlier change');
     // signed with the secret of the backend that globalSetup started from this environment
     const exp = Math.floor(Date.now() / 1000) + 2;
     const shortLived = signJwt({ sub: userId, role: 'authenticated', exp }, readBackendConfig().jwtSecret);
-    const socket = await openSocket();
     const join = await socket.join('mine', [orders(`id=eq.${orderId}`)], shortLived);
     expect(join[4].status).toBe('ok');
-    await socket.join('staff', [orders(`id=eq.${orderId}`)], serviceRoleKey);
 
     await new Promise((resolve) => setTimeout(resolve, exp * 1000 - Date.now() + 200));
     await update(orderId, { status: 'accepted' });
-    await socket.waitFor(() => socket.changes('staff').length > 0, 'the staff copy');
+    await socket.waitFor(() => updatesSeen() === 2, 'the staff copy');
 
     expect(socket.changes('mine')).toEqual([]);
     expect(socket.frames.filter((f) => f[2] === 'realtime:mine').map((f) => [f[3], f[4].message])).toEqual([
