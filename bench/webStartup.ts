@@ -22,7 +22,9 @@ const splashText = 'Assalomu alaykum';
 const benchDir = path.join(tmpDir, 'bench-web');
 
 const slowLoads = Number(process.env.BENCH_WEB_SLOW_LOADS ?? 5);
-const targets = { jsGzipKb: 400, jsRatio: 1.25, timeRatio: 1.2, slow3gRatio: 1.3 };
+const targets = { jsGzipKb: 400, jsRatio: 1.25, timeRatio: 1.2, slow3gRatio: 1.3, homeRatio: 1.5 };
+/** The splash's minimum time on screen (the splash screen's own constant), taken off the time to the home tab. */
+const splashMinimumMs = 1400;
 
 /** A slow 3G line: 400 ms round trips, 400 kbit/s each way. */
 const slow3g = {
@@ -35,6 +37,8 @@ const slow3g = {
 export interface LoadSample {
   /** Milliseconds from navigation start to the first frame painted with the text. */
   textShownMs: number;
+  /** Milliseconds to the home tab's heading and tiles, when the load waited for them (NaN otherwise). */
+  homeShownMs: number;
   /** Milliseconds to the first paint with content (the page's own launch screen, where it has one). */
   firstPaintMs: number;
   jsGzipBytes: number;
@@ -47,8 +51,12 @@ export interface LoadSample {
 declare global {
   interface Window {
     __benchTextShownAt?: number;
+    __benchHomeShownAt?: number;
   }
 }
+
+/** The home tab's heading and tile labels: the shell is on screen once all of them are. */
+const homeTexts = ['Bugun nima kerak?', 'Taomlar', 'Market', 'Magazinlar', 'Dorixona', 'Taksi', 'Yuk'];
 
 /**
  * The baseline as a project of its own in .tmp: its entry, the app's web and build settings, and the app's
@@ -93,19 +101,27 @@ function baselineProject(): { dir: string; inputs: string[] } {
 }
 
 /**
- * Notes, in the page, when the text is first painted: the frame after the DOM holds it. A string, not a function:
- * tsx wraps named functions in a helper that does not exist in the page.
+ * Notes, in the page, when each watched set of texts is first painted: the frame after the DOM holds all of
+ * them. A string, not a function: tsx wraps named functions in a helper that does not exist in the page.
  */
-const watchForText = `(() => {
-  const text = ${JSON.stringify(splashText)};
+const watchForTexts = `(() => {
+  const marks = ${JSON.stringify([
+    { key: '__benchTextShownAt', texts: [splashText] },
+    { key: '__benchHomeShownAt', texts: homeTexts },
+  ])};
   const observer = new MutationObserver(() => {
-    if (document.body === null || !document.body.innerText.includes(text)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__benchTextShownAt = performance.now(); };
-      channel.port2.postMessage(null);
-    });
+    if (document.body === null) return;
+    const shown = document.body.innerText;
+    for (const mark of marks) {
+      if (mark.seen || !mark.texts.every((text) => shown.includes(text))) continue;
+      mark.seen = true;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { window[mark.key] = performance.now(); };
+        channel.port2.postMessage(null);
+      });
+    }
+    if (marks.every((mark) => mark.seen)) observer.disconnect();
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
@@ -113,7 +129,7 @@ const watchForText = `(() => {
 export async function measureLoad(
   browser: Browser,
   url: string,
-  { network }: { network?: typeof slow3g } = {},
+  { network, untilHome = false }: { network?: typeof slow3g; untilHome?: boolean } = {},
 ): Promise<LoadSample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -124,15 +140,24 @@ export async function measureLoad(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', network);
     }
-    await page.addInitScript(watchForText);
+    await page.addInitScript(watchForTexts);
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body());
+      if (response.request().resourceType() !== 'script') return;
+      const body = response.body();
+      // scripts still arriving when the context closes are never read
+      body.catch(() => undefined);
+      bodies.set(response.url(), body);
     });
 
     await page.goto(url);
     const handle = await page.waitForFunction(() => window.__benchTextShownAt, undefined, { timeout: 120_000 });
     const textShownMs = (await handle.jsonValue()) as number;
+    let homeShownMs = Number.NaN;
+    if (untilHome) {
+      const home = await page.waitForFunction(() => window.__benchHomeShownAt, undefined, { timeout: 120_000 });
+      homeShownMs = (await home.jsonValue()) as number;
+    }
     const firstPaintMs = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
@@ -154,7 +179,7 @@ export async function measureLoad(
       jsGzipBytes += zlib.gzipSync(body).length;
       scripts.push({ url: name, body });
     }
-    return { textShownMs, firstPaintMs, jsGzipBytes, jsRawBytes, jsFiles: before.length, scripts };
+    return { textShownMs, homeShownMs, firstPaintMs, jsGzipBytes, jsRawBytes, jsFiles: before.length, scripts };
   } finally {
     await context.close();
   }
@@ -200,7 +225,7 @@ export async function benchWebStartup(): Promise<void> {
     const samples = { app: [] as LoadSample[], baseline: [] as LoadSample[] };
     for (let i = 0; i < loads; i += 1) {
       samples.baseline.push(await measureLoad(browser, baseline.url));
-      samples.app.push(await measureLoad(browser, app.url));
+      samples.app.push(await measureLoad(browser, app.url, { untilHome: true }));
     }
 
     const slow = { app: [] as LoadSample[], baseline: [] as LoadSample[] };
@@ -214,6 +239,7 @@ export async function benchWebStartup(): Promise<void> {
       raw: median(list.map((sample) => sample.jsRawBytes)),
       files: median(list.map((sample) => sample.jsFiles)),
       time: median(list.map((sample) => sample.textShownMs)),
+      home: median(list.map((sample) => sample.homeShownMs)),
       firstPaint: median(list.map((sample) => sample.firstPaintMs)),
       fastest: Math.min(...list.map((sample) => sample.textShownMs)),
       slowest: Math.max(...list.map((sample) => sample.textShownMs)),
@@ -222,6 +248,7 @@ export async function benchWebStartup(): Promise<void> {
     const b = summary(samples.baseline);
     const jsRatio = a.gzip / b.gzip;
     const timeRatio = a.time / b.time;
+    const homeRatio = (a.home - splashMinimumMs) / b.time;
     const slowApp = summary(slow.app);
     const slowBaseline = summary(slow.baseline);
     const slowRatio = slowApp.time / slowBaseline.time;
@@ -246,6 +273,14 @@ export async function benchWebStartup(): Promise<void> {
           `${timeRatio.toFixed(2)}×`,
           `≤ ${targets.timeRatio}×`,
           verdict(timeRatio <= targets.timeRatio),
+        ],
+        [
+          `home tab's tiles, minus the splash's ${splashMinimumMs} ms (baseline: its text)`,
+          ms(a.home - splashMinimumMs),
+          ms(b.time),
+          `${homeRatio.toFixed(2)}×`,
+          `≤ ${targets.homeRatio}×`,
+          verdict(homeRatio <= targets.homeRatio),
         ],
         [
           `slow 3G (400 ms, 400 kbit/s), precompressed: time to splash text (${slowLoads} loads)`,

@@ -139,6 +139,67 @@ test.describe('launch screen', () => {
   });
 });
 
+test.describe('start-up', () => {
+  // the app beyond the splash's look: everything the first script leaves to load after its first frame
+  const restOfApp = (url: URL) =>
+    /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/.test(url.pathname);
+
+  test('the first script draws the splash alone, and the app takes over from it without a jump', async ({
+    page,
+    splash,
+    traffic,
+  }, testInfo) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: string[] = [];
+    await page.route(restOfApp, async (route) => {
+      held.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue();
+    });
+    await stopClock(page);
+    await page.goto('/');
+    await expect(splash.greeting('Assalomu alaykum!')).toBeVisible();
+    await splash.imagesLoaded();
+    const alone = await page.screenshot({ path: testInfo.outputPath('splash-alone.png') });
+    // the rest was asked for only once the splash was up, and nothing of the backend has been touched yet
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(held.some((pathname) => pathname.includes('/__common-'))).toBe(true);
+
+    // a second passes on the splash before the rest arrives
+    await page.clock.runFor(1000);
+    release();
+    await traffic.settledAfter('/rest/v1/customers');
+    await splash.imagesLoaded();
+    const takenOver = await page.screenshot({ path: testInfo.outputPath('splash-taken-over.png') });
+    expect(await shareOfDifferentPixels(alone, takenOver)).toBeLessThan(0.004);
+
+    // the minimum time counts from the first frame, not from the take-over
+    await page.clock.runFor(300);
+    await splash.staysFor();
+    await page.clock.runFor(100);
+    await splash.expectReplacedByMain();
+  });
+
+  test('a failed download of the rest says so on the splash, and another try starts the app', async ({
+    page,
+    splash,
+  }) => {
+    let refuse = true;
+    await page.route(restOfApp, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    await expect(
+      page.getByText("Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring.", { exact: true }),
+    ).toBeVisible();
+    await expect(splash.greeting('Assalomu alaykum!')).toBeVisible();
+    await expectAccessible(page, 'splash, download failed');
+
+    refuse = false;
+    await page.getByRole('button', { name: 'Qayta urinish', exact: true }).click();
+    await splash.expectReplacedByMain();
+  });
+});
+
 /** Share of the pixels whose colours differ by more than a little between two screenshots of one size. */
 async function shareOfDifferentPixels(a: Buffer, b: Buffer): Promise<number> {
   const { createCanvas, loadImage } = await import('@napi-rs/canvas');

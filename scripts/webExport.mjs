@@ -50,6 +50,26 @@ function copyMapWorker(projectRoot, outDir) {
   if (fs.existsSync(worker)) fs.copyFileSync(worker, path.join(outDir, 'maplibre-gl-worker.mjs'));
 }
 
+// Must match src/platform/sharedChunk.ts.
+const sharedChunkMetaName = 'velaro-shared-chunk';
+
+/**
+ * The export loads the chunk its lazily loaded parts share with the page's first scripts, though the first
+ * screen needs none of it. Its script tag becomes a meta tag naming it, and the app loads it with the first
+ * lazy part (src/platform/sharedChunk.ts). Done again on a kept export, it changes nothing.
+ * @param {string} outDir
+ */
+export function deferSharedChunk(outDir) {
+  const file = path.join(outDir, 'index.html');
+  if (!fs.existsSync(file)) return;
+  const html = fs.readFileSync(file, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = tag.exec(html);
+  if (!found) return;
+  const meta = `<meta name="${sharedChunkMetaName}" content="${found[1]}" />`;
+  fs.writeFileSync(file, html.replace(tag, '').replace('</head>', `  ${meta}\n  </head>`));
+}
+
 // Kinds worth compressing; images and fonts in formats of their own are compressed already.
 const compressible = new Set([
   '.html',
@@ -169,6 +189,7 @@ export async function exportWeb({
   if (previous.trim() === hash) {
     copyMapWorker(projectRoot, outDir);
     writeMapGlyphs(outDir);
+    deferSharedChunk(outDir);
     precompress(outDir);
     return { outDir, built: false };
   }
@@ -208,6 +229,7 @@ export async function exportWeb({
   copyMapWorker(projectRoot, outDir);
   // the street labels' glyphs, made from the bundled font (scripts/mapGlyphs.mjs)
   writeMapGlyphs(outDir);
+  deferSharedChunk(outDir);
   precompress(outDir);
   fs.writeFileSync(stamp, `${hash}\n`);
   return { outDir, built: true };

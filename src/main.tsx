@@ -1,35 +1,44 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ZarvonApp } from './app/ZarvonApp';
-import { startClientLifecycle } from './app/startClientLifecycle';
-import { registerPlatformServices } from './platform/registerPlatformServices';
-import { initBackend } from './services/backendClient';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { networkFailureText } from './core/failureMessages';
+import { afterNextFrame } from './platform/afterNextFrame';
+import { loadSharedChunkWithLazyParts } from './platform/sharedChunk';
+import { SplashView } from './screens/splash/SplashView';
+import { markSplashShown } from './screens/splash/splashShownAt';
 
 /**
- * The native side asks for the root component as soon as the bundle has run, so it is registered at
- * once; it shows the splash colour until the backend is ready and only then builds the app.
+ * The first script draws the splash's look and nothing else; the rest of the app (navigation, theme, the
+ * backend client) loads after that frame, restores the saved session, and takes over from the splash screen,
+ * which looks the same and counts its minimum time from this first frame.
  */
-function StartUp({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
+function StartUp() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  // a lost or slow line can fail the download of the rest: the splash says so and offers another try
+  const load = useCallback(() => {
+    setFailed(false);
+    import('./app/startApp')
+      .then(({ startApp }) => startApp())
+      .then(
+        (root) => setApp(() => root),
+        () => setFailed(true),
+      );
+  }, []);
+
   useEffect(() => {
-    void ready.then(() => setStarted(true));
-  }, [ready]);
-  return started ? <ZarvonApp /> : <View style={styles.waiting} />;
+    markSplashShown();
+    afterNextFrame(load);
+  }, [load]);
+
+  if (App !== null) return <App />;
+  return (
+    <SplashView firstName={undefined} failure={failed ? { text: networkFailureText, retry: load } : undefined} />
+  );
 }
 
-/** Entry point: phone services, then the backend client with its saved session, then the root view. */
+/** Entry point: the root view is registered at once, as the native side asks for it when the bundle has run. */
 export function main(): void {
-  void registerPlatformServices();
-  const ready = initBackend()
-    // the client only reads the store here; should even that fail, the app starts signed out
-    .catch(() => undefined)
-    .then(() => {
-      startClientLifecycle();
-    });
-  registerRootComponent(() => <StartUp ready={ready} />);
+  loadSharedChunkWithLazyParts();
+  registerRootComponent(StartUp);
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#14E0A8' },
-});

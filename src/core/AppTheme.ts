@@ -1,7 +1,8 @@
 import { DarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, configureFonts } from '../ui/paperParts';
+import { fontFamily } from './fontFamily';
 import { blend, darkSchemeFromSeed } from './seedScheme';
 
 /** The colour roles of the one theme. Screens with colours of their own (splash, ride form) keep them. */
@@ -21,11 +22,7 @@ export const palette = {
   disabledFill: '#1E2530',
 } as const;
 
-export const fontFamily = Platform.select({
-  // browsers without Roboto fall back to the closest sans-serif
-  web: 'Roboto, "Helvetica Neue", Arial, sans-serif',
-  default: 'Roboto',
-});
+export { fontFamily };
 
 export interface ComponentStyles {
   appBar: {

@@ -1,9 +1,8 @@
 import { isAuthError } from '@supabase/supabase-js';
+import { networkFailureText, serverFailureText } from '../core/failureMessages';
 import { isNetworkFailure } from './http';
 
-/** What every customer-facing failure of a missing or slow connection says. */
-export const networkFailureText = "Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring.";
-export const serverFailureText = "Serverda xatolik yuz berdi. Qayta urinib ko'ring.";
+export { networkFailureText, serverFailureText };
 
 /** A failure whose message is already meant for the customer. */
 export class CustomerFacingError extends Error {

@@ -1,17 +1,13 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { replaceWithMainAndOpen, type RouteSettings } from '../../app/navigationRef';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
-import { hideLaunchScreen } from '../../platform/launchScreen';
 import { CustomerSession, placeholderName } from '../../services/CustomerSession';
 import { rowText } from '../../ui/rowFields';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { SplashView } from './SplashView';
+import { takeSplashShownAt } from './splashShownAt';
 
-const mint = '#14E0A8';
-const ink = '#04231B';
 /** The splash stays at least this long, however fast the customer is resolved. */
 export const splashMinimumMs = 1400;
 
@@ -22,15 +18,6 @@ export function greetingName(fullName: string | null): string | undefined {
   if (trimmed === '') return undefined;
   return trimmed.split(' ')[0];
 }
-
-export function greetingText(firstName: string | undefined): string {
-  return firstName === undefined ? 'Assalomu alaykum!' : `Assalomu alaykum, ${firstName}!`;
-}
-
-// assets are bundled through require, which also gives their size to the image; the icon drawn at twice its
-// shown size (scripts/drawSmallIcons.mjs), not the 1024-px app icon
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const velaroIcon = require('../../../assets/icon/velaro_icon_168.png') as number;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,11 +32,7 @@ export function SplashScreen({ argument: target }: PageProps<RouteSettings | und
   const [firstName, setFirstName] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    hideLaunchScreen();
-  }, []);
-
-  useEffect(() => {
-    const startedAt = Date.now();
+    const startedAt = takeSplashShownAt() ?? Date.now();
     void (async () => {
       let name: string | undefined;
       try {
@@ -69,23 +52,5 @@ export function SplashScreen({ argument: target }: PageProps<RouteSettings | und
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View style={styles.page}>
-      <StatusBar style="dark" />
-      <Image source={velaroIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-      <Text style={styles.name}>Velaro</Text>
-      <Text style={styles.greeting}>{greetingText(firstName)}</Text>
-      <Text style={styles.line}>Velaro&apos;ni tanlaganingizdan xursandmiz</Text>
-      <ActivityIndicator size="small" color={ink} style={styles.progress} accessibilityLabel="Yuklanmoqda" />
-    </View>
-  );
+  return <SplashView firstName={firstName} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: mint },
-  icon: { width: 84, height: 84, borderRadius: 24 },
-  name: { marginTop: 18, fontFamily, fontSize: 26, fontWeight: '800', color: ink },
-  greeting: { marginTop: 10, fontFamily, fontSize: 17, fontWeight: '700', color: ink, textAlign: 'center' },
-  line: { marginTop: 6, fontFamily, fontSize: 14, color: ink, textAlign: 'center' },
-  progress: { marginTop: 28 },
-});

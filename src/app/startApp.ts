@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+import { registerPlatformServices } from '../platform/registerPlatformServices';
+import { initBackend } from '../services/backendClient';
+import { startClientLifecycle } from './startClientLifecycle';
+import { ZarvonApp } from './ZarvonApp';
+
+/**
+ * Everything after the first frame: phone services, then the backend client with its saved session, then the
+ * app's root view, which the start-up shows in place of the splash's look.
+ */
+export async function startApp(): Promise<ComponentType> {
+  void registerPlatformServices();
+  try {
+    await initBackend();
+  } catch {
+    // the client only reads the store here; should even that fail, the app starts signed out
+  }
+  startClientLifecycle();
+  return ZarvonApp;
+}
