@@ -1,7 +1,15 @@
 // Starts backend/main.ts as a child process and reads the addresses and keys it prints before "backend ready".
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from './bootstrap.mjs';
+
+/**
+ * The C allocator's settings for the backend process: the embedded database's compiler threads would each keep
+ * an arena of freed memory, and freed memory at the top of the heap would stay with the process. The
+ * environment's own values win.
+ */
+export const allocatorEnv = JSON.parse(fs.readFileSync(path.join(repoRoot, 'backend', 'allocatorEnv.json'), 'utf8'));
 
 /**
  * @typedef {object} LocalBackend
@@ -27,7 +35,7 @@ export function spawnBackend({ env = {}, echo = false, timeoutMs = 60000 } = {})
     [path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'],
     {
       cwd: repoRoot,
-      env: { ...process.env, ...env },
+      env: { ...allocatorEnv, ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -55,6 +55,9 @@ function toError(error: NonNullable<Reply['error']>): PgError {
 export async function openPglite(dataDir?: string): Promise<Database> {
   const worker = new Worker(path.join(__dirname, 'pgliteWorker.cjs'), {
     workerData: dataDir ? { dataDir } : { template: emptyClusterTemplate() },
+    // the thread's objects are short-lived rows on their way out: a small young generation keeps its memory
+    // down (V8's default reserves 16 MB semi-spaces) at the cost of more frequent, cheap collections
+    resourceLimits: { maxYoungGenerationSizeMb: 6 },
   });
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const listeners = new Map<number, (payload: string) => void>();

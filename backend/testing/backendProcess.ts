@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+// the allocator settings every backend process runs with (scripts/localBackend.mjs)
+import allocatorEnv from '../allocatorEnv.json';
 
 export interface BackendEndpoints {
   url: string;
@@ -27,7 +29,7 @@ export function spawnBackend(
     {
       cwd,
       // tests move statuses themselves: the driver side is off unless a test turns it on
-      env: { ...process.env, BACKEND_PORT: '0', BACKEND_DISPATCH: 'off', ...env },
+      env: { ...allocatorEnv, ...process.env, BACKEND_PORT: '0', BACKEND_DISPATCH: 'off', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
