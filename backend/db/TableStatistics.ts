@@ -1,8 +1,13 @@
 import type { SqlRunner } from './Database';
 import { quoteName } from './quoteName';
 
-/** Rows one write must touch to count as a bulk write, after which its table's statistics are renewed. */
+/**
+ * Rows written to a table since its last statistics after which they are renewed: this many, or a tenth of the
+ * rows the table had then, whichever is more (as Postgres's own autovacuum judges it), so a table that keeps
+ * taking bulk inserts is not analyzed after every one of them while everyone else's requests wait.
+ */
 export const bulkWriteRows = 200;
+const growthShare = 0.1;
 const timerMs = 10 * 60 * 1000;
 const debounceMs = 500;
 
@@ -14,6 +19,10 @@ const debounceMs = 500;
 export class TableStatistics {
   private timer: NodeJS.Timeout | undefined;
   private pending = new Set<string>();
+  /** Rows written per table since its statistics were last gathered. */
+  private readonly written = new Map<string, number>();
+  /** Each public table's row count as its last statistics found it. */
+  private readonly sizes = new Map<string, number>();
   private flush: NodeJS.Timeout | undefined;
   private running: Promise<void> = Promise.resolve();
 
@@ -27,9 +36,12 @@ export class TableStatistics {
     this.timer.unref();
   }
 
-  /** Schedules the table's statistics once a write touched many rows. */
+  /** Counts a write's rows, and schedules the table's statistics once enough have been written since the last. */
   noteWrite(table: string, rows: number): void {
-    if (rows < bulkWriteRows) return;
+    if (rows <= 0) return;
+    const written = (this.written.get(table) ?? 0) + rows;
+    this.written.set(table, written);
+    if (written < Math.max(bulkWriteRows, growthShare * (this.sizes.get(table) ?? 0))) return;
     this.pending.add(table);
     if (this.flush) return;
     this.flush = setTimeout(() => {
@@ -46,11 +58,25 @@ export class TableStatistics {
     const target = tables ? tables.map((name) => `public.${quoteName(name)}`).join(', ') : '';
     this.running = this.running.then(async () => {
       try {
+        for (const table of tables ?? [...this.written.keys()]) this.written.delete(table);
         await this.db.query(`analyze ${target}`);
+        const { rows } = await this.db.query(
+          `select c.relname as name, c.reltuples as size from pg_catalog.pg_class c
+             join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+            where n.nspname = 'public' and c.relkind = 'r'
+              and ($1::jsonb is null or c.relname in (select jsonb_array_elements_text($1::jsonb)))`,
+          [tables ? JSON.stringify(tables) : null],
+        );
+        for (const row of rows) this.sizes.set(String(row.name), Math.max(0, Number(row.size)));
       } catch (error) {
         this.log(`statistics: ${(error as Error).message}`);
       }
     });
+    return this.running;
+  }
+
+  /** Resolves once the runs asked for so far have ended. */
+  idle(): Promise<void> {
     return this.running;
   }
 
