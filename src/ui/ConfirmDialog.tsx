@@ -1,14 +1,21 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../core/AppTheme';
 
+/** The app's dark surfaces, or the light sheets of the ride screens. */
+export type DialogLook = 'dark' | 'light';
+
 export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
-  text: string;
+  /** An explanation under the title. */
+  text?: string;
   cancelLabel: string;
   confirmLabel: string;
   /** The confirm action is drawn in red. */
   danger?: boolean;
+  /** Colour of the confirm action, instead of the look's own. */
+  confirmColor?: string;
+  look?: DialogLook;
   /** true for the confirm action, false for cancel, undefined when dismissed any other way. */
   onAnswer: (answer: boolean | undefined) => void;
 }
@@ -21,10 +28,13 @@ export function ConfirmDialog({
   cancelLabel,
   confirmLabel,
   danger,
+  confirmColor,
+  look = 'dark',
   onAnswer,
 }: ConfirmDialogProps) {
   // mounted only while shown: a hidden modal would still sit in the page's accessibility tree
   if (!visible) return null;
+  const colours = looks[look];
   return (
     <Modal
       visible={visible}
@@ -34,18 +44,18 @@ export function ConfirmDialog({
       // the browser build gives this name to its dialog layer
       aria-label={title}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: colours.backdrop }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onAnswer(undefined)}
           accessibilityRole="button"
           accessibilityLabel="Yopish"
         />
-        <View style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View style={[styles.dialog, { backgroundColor: colours.surface }]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colours.title }]}>
             {title}
           </Text>
-          <Text style={styles.text}>{text}</Text>
+          {text !== undefined && <Text style={[styles.text, { color: colours.secondary }]}>{text}</Text>}
           <View style={styles.actions}>
             <Pressable
               onPress={() => onAnswer(false)}
@@ -53,7 +63,7 @@ export function ConfirmDialog({
               accessibilityLabel={cancelLabel}
               style={styles.action}
             >
-              <Text style={styles.cancel}>{cancelLabel}</Text>
+              <Text style={[styles.cancel, { color: colours.secondary }]}>{cancelLabel}</Text>
             </Pressable>
             <Pressable
               onPress={() => onAnswer(true)}
@@ -61,7 +71,9 @@ export function ConfirmDialog({
               accessibilityLabel={confirmLabel}
               style={styles.action}
             >
-              <Text style={[styles.confirm, danger && styles.danger]}>{confirmLabel}</Text>
+              <Text style={[styles.confirm, { color: confirmColor ?? (danger ? colours.danger : colours.confirm) }]}>
+                {confirmLabel}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -70,20 +82,32 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+const looks = {
+  dark: {
+    backdrop: 'rgba(0, 0, 0, 0.6)',
+    surface: palette.raised,
+    title: palette.text,
+    secondary: palette.textSecondary,
+    confirm: palette.accent,
+    danger: '#FF5B5B',
   },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 24, padding: 24, backgroundColor: palette.raised },
-  title: { fontFamily, fontSize: 20, fontWeight: '800', color: palette.text },
-  text: { marginTop: 12, fontFamily, fontSize: 15, lineHeight: 22, color: palette.textSecondary },
+  light: {
+    backdrop: 'rgba(0, 0, 0, 0.45)',
+    surface: '#FFFFFF',
+    title: '#14181F',
+    secondary: '#6B7280',
+    confirm: '#14181F',
+    danger: '#C62828',
+  },
+} satisfies Record<DialogLook, Record<string, string>>;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 24, padding: 24 },
+  title: { fontFamily, fontSize: 20, fontWeight: '800' },
+  text: { marginTop: 12, fontFamily, fontSize: 15, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 },
-  cancel: { fontFamily, fontSize: 15, fontWeight: '700', color: palette.textSecondary },
-  confirm: { fontFamily, fontSize: 15, fontWeight: '700', color: palette.accent },
-  danger: { color: '#FF5B5B' },
+  cancel: { fontFamily, fontSize: 15, fontWeight: '700' },
+  confirm: { fontFamily, fontSize: 15, fontWeight: '700' },
 });
