@@ -18,6 +18,8 @@ import { percentile, printTable } from './table';
 const root = path.resolve(__dirname, '..');
 const samples = Number(process.env.BENCH_REALTIME_SAMPLES ?? 60);
 const burstRuns = 5;
+/** Turns of this commit and BENCH_REALTIME_BASELINE's for the single watcher's latency. */
+const baselineTurns = 3;
 const burstSize = 200;
 
 function client(backend: BackendProcess, key: string): SupabaseClient {
@@ -248,11 +250,20 @@ export async function benchRealtime(): Promise<void> {
   for (const [name, load] of loads) loaded.push([name, await withBackend((backend) => latenciesUnder(backend, load))]);
   const { unwatched, watched } = await withBackend(bursts);
   const baselineCommit = process.env.BENCH_REALTIME_BASELINE;
-  const before = baselineCommit ? await withBackend(updateLatencies, checkoutOf(baselineCommit)) : null;
+  // this commit and the earlier one take turns, so drifting machine load hits both alike
+  const single = { now: [] as number[], before: [] as number[] };
+  if (baselineCommit) {
+    const earlier = checkoutOf(baselineCommit);
+    for (let turn = 0; turn < baselineTurns; turn++) {
+      single.before.push(...(await withBackend(updateLatencies, earlier)).times);
+      single.now.push(...(await withBackend(updateLatencies)).times);
+    }
+  }
 
   const aloneP50 = percentile(alone.times, 50);
   const aloneP95 = percentile(alone.times, 95);
-  const beforeP95 = before ? percentile(before.times, 95) : NaN;
+  const singleP95 = baselineCommit ? percentile(single.now, 95) : aloneP95;
+  const beforeP95 = baselineCommit ? percentile(single.before, 95) : NaN;
   const rows = loaded.flatMap(([name, under]) => {
     const p50 = percentile(under.times, 50);
     const p95 = percentile(under.times, 95);
@@ -290,10 +301,10 @@ export async function benchRealtime(): Promise<void> {
         '≤ 2×',
       ],
       [
-        'single watcher update p95',
-        ms(aloneP95),
+        baselineCommit ? `single watcher update p95 (${baselineTurns} turns each)` : 'single watcher update p95',
+        ms(singleP95),
         baselineCommit ? `${ms(beforeP95)} at ${baselineCommit}` : 'n/a (set BENCH_REALTIME_BASELINE)',
-        ratio(aloneP95, beforeP95),
+        ratio(singleP95, beforeP95),
         '≤ 1×',
       ],
     ],

@@ -6,6 +6,12 @@ export interface SqlResult {
   affectedRows: number;
 }
 
+/** One parameterised statement. */
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
 /** Runs parameterised statements; params are bound, never spliced into the text. */
 export interface SqlRunner {
   query(sql: string, params?: unknown[]): Promise<SqlResult>;
@@ -19,6 +25,11 @@ export interface Database extends SqlRunner {
   exec(sql: string): Promise<void>;
   /** Runs fn in one transaction; a throw rolls it back. */
   transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order in one transaction and gives each one's result; a failure rolls all back.
+   * For a fixed sequence this is one exchange with the embedded database's thread instead of one per step.
+   */
+  batch(statements: readonly Statement[]): Promise<SqlResult[]>;
   /** Calls onPayload for each NOTIFY on channel; resolves to an unlisten function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   /** Drops start-up garbage where the database keeps its own heap (the embedded one's thread). */

@@ -98,6 +98,9 @@ export async function openPglite(dataDir?: string): Promise<Database> {
     async exec(sql) {
       await call('exec', { sql });
     },
+    batch(statements) {
+      return call<SqlResult[]>('batch', { statements });
+    },
     async transaction(fn) {
       const transaction = await call<number>('begin');
       let value;

@@ -16,6 +16,26 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   });
   await pool.query('select 1');
   const listeners: pg.Client[] = [];
+  async function transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    const runner: SqlRunner = {
+      async query(sql, params) {
+        return toResult(await client.query(sql, params));
+      },
+    };
+    try {
+      await client.query('begin');
+      const value = await fn(runner);
+      await client.query('commit');
+      return value;
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
   return {
     kind: 'postgres',
     async query(sql, params) {
@@ -24,25 +44,14 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     async exec(sql) {
       await pool.query(sql);
     },
-    async transaction(fn) {
-      const client = await pool.connect();
-      const runner: SqlRunner = {
-        async query(sql, params) {
-          return toResult(await client.query(sql, params));
-        },
-      };
-      try {
-        await client.query('begin');
-        const value = await fn(runner);
-        await client.query('commit');
-        return value;
-      } catch (error) {
-        await client.query('rollback').catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
+    batch(statements) {
+      return transaction(async (tx) => {
+        const results: SqlResult[] = [];
+        for (const { sql, params } of statements) results.push(await tx.query(sql, params));
+        return results;
+      });
     },
+    transaction,
     async listen(channel, onPayload) {
       const client = new pg.Client({ connectionString });
       await client.connect();

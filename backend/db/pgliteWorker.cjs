@@ -1,6 +1,6 @@
 // The embedded database on its own thread: a long statement runs here while the server's thread keeps
 // answering health checks, tokens and Realtime heartbeats. Plain CommonJS so it loads without a compiler.
- 
+
 const fs = require('node:fs');
 const v8 = require('node:v8');
 const vm = require('node:vm');
@@ -96,6 +96,13 @@ const operations = {
   },
   begin,
   end: ({ transaction, commit }) => end(transaction, commit),
+  batch({ statements }) {
+    return db.transaction(async (tx) => {
+      const results = [];
+      for (const { sql, params } of statements) results.push(resultOf(await tx.query(sql, params ?? [])));
+      return results;
+    });
+  },
   async listen({ channel, listener }) {
     const unlisten = await db.listen(channel, (payload) => parentPort.postMessage({ notify: listener, payload }));
     unlisteners.set(listener, unlisten);

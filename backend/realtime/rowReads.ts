@@ -1,7 +1,7 @@
 import type { Identity } from '../auth/Identity';
 import type { TableInfo } from '../db/Catalog';
-import { isPgError, type Database, type SqlRow, type SqlRunner } from '../db/Database';
-import { runAs } from '../db/runAs';
+import { isPgError, type Database, type SqlResult, type SqlRow, type Statement } from '../db/Database';
+import { batchAs } from '../db/runAs';
 import { quoteIdent, tableSql } from './changeFilter';
 
 /** One row, by its key, as one identity may read it. */
@@ -27,14 +27,18 @@ function isObject(value: unknown): value is SqlRow {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The rows with these keys that the runner's current role and claims may read, by table-and-key text. */
-async function selectRows(tx: SqlRunner, table: TableInfo, keys: SqlRow[], into: Map<string, SqlRow>): Promise<void> {
+/** The rows with these keys that the transaction's current role and claims may read. */
+function selectRows(table: TableInfo, keys: SqlRow[]): Statement {
   const columns = table.primaryKey.map(quoteIdent);
   const sql =
     `select to_jsonb(t) as row from ${tableSql(table)} t where (${columns.map((c) => `t.${c}`).join(', ')}) in ` +
     `(select ${columns.map((c) => `k.${c}`).join(', ')} from jsonb_populate_recordset(null::${tableSql(table)}, $1::jsonb) k)`;
-  const result = await tx.query(sql, [JSON.stringify(keys)]);
-  for (const { row } of result.rows) if (isObject(row)) into.set(rowKeyText(table, row), row);
+  return { sql, params: [JSON.stringify(keys)] };
+}
+
+/** Files the rows of a `selectRows` result by table-and-key text. */
+function collectRows(result: SqlResult | undefined, table: TableInfo, into: Map<string, SqlRow>): void {
+  for (const { row } of result?.rows ?? []) if (isObject(row)) into.set(rowKeyText(table, row), row);
 }
 
 /**
@@ -53,7 +57,9 @@ export class RowReader {
   /** The rows as the table owner sees them (null: gone). */
   async asOwner(table: TableInfo, keys: SqlRow[]): Promise<Map<string, SqlRow>> {
     const rows = new Map<string, SqlRow>();
-    if (keys.length > 0) await selectRows(this.db, table, keys, rows);
+    if (keys.length === 0) return rows;
+    const { sql, params } = selectRows(table, keys);
+    collectRows(await this.db.query(sql, params), table, rows);
     return rows;
   }
 
@@ -77,31 +83,31 @@ export class RowReader {
       group.tables.set(table, keys);
     }
     await this.loadPrivileges(reads);
+    // per identity, the tables its role may select from at all, with their statements
+    const plans = [...groups.values()].map(({ identity, tables }) => {
+      const readable = [...tables].filter(([table]) => this.privileges.get(`${identity.role}\n${table.name}`));
+      return {
+        identity,
+        tables: readable.map(([table]) => table),
+        statements: readable.map(([table, keys]) => selectRows(table, keys)),
+      };
+    });
     const seen = new Map<string, Map<string, SqlRow>>();
-    const readGroup = async (tx: SqlRunner, identity: Identity, tables: Map<TableInfo, SqlRow[]>) => {
+    const file = (plan: (typeof plans)[number], results: SqlResult[]) => {
       const rows = new Map<string, SqlRow>();
-      for (const [table, keys] of tables) {
-        if (this.privileges.get(`${identity.role}\n${table.name}`)) await selectRows(tx, table, keys, rows);
-      }
-      seen.set(identityKey(identity), rows);
+      plan.tables.forEach((table, i) => collectRows(results[i], table, rows));
+      seen.set(identityKey(plan.identity), rows);
     };
     try {
-      await this.db.transaction(async (tx) => {
-        for (const { identity, tables } of groups.values()) {
-          await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`, [
-            JSON.stringify(identity.claims),
-            identity.role,
-          ]);
-          await readGroup(tx, identity, tables);
-        }
-      });
+      const results = await batchAs(this.db, plans);
+      plans.forEach((plan, i) => file(plan, results[i] ?? []));
     } catch (error) {
       // one identity's failure must not hide the rows of the others: read each on its own
       this.log(`realtime: batched row check failed, checking one by one: ${(error as Error).message}`);
       seen.clear();
-      for (const { identity, tables } of groups.values()) {
+      for (const plan of plans) {
         try {
-          await runAs(this.db, identity, (tx) => readGroup(tx, identity, tables));
+          file(plan, (await batchAs(this.db, [plan]))[0] ?? []);
         } catch (inner) {
           if (!isPgError(inner) || inner.code !== '42501')
             this.log(`realtime: row check failed: ${(inner as Error).message}`);

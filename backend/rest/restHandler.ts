@@ -2,8 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext, RouteHandler } from '../BackendContext';
 import { identityFromHeaders, type Identity } from '../auth/Identity';
 import type { TableInfo } from '../db/Catalog';
-import type { SqlRunner } from '../db/Database';
-import { runAs } from '../db/runAs';
+import type { SqlResult } from '../db/Database';
+import { batchAs, runAs } from '../db/runAs';
 import { headerValue, HttpError, parseJson, readBody, sendEmpty } from '../http/http';
 import { fromDatabaseError, restError } from './restErrors';
 import { parseRestQuery, restLimits, type RestQuery } from './restQuery';
@@ -73,8 +73,8 @@ async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   );
 }
 
-async function runStatement(tx: SqlRunner, sql: string, params: Params, returning: boolean): Promise<Outcome> {
-  const result = await tx.query(sql, params.values);
+function outcomeOf(result: SqlResult | undefined, returning: boolean): Outcome {
+  if (!result) throw new Error('the statement gave no result');
   if (!returning) return { count: result.affectedRows };
   const row = result.rows[0];
   return { body: typeof row?.body === 'string' ? row.body : '[]', count: Number(row?.n ?? 0) };
@@ -163,11 +163,20 @@ export function createRestHandler(context: BackendContext): RouteHandler {
 
     let outcome: Outcome;
     try {
-      outcome = await runAs(context.db, identity, async (tx) => {
-        const result = await runStatement(tx, sql, params, returning);
-        if (single && returning && result.count !== 1) throw new NotOneRow(result.count);
-        return result;
-      });
+      const statement = { sql, params: params.values };
+      if (single && returning && method !== 'GET' && method !== 'HEAD') {
+        // a write that must touch exactly one row is undone otherwise
+        outcome = await runAs(context.db, identity, async (tx) => {
+          const result = outcomeOf(await tx.query(statement.sql, statement.params), returning);
+          if (result.count !== 1) throw new NotOneRow(result.count);
+          return result;
+        });
+      } else {
+        // nothing to decide between the settings and the statement: one exchange with the database
+        const [results] = await batchAs(context.db, [{ identity, statements: [statement] }]);
+        outcome = outcomeOf(results?.[0], returning);
+        if (single && returning && outcome.count !== 1) throw new NotOneRow(outcome.count);
+      }
     } catch (error) {
       if (error instanceof NotOneRow)
         throw restError(
