@@ -157,6 +157,20 @@ test.describe('start-up', () => {
       await released;
       await route.continue();
     });
+    // every change of the page after the splash first shows, until the home tab: the splash must never be missing
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { splashStates: string[] }).splashStates = seen;
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        const state = text.includes('tanlaganingizdan xursandmiz')
+          ? 'splash'
+          : text.includes('Bugun nima kerak?')
+            ? 'home'
+            : 'other';
+        if (seen.at(-1) !== state && (seen.length > 0 || state === 'splash')) seen.push(state);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await stopClock(page);
     await page.goto('/');
     await expect(splash.greeting('Assalomu alaykum!')).toBeVisible();
@@ -179,6 +193,10 @@ test.describe('start-up', () => {
     await splash.staysFor();
     await page.clock.runFor(100);
     await splash.expectReplacedByMain();
+    expect(await page.evaluate(() => (window as unknown as { splashStates: string[] }).splashStates)).toEqual([
+      'splash',
+      'home',
+    ]);
   });
 
   test('a failed download of the rest says so on the splash, and another try starts the app', async ({

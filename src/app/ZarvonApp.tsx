@@ -1,8 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paperParts';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AppTheme, palette } from '../core/AppTheme';
 import { SnackBarHost } from '../ui/SnackBar';
 import { AppNavigator, onNavigationStateChange } from './AppNavigator';
@@ -10,6 +10,17 @@ import { navigationRef } from './navigationRef';
 import { appLinking } from './webAddress';
 
 export const appTitle = 'Velaro';
+
+/**
+ * The window's size and insets before the provider has measured them. Without them it draws nothing until its
+ * first measurement, a frame of the bare page between the start-up's splash and the app's. Phones report
+ * theirs at start; a browser page has no insets unless it asks to cover the notch, which this one does not.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 /**
  * The one locale. The app's own texts are Uzbek literals in the screens; the locale only concerns
  * texts that standard controls bring with them. The web page itself declares Uzbek (public/index.html).
@@ -29,7 +40,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
   const theme = AppTheme.dark();
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={theme.paper}>
         <View style={styles.root}>
           <StatusBar style="light" />
