@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// The small copies of the app icon, cut from assets/icon/velaro_icon_1024.png: the splash's icon (84 px shown,
-// drawn at twice that for sharp screens), the web page's launch icon and its favicon. Run again after the icon
-// changes:
+// The small copies of the app icon, cut from assets/icon/velaro_icon_1024.png: the splash's and the home header's
+// icon (84 px shown, drawn at twice that for sharp screens), the web page's launch icon and its favicon. Run again
+// after the icon changes:
 //   node scripts/drawSmallIcons.mjs
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import fs from 'node:fs';

@@ -15,7 +15,8 @@ import { serviceTargets } from './serviceTargets';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- assets are bundled through require */
-const velaroIcon = require('../../../assets/icon/velaro_icon_1024.png') as number;
+// the splash's small copy, already loaded by the time the home tab shows; the 1024-px file is the app icon
+const velaroIcon = require('../../../assets/icon/velaro_icon_168.png') as number;
 const econom = require('../../../assets/vehicles/econom.png') as number;
 const damas = require('../../../assets/vehicles/damas.png') as number;
 /* eslint-enable @typescript-eslint/no-require-imports */
