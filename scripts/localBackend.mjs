@@ -9,7 +9,20 @@ import { repoRoot } from './bootstrap.mjs';
  * an arena of freed memory, and freed memory at the top of the heap would stay with the process. The
  * environment's own values win.
  */
-export const allocatorEnv = JSON.parse(fs.readFileSync(path.join(repoRoot, 'backend', 'allocatorEnv.json'), 'utf8'));
+const allocatorEnv = JSON.parse(fs.readFileSync(path.join(repoRoot, 'backend', 'allocatorEnv.json'), 'utf8'));
+
+/**
+ * Starts backend/main.ts in the project folder with the allocator settings, then `env` on top.
+ * @param {Record<string, string>} env
+ * @param {import('node:child_process').StdioOptions} stdio
+ */
+export function startBackendProcess(env, stdio) {
+  return spawn(process.execPath, [path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'], {
+    cwd: repoRoot,
+    env: { ...allocatorEnv, ...process.env, ...env },
+    stdio,
+  });
+}
 
 /**
  * @typedef {object} LocalBackend
@@ -30,15 +43,7 @@ export const allocatorEnv = JSON.parse(fs.readFileSync(path.join(repoRoot, 'back
  * @returns {Promise<LocalBackend>}
  */
 export function spawnBackend({ env = {}, echo = false, timeoutMs = 60000 } = {}) {
-  const child = spawn(
-    process.execPath,
-    [path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'],
-    {
-      cwd: repoRoot,
-      env: { ...allocatorEnv, ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = startBackendProcess(env, ['ignore', 'pipe', 'pipe']);
   const stop = () =>
     new Promise((done) => {
       if (child.exitCode !== null || child.signalCode !== null) return done();

@@ -163,19 +163,18 @@ export function createRestHandler(context: BackendContext): RouteHandler {
 
     let outcome: Outcome;
     try {
-      const statement = { sql, params: params.values };
+      const checked = (result: SqlResult | undefined) => {
+        const found = outcomeOf(result, returning);
+        if (single && returning && found.count !== 1) throw new NotOneRow(found.count);
+        return found;
+      };
       if (single && returning && method !== 'GET' && method !== 'HEAD') {
-        // a write that must touch exactly one row is undone otherwise
-        outcome = await runAs(context.db, identity, async (tx) => {
-          const result = outcomeOf(await tx.query(statement.sql, statement.params), returning);
-          if (result.count !== 1) throw new NotOneRow(result.count);
-          return result;
-        });
+        // a write that must touch exactly one row is undone otherwise: the check runs inside its transaction
+        outcome = await runAs(context.db, identity, async (tx) => checked(await tx.query(sql, params.values)));
       } else {
         // nothing to decide between the settings and the statement: one exchange with the database
-        const [results] = await batchAs(context.db, [{ identity, statements: [statement] }]);
-        outcome = outcomeOf(results?.[0], returning);
-        if (single && returning && outcome.count !== 1) throw new NotOneRow(outcome.count);
+        const [results] = await batchAs(context.db, [{ identity, statements: [{ sql, params: params.values }] }]);
+        outcome = checked(results?.[0]);
       }
     } catch (error) {
       if (error instanceof NotOneRow)

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useLoopingPhase } from './useLoopingPhase';
 
 export const pulsePeriodMs = 1800;
 const green = '#168B45';
@@ -11,20 +12,7 @@ const dotSize = 18;
  * around a green dot. Purely decorative: every touch goes through to what lies below.
  */
 export function PulsingCircle({ size }: { size: number }) {
-  const phase = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: pulsePeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [phase]);
+  const phase = useLoopingPhase(pulsePeriodMs);
 
   const rings = useMemo(
     () =>

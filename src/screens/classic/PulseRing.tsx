@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useLoopingPhase } from '../../controls/useLoopingPhase';
 
 import { classicColors } from './classicFlow';
 
@@ -12,20 +12,7 @@ const discSize = 96;
  * from 0.55 to 0, again every period, behind a dark disc with a taxi.
  */
 export function PulseRing() {
-  const t = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.timing(t, {
-        toValue: 1,
-        duration: pulseRingPeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [t]);
+  const t = useLoopingPhase(pulseRingPeriodMs);
 
   const scale = t.interpolate({ inputRange: [0, 1], outputRange: [1, 1.9] });
   const opacity = t.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0] });
