@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const v8 = require('node:v8');
 const vm = require('node:vm');
 const { parentPort, workerData } = require('node:worker_threads');
-const { PGlite } = require('@electric-sql/pglite');
+const { PGlite, parse, protocol } = require('@electric-sql/pglite');
 
 // Timestamps, dates, numerics and bigints stay text, as with the server driver.
 const asText = (value) => value;
@@ -33,6 +33,98 @@ function errorOf(error) {
 
 function resultOf(result) {
   return { rows: result.rows, affectedRows: result.affectedRows ?? 0 };
+}
+
+const wire = protocol.serialize;
+const counted = new Set(['INSERT', 'UPDATE', 'DELETE', 'COPY', 'MERGE']);
+
+/** Values the query path would send as their own text anyway, whatever type the server infers. */
+function plainParam(value) {
+  return value === null || value === undefined || ['string', 'number', 'bigint', 'boolean'].includes(typeof value);
+}
+
+function concatBytes(parts) {
+  const out = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * Batched statements stay parsed on the server by their text, so a repeated one skips parsing and
+ * planning from scratch (the server still re-plans when tables, statistics or the role change). The
+ * oldest are closed beyond the limit.
+ */
+const prepared = new Map();
+const maxPrepared = workerData.maxPrepared ?? 200;
+let nextPrepared = 1;
+
+/**
+ * A fixed list of statements sent to the server in one go: every statement's messages, then one Sync.
+ * The server runs everything before a Sync as one transaction and rolls all of it back on an error, so
+ * this is the same as a transaction of queries, without one call into the database per protocol step.
+ */
+async function pipelined(statements) {
+  // the same locks a query takes: nothing else runs in between, nor inside an open transaction
+  return db._runExclusiveTransaction(() =>
+    db._runExclusiveQuery(async () => {
+      try {
+        return await sendBatch(statements);
+      } catch (error) {
+        // a table changed under a parsed statement so that its result would differ: parse it again
+        if (!(error && error.code === '0A000')) throw error;
+        return sendBatch(statements);
+      }
+    }),
+  );
+}
+
+/** One attempt of a pipelined batch; the caller holds the locks. */
+async function sendBatch(statements) {
+  const parts = [];
+  const used = new Set();
+  for (const { sql, params } of statements) {
+    let name = prepared.get(sql);
+    if (name === undefined) {
+      name = `batch_${nextPrepared++}`;
+      parts.push(wire.parse({ text: sql, name }));
+    } else prepared.delete(sql);
+    // newest last: the first entries are the ones unused the longest
+    prepared.set(sql, name);
+    used.add(name);
+    const values = (params ?? []).map((value) => (value === null || value === undefined ? null : String(value)));
+    parts.push(wire.bind({ statement: name, values }), wire.describe({ type: 'P' }), wire.execute({}));
+  }
+  parts.push(wire.sync());
+  const closing = [];
+  for (const [sql, name] of prepared) {
+    if (prepared.size <= maxPrepared) break;
+    if (used.has(name)) continue;
+    prepared.delete(sql);
+    closing.push(wire.close({ type: 'S', name }));
+  }
+  // after the Sync, so they run whatever happened before it
+  if (closing.length > 0) parts.push(...closing, wire.sync());
+  let messages;
+  try {
+    messages = await db.execProtocolStream(concatBytes(parts), { syncToFs: true });
+  } catch (error) {
+    // a failed batch may have left any of its statements unparsed: they are parsed again next time
+    for (const [sql, name] of prepared) if (used.has(name)) prepared.delete(sql);
+    const close = [...used].map((name) => wire.close({ type: 'S', name }));
+    await db.execProtocolStream(concatBytes([...close, wire.sync()]), { syncToFs: false }).catch(() => undefined);
+    throw error;
+  }
+  const results = parse.parseResults(messages, db.parsers);
+  if (results.length !== statements.length)
+    throw new Error(`expected ${statements.length} results from the batch, got ${results.length}`);
+  return results.map((result) => ({
+    rows: result.rows,
+    affectedRows: counted.has(result.command) ? (result.rowCount ?? 0) : 0,
+  }));
 }
 
 async function open() {
@@ -97,6 +189,7 @@ const operations = {
   begin,
   end: ({ transaction, commit }) => end(transaction, commit),
   batch({ statements }) {
+    if (statements.every(({ params }) => (params ?? []).every(plainParam))) return pipelined(statements);
     return db.transaction(async (tx) => {
       const results = [];
       for (const { sql, params } of statements) results.push(resultOf(await tx.query(sql, params ?? [])));
