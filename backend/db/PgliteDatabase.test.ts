@@ -73,6 +73,50 @@ describe('batches on the embedded database', () => {
     expect((await db.batch([everything]))[0]?.rows).toEqual([{ n: 1, label: 'one' }]);
   });
 
+  it.each([
+    [
+      'a statement of its own',
+      (table: string) => db.exec(`insert into ${table} select i from generate_series(11, 20000) i`),
+    ],
+    [
+      'batched inserts',
+      async (table: string) => {
+        for (let from = 11; from <= 20000; from += 500)
+          await db.batch([
+            { sql: `insert into ${table} select generate_series($1::int, $1::int + 499)`, params: [from] },
+          ]);
+      },
+    ],
+  ])('a repeated statement is planned for the table as it is after a bulk load by %s', async (_, load) => {
+    const table = `public.grown_${Math.random().toString(36).slice(2, 8)}`;
+    await db.exec(`create table ${table} (id int primary key); insert into ${table} select generate_series(1, 10);
+      analyze ${table};`);
+    const byId = { sql: `select id from ${table} where id = $1`, params: [5] };
+    const kept = async () =>
+      (
+        await db.query('select name, generic_plans::int as generic from pg_prepared_statements where statement = $1', [
+          byId.sql,
+        ])
+      ).rows[0];
+    const plan = async () => {
+      // as a batch would run it
+      const [explained] = await db.batch([{ sql: `explain execute ${String((await kept())?.name)}(5)` }]);
+      return (explained?.rows ?? []).map((row) => String(Object.values(row)[0])).join('\n');
+    };
+    for (let i = 0; i < 8; i++) await db.batch([byId]);
+    // the table is tiny: reading all of it is cheapest
+    expect(await plan()).toMatch(/^Seq Scan/);
+    await load(table);
+    expect((await db.batch([byId]))[0]?.rows).toEqual([{ id: 5 }]);
+    expect(await plan()).toMatch(/^Index (Only )?Scan/);
+    // once statistics are gathered again, one plan for all values is made from them
+    const before = Number((await kept())?.generic);
+    await db.query('analyze');
+    for (let i = 0; i < 8; i++) await db.batch([byId]);
+    expect(await plan()).toMatch(/^Index (Only )?Scan/);
+    expect(Number((await kept())?.generic)).toBeGreaterThan(before);
+  });
+
   it('keeps a bounded number of statements parsed, and the oldest still work', async () => {
     const nth = (i: number): Statement => ({ sql: `select $1::int + ${i} as n`, params: [1] });
     for (let i = 0; i < 260; i++) await db.batch([nth(i)]);

@@ -32,6 +32,7 @@ function errorOf(error) {
 }
 
 function resultOf(result) {
+  countInserted(result);
   return { rows: result.rows, affectedRows: result.affectedRows ?? 0 };
 }
 
@@ -59,8 +60,26 @@ function concatBytes(parts) {
  * oldest are closed beyond the limit.
  */
 const prepared = new Map();
-const maxPrepared = workerData.maxPrepared ?? 200;
+const maxPrepared = 200;
 let nextPrepared = 1;
+
+/**
+ * The server may run a kept statement with one plan for all values, costed from the statistics. After
+ * a bulk load, until statistics are gathered again, those are stale, and such a plan can scan a table
+ * that has grown: batches then have each statement planned for its values and the tables' present size.
+ */
+const staleAfterInserted = 1000;
+let insertedSinceStatistics = 0;
+const customPlans = { sql: "select set_config('plan_cache_mode', 'force_custom_plan', true)" };
+
+function countInserted(result) {
+  if (result.command === 'INSERT' || result.command === 'COPY') insertedSinceStatistics += result.rowCount ?? 0;
+}
+
+/** After a statement ran: statistics gathered for every table make one plan for all values safe again. */
+function noteStatistics(sql) {
+  if (/^\s*analyze\s*;?\s*$/i.test(sql)) insertedSinceStatistics = 0;
+}
 
 /**
  * A fixed list of statements sent to the server in one go: every statement's messages, then one Sync.
@@ -86,7 +105,8 @@ async function pipelined(statements) {
 async function sendBatch(statements) {
   const parts = [];
   const used = new Set();
-  for (const { sql, params } of statements) {
+  const custom = insertedSinceStatistics >= staleAfterInserted;
+  for (const { sql, params } of custom ? [customPlans, ...statements] : statements) {
     let name = prepared.get(sql);
     if (name === undefined) {
       name = `batch_${nextPrepared++}`;
@@ -118,7 +138,8 @@ async function sendBatch(statements) {
     await db.execProtocolStream(concatBytes([...close, wire.sync()]), { syncToFs: false }).catch(() => undefined);
     throw error;
   }
-  const results = parse.parseResults(messages, db.parsers);
+  const results = parse.parseResults(messages, db.parsers).slice(custom ? 1 : 0);
+  results.forEach(countInserted);
   if (results.length !== statements.length)
     throw new Error(`expected ${statements.length} results from the batch, got ${results.length}`);
   return results.map((result) => ({
@@ -180,10 +201,13 @@ const operations = {
   async query({ sql, params, transaction }) {
     const target = transaction === undefined ? db : transactions.get(transaction)?.tx;
     if (!target) throw new Error(`no open transaction ${transaction}`);
-    return resultOf(await target.query(sql, params));
+    const result = resultOf(await target.query(sql, params));
+    noteStatistics(sql);
+    return result;
   },
   async exec({ sql }) {
-    await db.exec(sql);
+    (await db.exec(sql)).forEach(countInserted);
+    noteStatistics(sql);
     return null;
   },
   begin,
