@@ -6,8 +6,8 @@ import { percentile, printTable } from './table';
 /**
  * How the local backend holds up as data grows and under a slow statement:
  * - a store's products with their variants, read with the publishable key (so the access rules run),
- *   on the demo data and again with 10,000 businesses and 50,000 products, before and after the
- *   statistics are gathered;
+ *   on the demo data and again with 10,000 businesses and 50,000 products, just after loading them
+ *   (the backend renews its statistics by itself 0.2 s after such a load) and after an ANALYZE;
  * - `/health` latency alone and while another client's statement takes seconds.
  */
 
@@ -85,8 +85,8 @@ export async function benchBackendScale(): Promise<void> {
       ['data', 'REST p50', 'REST p95', 'p50 vs demo', 'target'],
       [
         ['demo data (baseline)', ms(demoP50), ms(percentile(demo, 95)), '1.00×', ''],
-        row('10,000 businesses / 50,000 products, no new statistics', grown),
-        row('the same after statistics', analysed),
+        row('10,000 businesses / 50,000 products, just loaded', grown),
+        row('the same after ANALYZE', analysed),
       ],
     );
 

@@ -32,6 +32,11 @@ export interface Database extends SqlRunner {
   batch(statements: readonly Statement[]): Promise<SqlResult[]>;
   /** Calls onPayload for each NOTIFY on channel; resolves to an unlisten function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  /**
+   * Calls the listener when rows loaded in bulk, by any statement, have made the planner's statistics stale
+   * (the embedded database; PostgreSQL's autovacuum renews them itself).
+   */
+  onStatisticsStale?(listener: () => void): void;
   /** Drops start-up garbage where the database keeps its own heap (the embedded one's thread). */
   collectGarbage?(): Promise<void>;
   close(): Promise<void>;

@@ -38,6 +38,8 @@ interface Reply {
   error?: { message: string; code?: string; detail?: string; hint?: string };
   notify?: number;
   payload?: string;
+  /** Bulk inserts have made the planner's statistics stale. */
+  stale?: boolean;
 }
 
 function toError(error: NonNullable<Reply['error']>): PgError {
@@ -61,10 +63,12 @@ export async function openPglite(dataDir?: string): Promise<Database> {
   });
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const listeners = new Map<number, (payload: string) => void>();
+  const staleListeners = new Set<() => void>();
   let nextId = 1;
   let failure: Error | undefined;
   worker.on('message', (reply: Reply) => {
     if (reply.notify !== undefined) return listeners.get(reply.notify)?.(reply.payload ?? '');
+    if (reply.stale) return staleListeners.forEach((listener) => listener());
     const call = reply.id === undefined ? undefined : waiting.get(reply.id);
     if (!call || reply.id === undefined) return;
     waiting.delete(reply.id);
@@ -121,6 +125,9 @@ export async function openPglite(dataDir?: string): Promise<Database> {
         listeners.delete(listener);
         await call('unlisten', { listener });
       };
+    },
+    onStatisticsStale(listener) {
+      staleListeners.add(listener);
     },
     async collectGarbage() {
       await call('collectGarbage');

@@ -56,4 +56,12 @@ describe('statistics after writes', () => {
     await settle();
     expect(await rowsPerStatistics()).toBe(5550);
   });
+
+  it('a bulk load nobody noted renews every table once started', async () => {
+    statistics.start();
+    await db.exec(`create table public.loaded (n int); insert into public.loaded select generate_series(1, 1500);`);
+    await settle();
+    const { rows } = await db.query(`select reltuples from pg_class where oid = 'public.loaded'::regclass`);
+    expect(Number(rows[0]?.reltuples)).toBe(1500);
+  });
 });

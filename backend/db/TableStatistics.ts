@@ -1,4 +1,4 @@
-import type { SqlRunner } from './Database';
+import type { Database } from './Database';
 import { quoteName } from './quoteName';
 
 /**
@@ -10,6 +10,10 @@ export const bulkWriteRows = 200;
 const growthShare = 0.1;
 const timerMs = 10 * 60 * 1000;
 const debounceMs = 500;
+/** After a bulk load nobody noted, the wait for more of it before every table's statistics are renewed. */
+const loadSettleMs = 200;
+/** Least time between two such runs, so that repeated loads do not hold the database with them. */
+const wholeSpacingMs = 10_000;
 
 /**
  * Keeps the planner's statistics current. The embedded database has no autovacuum, and plans made
@@ -24,16 +28,32 @@ export class TableStatistics {
   /** Each public table's row count as its last statistics found it. */
   private readonly sizes = new Map<string, number>();
   private flush: NodeJS.Timeout | undefined;
+  private whole: NodeJS.Timeout | undefined;
+  private lastWhole = 0;
+  private stopped = false;
   private running: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly db: SqlRunner,
+    private readonly db: Pick<Database, 'query' | 'onStatisticsStale'>,
     private readonly log: (line: string) => void,
   ) {}
 
   start(): void {
     this.timer = setInterval(() => void this.analyze(), timerMs);
     this.timer.unref();
+    // loads that never went through the noted writes (scripts, functions) renew every table's statistics
+    this.db.onStatisticsStale?.(() => this.scheduleWhole());
+  }
+
+  private scheduleWhole(): void {
+    if (this.whole || this.stopped) return;
+    const wait = Math.max(loadSettleMs, this.lastWhole + wholeSpacingMs - Date.now());
+    this.whole = setTimeout(() => {
+      this.whole = undefined;
+      this.lastWhole = Date.now();
+      void this.analyze();
+    }, wait);
+    this.whole.unref();
   }
 
   /** Counts a write's rows, and schedules the table's statistics once enough have been written since the last. */
@@ -81,8 +101,10 @@ export class TableStatistics {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     clearInterval(this.timer);
     clearTimeout(this.flush);
+    clearTimeout(this.whole);
     await this.running;
   }
 }

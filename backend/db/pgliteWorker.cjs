@@ -73,7 +73,10 @@ let insertedSinceStatistics = 0;
 const customPlans = { sql: "select set_config('plan_cache_mode', 'force_custom_plan', true)" };
 
 function countInserted(result) {
-  if (result.command === 'INSERT' || result.command === 'COPY') insertedSinceStatistics += result.rowCount ?? 0;
+  if (result.command !== 'INSERT' && result.command !== 'COPY') return;
+  insertedSinceStatistics += result.rowCount ?? 0;
+  // the server's thread has statistics gathered soon (it spaces the runs out)
+  if (insertedSinceStatistics >= staleAfterInserted && result.rowCount > 0) parentPort.postMessage({ stale: true });
 }
 
 /** After a statement ran: statistics gathered for every table make one plan for all values safe again. */
