@@ -1,4 +1,4 @@
-import type { Database, Statement } from './Database';
+import type { Database, SqlResult, Statement } from './Database';
 import { openPglite } from './PgliteDatabase';
 import { batchAs } from './runAs';
 
@@ -92,29 +92,31 @@ describe('batches on the embedded database', () => {
     await db.exec(`create table ${table} (id int primary key); insert into ${table} select generate_series(1, 10);
       analyze ${table};`);
     const byId = { sql: `select id from ${table} where id = $1`, params: [5] };
-    const kept = async () =>
-      (
-        await db.query('select name, generic_plans::int as generic from pg_prepared_statements where statement = $1', [
-          byId.sql,
-        ])
-      ).rows[0];
-    const plan = async () => {
-      // as a batch would run it
-      const [explained] = await db.batch([{ sql: `explain execute ${String((await kept())?.name)}(5)` }]);
-      return (explained?.rows ?? []).map((row) => String(Object.values(row)[0])).join('\n');
+    const kept = async () => {
+      const { rows } = await db.query(
+        'select name, (generic_plans + custom_plans)::int as runs from pg_prepared_statements where statement = $1',
+        [byId.sql],
+      );
+      return { name: String(rows[0]?.name), runs: Number(rows[0]?.runs) };
     };
+    const planText = (result: SqlResult | undefined) =>
+      (result?.rows ?? []).map((row) => String(Object.values(row)[0])).join('\n');
+    const keptPlan = async () => planText(await db.query(`explain execute ${(await kept()).name}(5)`));
     for (let i = 0; i < 8; i++) await db.batch([byId]);
-    // the table is tiny: reading all of it is cheapest
-    expect(await plan()).toMatch(/^Seq Scan/);
+    // the table is tiny: reading all of it is the plan kept for every value
+    expect(await keptPlan()).toMatch(/^Seq Scan/);
+
     await load(table);
+    const runs = (await kept()).runs;
     expect((await db.batch([byId]))[0]?.rows).toEqual([{ id: 5 }]);
-    expect(await plan()).toMatch(/^Index (Only )?Scan/);
-    // once statistics are gathered again, one plan for all values is made from them
-    const before = Number((await kept())?.generic);
+    // until statistics are gathered again, a batch plans the statement afresh instead of running the kept plan
+    expect((await kept()).runs).toBe(runs);
+    expect(planText((await db.batch([{ ...byId, sql: `explain ${byId.sql}` }]))[0])).toMatch(/^Index (Only )?Scan/);
+
     await db.query('analyze');
     for (let i = 0; i < 8; i++) await db.batch([byId]);
-    expect(await plan()).toMatch(/^Index (Only )?Scan/);
-    expect(Number((await kept())?.generic)).toBeGreaterThan(before);
+    expect((await kept()).runs).toBe(runs + 8);
+    expect(await keptPlan()).toMatch(/^Index (Only )?Scan/);
   });
 
   it('keeps a bounded number of statements parsed, and the oldest still work', async () => {

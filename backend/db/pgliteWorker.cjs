@@ -66,11 +66,12 @@ let nextPrepared = 1;
 /**
  * The server may run a kept statement with one plan for all values, costed from the statistics. After
  * a bulk load, until statistics are gathered again, those are stale, and such a plan can scan a table
- * that has grown: batches then have each statement planned for its values and the tables' present size.
+ * that has grown: batches then go unkept, each statement planned for its values and the tables' present
+ * size. (Forcing such plans for kept statements would also re-plan every statement of the functions
+ * they call, on every call.)
  */
 const staleAfterInserted = 1000;
 let insertedSinceStatistics = 0;
-const customPlans = { sql: "select set_config('plan_cache_mode', 'force_custom_plan', true)" };
 
 function countInserted(result) {
   if (result.command !== 'INSERT' && result.command !== 'COPY') return;
@@ -108,16 +109,17 @@ async function pipelined(statements) {
 async function sendBatch(statements) {
   const parts = [];
   const used = new Set();
-  const custom = insertedSinceStatistics >= staleAfterInserted;
-  for (const { sql, params } of custom ? [customPlans, ...statements] : statements) {
-    let name = prepared.get(sql);
-    if (name === undefined) {
-      name = `batch_${nextPrepared++}`;
-      parts.push(wire.parse({ text: sql, name }));
-    } else prepared.delete(sql);
-    // newest last: the first entries are the ones unused the longest
-    prepared.set(sql, name);
-    used.add(name);
+  const keep = insertedSinceStatistics < staleAfterInserted;
+  for (const { sql, params } of statements) {
+    let name = '';
+    if (keep) {
+      name = prepared.get(sql) ?? `batch_${nextPrepared++}`;
+      if (!prepared.has(sql)) parts.push(wire.parse({ text: sql, name }));
+      // newest last: the first entries are the ones unused the longest
+      prepared.delete(sql);
+      prepared.set(sql, name);
+      used.add(name);
+    } else parts.push(wire.parse({ text: sql }));
     const values = (params ?? []).map((value) => (value === null || value === undefined ? null : String(value)));
     parts.push(wire.bind({ statement: name, values }), wire.describe({ type: 'P' }), wire.execute({}));
   }
@@ -141,7 +143,7 @@ async function sendBatch(statements) {
     await db.execProtocolStream(concatBytes([...close, wire.sync()]), { syncToFs: false }).catch(() => undefined);
     throw error;
   }
-  const results = parse.parseResults(messages, db.parsers).slice(custom ? 1 : 0);
+  const results = parse.parseResults(messages, db.parsers);
   results.forEach(countInserted);
   if (results.length !== statements.length)
     throw new Error(`expected ${statements.length} results from the batch, got ${results.length}`);
