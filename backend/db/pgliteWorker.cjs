@@ -31,13 +31,15 @@ function errorOf(error) {
   };
 }
 
+const counted = new Set(['INSERT', 'UPDATE', 'DELETE', 'COPY', 'MERGE']);
+
+/** One statement's result as the server's thread gets it: its rows, and the rows it wrote. */
 function resultOf(result) {
   countInserted(result);
-  return { rows: result.rows, affectedRows: result.affectedRows ?? 0 };
+  return { rows: result.rows, affectedRows: counted.has(result.command) ? (result.rowCount ?? 0) : 0 };
 }
 
 const wire = protocol.serialize;
-const counted = new Set(['INSERT', 'UPDATE', 'DELETE', 'COPY', 'MERGE']);
 
 /** Values the query path would send as their own text anyway, whatever type the server infers. */
 function plainParam(value) {
@@ -144,13 +146,9 @@ async function sendBatch(statements) {
     throw error;
   }
   const results = parse.parseResults(messages, db.parsers);
-  results.forEach(countInserted);
   if (results.length !== statements.length)
     throw new Error(`expected ${statements.length} results from the batch, got ${results.length}`);
-  return results.map((result) => ({
-    rows: result.rows,
-    affectedRows: counted.has(result.command) ? (result.rowCount ?? 0) : 0,
-  }));
+  return results.map(resultOf);
 }
 
 async function open() {
