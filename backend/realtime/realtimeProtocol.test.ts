@@ -290,10 +290,13 @@ describe('channels over one socket', () => {
   it('tells a deleted row only to watchers of its id that could see it, with the key alone', async () => {
     const owner = await anonymousCustomer();
     const stranger = await anonymousCustomer();
-    const doomed = await createTaxiOrder(owner.client);
-    const sentinel = await createTaxiOrder(owner.client);
     const ownerToken = await accessToken(owner.client);
     const socket = await openSocket();
+    // the rows' own inserts are told first, so that none of them reaches the channels joined after
+    await socket.join('inserts', [orders()], ownerToken);
+    const doomed = await createTaxiOrder(owner.client);
+    const sentinel = await createTaxiOrder(owner.client);
+    await socket.waitFor(() => socket.changes('inserts').length === 2, 'both inserts');
     await socket.join('owner_by_id', [orders(`id=eq.${doomed}`)], ownerToken);
     await socket.join('owner_all', [orders()], ownerToken);
     await socket.join('stranger_by_id', [orders(`id=eq.${doomed}`)], await accessToken(stranger.client));
