@@ -4,8 +4,7 @@ import { DestinationInfo } from '../models/DestinationInfo';
 import { isOrderMode, type OrderMode } from '../models/OrderMode';
 import type { TariffArgs } from '../models/TariffArgs';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import type { Row } from '../ui/rowFields';
-import { rowText } from '../ui/rowFields';
+import type { TaxiOrderRecord } from '../services/records';
 import type { RouteSettings } from './navigationRef';
 import { NotFoundPage } from './NotFoundPage';
 import { lazyPage, preloadablePage, type Page } from './Page';
@@ -97,9 +96,9 @@ const orderIdAddress = (name: string): RouteAddress<string> => ({
   request: (query) => (query.id ? { name, argument: query.id } : undefined),
 });
 
-const ratingAddress: RouteAddress<Row> = {
+const ratingAddress: RouteAddress<TaxiOrderRecord> = {
   query: (order) => {
-    const id = rowText(order, 'id');
+    const id = order.id ?? null;
     return id === null ? {} : { id };
   },
   // the address holds only the order's id: its trip screen reads the row and moves on to the rating

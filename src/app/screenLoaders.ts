@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { OrderMode } from '../models/OrderMode';
 import type { TariffArgs } from '../models/TariffArgs';
-import type { Row } from '../ui/rowFields';
+import type { BusinessRecord, TaxiOrderRecord } from '../services/records';
 import type { PageProps } from './Page';
 
 /**
@@ -17,7 +17,7 @@ export const screenLoaders = {
     (await import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
   devGallery: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/dev/GalleryPage')).GalleryPage,
-  storeCatalog: async (): Promise<ComponentType<PageProps<Row>>> =>
+  storeCatalog: async (): Promise<ComponentType<PageProps<BusinessRecord>>> =>
     (await import('../screens/market/StoreCatalogScreen')).StoreCatalogScreen,
   marketCheckout: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/market/MarketCheckoutScreen')).MarketCheckoutScreen,
@@ -29,6 +29,6 @@ export const screenLoaders = {
     (await import('../screens/classic/SearchingScreen')).SearchingScreen,
   trip: async (): Promise<ComponentType<PageProps<string>>> =>
     (await import('../screens/classic/TripScreen')).TripScreen,
-  rating: async (): Promise<ComponentType<PageProps<Row>>> =>
+  rating: async (): Promise<ComponentType<PageProps<TaxiOrderRecord>>> =>
     (await import('../screens/classic/RatingScreen')).RatingScreen,
 };

@@ -46,7 +46,7 @@ it.each([
     const customer = await supabase.from('customers').insert({ full_name: 'Kuzatuvchi' }).select('id').single();
     const order = await supabase
       .from('taxi_orders')
-      .insert({ customer_id: customer.data?.id, destination_text: 'Registon', status: 'new' })
+      .insert({ customer_id: customer.data?.id, destination_text: 'Registon', status: 'new', fare_amount: 12000 })
       .select('id')
       .single();
     const orderId = order.data?.id as string;

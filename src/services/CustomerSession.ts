@@ -1,9 +1,10 @@
 import { isAuthRetryableFetchError, type Session, type User } from '@supabase/supabase-js';
 import { appConfig } from '../core/config';
 import { keyValueStore } from '../platform/keyValueStore';
-import { rowText, type Row } from '../ui/rowFields';
 import { resultData, sessionStorageKey, supabase } from './backendClient';
+import type { TablesUpdate } from './Database';
 import { CustomerFacingError, customerFailure } from './failureTexts';
+import type { CustomerRecord } from './records';
 import { httpGet } from './http';
 
 /** Store entry holding the id of the anonymous customer made on this phone. */
@@ -82,9 +83,9 @@ function signedInUser(session: Session | null): User | undefined {
   return user && !user.is_anonymous ? user : undefined;
 }
 
-function idOf(row: Row): string {
-  const id = rowText(row, 'id');
-  if (id === null) throw new Error('the backend answered a customer row without an id');
+function idOf(row: { id: string } | null): string {
+  const id: unknown = row?.id;
+  if (typeof id !== 'string') throw new Error('the backend answered a customer row without an id');
   return id;
 }
 
@@ -102,7 +103,7 @@ async function anonymousCustomerId(session: Session | null): Promise<string> {
   cached = undefined;
   const storedId = await keyValueStore.getItem(customerIdKey);
   if (storedId !== null) {
-    const found = resultData<Row | null>(
+    const found = resultData(
       await supabase.from('customers').select('id').eq('id', storedId).maybeSingle().retry(false),
     );
     if (found) {
@@ -110,7 +111,7 @@ async function anonymousCustomerId(session: Session | null): Promise<string> {
       return storedId;
     }
   }
-  const created = resultData<Row>(
+  const created = resultData(
     await supabase
       .from('customers')
       .insert({ full_name: placeholderName, acquisition_source: 'mobile_app_test' })
@@ -124,14 +125,14 @@ async function anonymousCustomerId(session: Session | null): Promise<string> {
 }
 
 async function signedInCustomerId(user: User): Promise<string> {
-  const found = resultData<Row | null>(
+  const found = resultData(
     await supabase.from('customers').select('id').eq('auth_user_id', user.id).maybeSingle().retry(false),
   );
   const id =
     found !== null
       ? idOf(found)
       : idOf(
-          resultData<Row>(
+          resultData(
             await supabase
               .from('customers')
               .insert({
@@ -165,10 +166,10 @@ export class CustomerSession {
   }
 
   /** The whole `customers` row of the current customer. */
-  static async getCurrentCustomer(): Promise<Row> {
+  static async getCurrentCustomer(): Promise<CustomerRecord> {
     const id = await CustomerSession.getOrCreateCustomerId();
     return inUzbek(async () =>
-      resultData<Row>(await supabase.from('customers').select('*').eq('id', id).single().retry(false)),
+      resultData(await supabase.from('customers').select('*').eq('id', id).single().retry(false)),
     );
   }
 
@@ -183,10 +184,10 @@ export class CustomerSession {
    */
   static async updateProfile(fullName: string, avatarUrl?: string): Promise<void> {
     const id = await CustomerSession.getOrCreateCustomerId();
-    const values: Record<string, string> = { full_name: fullName };
+    const values: TablesUpdate<'customers'> = { full_name: fullName };
     if (avatarUrl !== undefined) values.avatar_url = avatarUrl;
     await inUzbek(async () => {
-      const changed = resultData<Row[]>(await supabase.from('customers').update(values).eq('id', id).select('id'));
+      const changed = resultData(await supabase.from('customers').update(values).eq('id', id).select('id'));
       if (changed.length === 0) throw new CustomerFacingError(profileNotSavedMessage);
     });
   }

@@ -4,6 +4,8 @@ import { BackendError, supabase } from './backendClient';
 import type { CartItem } from './MarketCart';
 import { MarketService, newRequestId, type MarketOrder } from './MarketService';
 import { signInAsNewCustomer } from '../testing/anonymousCustomer';
+import { fixtureRecord } from '../testing/fixtureRecord';
+import type { ProductRecord } from './records';
 
 const siyobBozori = 'b0000000-0000-4000-8000-000000000009';
 const tandirNon = 'b0000000-0000-4000-8000-000000000011';
@@ -118,7 +120,8 @@ describe('extractCategories', () => {
       [cat('a', 'Boshqa'), cat('b', 'B')],
     ],
   ])('%s', (_case, products, expected) => {
-    expect(MarketService.extractCategories(products)).toEqual(expected);
+    const records = (products as object[]).map((product) => fixtureRecord<ProductRecord>(product));
+    expect(MarketService.extractCategories(records)).toEqual(expected);
   });
 });
 

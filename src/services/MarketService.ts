@@ -1,7 +1,8 @@
-import { rowText, type Row } from '../ui/rowFields';
 import { BackendError, resultData, supabase } from './backendClient';
+import type { Database } from './Database';
 import { isNetworkFailure } from './http';
 import type { CartItem } from './MarketCart';
+import type { BusinessRecord, ProductRecord } from './records';
 
 export type BusinessType = 'restaurant' | 'store';
 
@@ -35,13 +36,7 @@ export const otherCategoryName = 'Boshqa';
 const productColumns = '*, product_variants(*), categories(id, name)';
 const newestFirst = { ascending: false, nullsFirst: false } as const;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function rowsOf(data: unknown): Record<string, unknown>[] {
-  return Array.isArray(data) ? data.filter(isObject).map((row) => ({ ...row })) : [];
-}
+type PlaceOrderArgs = Database['public']['Functions']['place_market_order']['Args'];
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -64,8 +59,8 @@ export function newRequestId(): string {
 /** The one place where the market and the business directory talk to the backend. */
 export class MarketService {
   /** Active businesses of one type, highest "sort_order" first, those without one last. */
-  static async fetchBusinesses(type: BusinessType): Promise<Record<string, unknown>[]> {
-    const data = resultData(
+  static async fetchBusinesses(type: BusinessType): Promise<BusinessRecord[]> {
+    return resultData(
       await supabase
         .from('businesses')
         .select('*')
@@ -74,12 +69,11 @@ export class MarketService {
         .order('sort_order', newestFirst)
         .retry(false),
     );
-    return rowsOf(data);
   }
 
   /** The business's active, not stopped products, newest first, with their variants and category. */
-  static async fetchProducts(businessId: string): Promise<Record<string, unknown>[]> {
-    const data = resultData(
+  static async fetchProducts(businessId: string): Promise<ProductRecord[]> {
+    return resultData(
       await supabase
         .from('products')
         .select(productColumns)
@@ -89,20 +83,18 @@ export class MarketService {
         .order('created_at', newestFirst)
         .retry(false),
     );
-    return rowsOf(data);
   }
 
   /**
    * The categories of the products, each where its first product stands; a product without
    * "category_id" adds none, and one without a category record is named "Boshqa".
    */
-  static extractCategories(products: readonly Row[]): CategoryRecord[] {
+  static extractCategories(products: readonly Pick<ProductRecord, 'category_id' | 'categories'>[]): CategoryRecord[] {
     const found = new Map<string, CategoryRecord>();
     for (const product of products) {
-      const id = rowText(product, 'category_id');
+      const id = product.category_id ?? null;
       if (id === null) continue;
-      const record = product.categories;
-      const name = isObject(record) ? rowText(record, 'name') : null;
+      const name = product.categories?.name;
       // a later row's record replaces the earlier one, the place stays
       found.set(id, { id, name: name ?? otherCategoryName });
     }
@@ -117,6 +109,8 @@ export class MarketService {
    */
   static async submitOrder(order: MarketOrder): Promise<string> {
     const trimmed = order.promoCode.trim();
+    // the generator types every argument as required and not null; the function takes null for a pickup's place
+    // and for no promo code
     const args = {
       p_request_id: order.requestId,
       p_customer_id: order.customerId,
@@ -133,7 +127,7 @@ export class MarketService {
         quantity: item.quantity,
         price: item.price,
       })),
-    };
+    } as PlaceOrderArgs;
     let result = await supabase.rpc('place_market_order', args);
     if (result.error && isNetworkFailure(result.error)) result = await supabase.rpc('place_market_order', args);
     const id: unknown = resultData(result);

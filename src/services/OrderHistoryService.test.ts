@@ -2,9 +2,14 @@ import { serviceClient } from '../../backend/testing/testBackend';
 import { orderAmount, orderLabel, orderPlace, statusLook } from '../screens/history/orderCardFields';
 import { runAppProcess } from '../testing/runAppProcess';
 import { mergeHistory, OrderHistoryService, parseIsoTime, type HistoryRow } from './OrderHistoryService';
+import type { MarketOrderRecord, TaxiOrderRecord } from './records';
+import { fixtureRecord } from '../testing/fixtureRecord';
 
-const taxi = (row: Record<string, unknown>): HistoryRow => ({ ...row, kind: 'taxi' });
-const market = (row: Record<string, unknown>): HistoryRow => ({ ...row, kind: 'market' });
+const taxi = (row: Record<string, unknown>): HistoryRow => ({ ...fixtureRecord<TaxiOrderRecord>(row), kind: 'taxi' });
+const market = (row: Record<string, unknown>): HistoryRow => ({
+  ...fixtureRecord<MarketOrderRecord>(row),
+  kind: 'market',
+});
 
 describe('merging the two order tables', () => {
   it('sorts newest first across tables, with undated and unreadable dates as of 1 January 2000', () => {
@@ -15,12 +20,12 @@ describe('merging the two order tables', () => {
         { id: 'ride-today', created_at: today.toISOString() },
         { id: 'ride-undated' },
         { id: 'ride-2001', created_at: '2001-03-04 05:06:07.123456+00' },
-      ],
+      ].map(fixtureRecord<TaxiOrderRecord>),
       [
         { id: 'market-yesterday', created_at: yesterday.toISOString() },
         { id: 'market-garbled', created_at: 'kecha' },
         { id: 'market-1999', created_at: '1999-12-31T10:00:00Z' },
-      ],
+      ].map(fixtureRecord<MarketOrderRecord>),
     );
     expect(merged.map((row) => [row.id, row.kind])).toEqual([
       ['ride-today', 'taxi'],

@@ -1,9 +1,10 @@
-import { rowText, type Row } from '../ui/rowFields';
 import { resultData, supabase } from './backendClient';
 import { customerFailure } from './failureTexts';
+import type { MarketOrderRecord, TaxiOrderRecord } from './records';
 
 /** A backend row of either order table, copied, with the table it came from. */
-export type HistoryRow = Readonly<Record<string, unknown>> & { readonly kind: 'taxi' | 'market' };
+export type HistoryRow =
+  (TaxiOrderRecord & { readonly kind: 'taxi' }) | (MarketOrderRecord & { readonly kind: 'market' });
 
 /** Rows without a readable date count as of 1 January 2000, 00:00 local time. */
 const undatedTime = new Date(2000, 0, 1).getTime();
@@ -40,13 +41,15 @@ export function parseIsoTime(text: string): number | undefined {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
-function createdTime(row: Row): number {
-  const text = rowText(row, 'created_at');
-  return (text === null ? undefined : parseIsoTime(text)) ?? undatedTime;
+function createdTime(row: HistoryRow): number {
+  return parseIsoTime(row.created_at ?? '') ?? undatedTime;
 }
 
 /** Taxi-table rows, then market rows, each marked with its kind, then all sorted newest first. */
-export function mergeHistory(taxiRows: readonly Row[], marketRows: readonly Row[]): HistoryRow[] {
+export function mergeHistory(
+  taxiRows: readonly TaxiOrderRecord[],
+  marketRows: readonly MarketOrderRecord[],
+): HistoryRow[] {
   const merged: HistoryRow[] = [
     ...taxiRows.map((row): HistoryRow => ({ ...row, kind: 'taxi' })),
     ...marketRows.map((row): HistoryRow => ({ ...row, kind: 'market' })),
@@ -59,7 +62,7 @@ export function mergeHistory(taxiRows: readonly Row[], marketRows: readonly Row[
 export class OrderHistoryService {
   static async fetchAll(customerId: string): Promise<HistoryRow[]> {
     try {
-      const taxiRows = resultData<Row[]>(
+      const taxiRows = resultData(
         await supabase
           .from('taxi_orders')
           .select('*')
@@ -67,7 +70,7 @@ export class OrderHistoryService {
           .order('created_at', { ascending: false, nullsFirst: false })
           .retry(false),
       );
-      const marketRows = resultData<Row[]>(
+      const marketRows = resultData(
         await supabase
           .from('orders')
           .select('*, businesses(name)')

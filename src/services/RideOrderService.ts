@@ -1,6 +1,8 @@
 import { appConfig } from '../core/config';
 import { cityBounds, geoPoint, isInCityBounds, type GeoPoint } from '../core/geo';
 import { BackendError, resultData, supabase } from './backendClient';
+import type { TablesInsert } from './Database';
+import { driverColumns, type DriverRecord, type TaxiOrderRecord } from './records';
 import { httpGet } from './http';
 
 /** One place search hit. */
@@ -63,7 +65,6 @@ const userAgent = { 'User-Agent': 'VelaroMobile/1.0' };
 const searchTimeoutMs = 10_000;
 const reverseTimeoutMs = 10_000;
 const routeTimeoutMs = 15_000;
-const driverColumns = 'id, full_name, car_model, car_plate, rating, phone, current_latitude, current_longitude';
 
 type JsonObject = Record<string, unknown>;
 
@@ -128,7 +129,7 @@ function routeOf(answer: unknown): RouteInfo {
   return { distanceKm: distance / 1000, durationMin: duration / 60, coordinates };
 }
 
-function requireValues(row: Record<string, string | number>): void {
+function requireValues(row: Readonly<Record<string, unknown>>): void {
   for (const [column, value] of Object.entries(row)) {
     // JSON would send NaN and Infinity as null, and a ride order never writes a null
     if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${column} is not a number`);
@@ -235,7 +236,7 @@ export class RideOrderService {
 
   /** Inserts the order with status "new" and returns its id. */
   static async createOrder(order: NewRideOrder): Promise<string> {
-    const row: Record<string, string | number> = {
+    const row: TablesInsert<'taxi_orders'> = {
       customer_id: order.customerId,
       pickup_address: order.pickupAddress,
       pickup_latitude: order.pickup.latitude,
@@ -247,30 +248,30 @@ export class RideOrderService {
       taxi_class: order.taxiClass,
       payment_method: order.paymentMethod,
       fare_amount: order.fareAmount,
+      ...(order.parcelDescription ? { parcel_description: order.parcelDescription } : {}),
+      status: 'new',
     };
-    if (order.parcelDescription) row.parcel_description = order.parcelDescription;
-    row.status = 'new';
     requireValues(row);
-    const data: unknown = resultData(await supabase.from('taxi_orders').insert(row).select('id').single());
+    const data = resultData(await supabase.from('taxi_orders').insert(row).select('id').single());
     const id: unknown = isObject(data) ? data.id : undefined;
     if (typeof id !== 'string') throw new BackendError({ message: 'The new order came back without an id' });
     return id;
   }
 
   /** The whole order row, or undefined when it does not exist or is not the caller's. */
-  static async fetchOrder(orderId: string): Promise<Record<string, unknown> | undefined> {
-    const data: unknown = resultData(
+  static async fetchOrder(orderId: string): Promise<TaxiOrderRecord | undefined> {
+    const data = resultData(
       await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false),
     );
-    return isObject(data) ? data : undefined;
+    return data ?? undefined;
   }
 
   /** The driver's eight public columns, or undefined when the driver is not visible to the caller. */
-  static async fetchDriver(driverId: string): Promise<Record<string, unknown> | undefined> {
-    const data: unknown = resultData(
+  static async fetchDriver(driverId: string): Promise<DriverRecord | undefined> {
+    const data = resultData(
       await supabase.from('drivers').select(driverColumns).eq('id', driverId).maybeSingle().retry(false),
     );
-    return isObject(data) ? data : undefined;
+    return data ?? undefined;
   }
 
   /**
@@ -278,7 +279,7 @@ export class RideOrderService {
    * accepted stays accepted. True when it was cancelled.
    */
   static async cancelIfNew(orderId: string): Promise<boolean> {
-    const data: unknown = resultData(
+    const data = resultData(
       await supabase
         .from('taxi_orders')
         .update({ status: 'cancelled' })
@@ -296,8 +297,12 @@ export class RideOrderService {
   static async rateDriver(driverId: string, orderId: string, stars: number, comment?: string): Promise<void> {
     const text = comment?.trim() ?? '';
     if (text.length > ratingCommentLimit) throw new Error(`Izoh ${ratingCommentLimit} belgidan oshmasin`);
-    const row: Record<string, string | number> = { driver_id: driverId, taxi_order_id: orderId, rating: stars };
-    if (text !== '') row.comment = text;
+    const row: TablesInsert<'courier_ratings'> = {
+      driver_id: driverId,
+      taxi_order_id: orderId,
+      rating: stars,
+      ...(text !== '' ? { comment: text } : {}),
+    };
     const { error } = await supabase.from('courier_ratings').insert(row);
     if (error && error.code !== '23505') throw new BackendError(error);
   }

@@ -1,8 +1,10 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { BackendError, resultData, supabase } from './backendClient';
+import type { TablesInsert } from './Database';
+import type { TaxiOrderRecord } from './records';
 
 /** An order row as the backend returns it, or `absent` when there is no such row (or it was deleted). */
-export type WatchedOrder = Readonly<Record<string, unknown>> | typeof absentOrder;
+export type WatchedOrder = TaxiOrderRecord | typeof absentOrder;
 
 export const absentOrder = 'absent';
 
@@ -38,9 +40,7 @@ export interface OrderStream {
   listen(listener: OrderListener): OrderSubscription;
 }
 
-type Row = Record<string, unknown>;
-
-function isRow(value: unknown): value is Row {
+function isRow(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -53,10 +53,8 @@ function channelName(orderId: string): string {
 }
 
 async function readOrder(orderId: string): Promise<WatchedOrder> {
-  const data: unknown = resultData(
-    await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false),
-  );
-  return isRow(data) ? data : absentOrder;
+  const data = resultData(await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false));
+  return data ?? absentOrder;
 }
 
 async function setStatus(orderId: string, status: 'cancelled' | 'completed'): Promise<void> {
@@ -66,29 +64,29 @@ async function setStatus(orderId: string, status: 'cancelled' | 'completed'): Pr
 /** Orders of the step-by-step flow, and the live watch every order screen follows. No state. */
 export class TaxiService {
   /** Inserts the order with status "new" and returns the whole stored row. */
-  static async createOrder(order: NewTaxiOrder): Promise<Row> {
-    const row: Row = {
+  static async createOrder(order: NewTaxiOrder): Promise<TaxiOrderRecord> {
+    const hasDestination = order.destinationLatitude !== undefined && order.destinationLongitude !== undefined;
+    const row: TablesInsert<'taxi_orders'> = {
       customer_id: order.customerId,
       pickup_address: 'Joriy joylashuv',
       pickup_latitude: order.pickupLatitude,
       pickup_longitude: order.pickupLongitude,
       destination_text: order.destinationText,
+      ...(hasDestination
+        ? { destination_latitude: order.destinationLatitude, destination_longitude: order.destinationLongitude }
+        : {}),
+      taxi_class: order.taxiClass,
+      payment_method: 'cash',
+      service_type: order.serviceType,
+      status: 'new',
+      fare_amount: order.fare,
     };
-    if (order.destinationLatitude !== undefined && order.destinationLongitude !== undefined) {
-      row.destination_latitude = order.destinationLatitude;
-      row.destination_longitude = order.destinationLongitude;
-    }
-    row.taxi_class = order.taxiClass;
-    row.payment_method = 'cash';
-    row.service_type = order.serviceType;
-    row.status = 'new';
-    row.fare_amount = order.fare;
     for (const [column, value] of Object.entries(row)) {
       // JSON would send NaN and Infinity as null
       if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${column} is not a number`);
     }
-    const data: unknown = resultData(await supabase.from('taxi_orders').insert(row).select('*').single());
-    if (!isRow(data)) throw new BackendError({ message: 'The new order came back empty' });
+    const data = resultData(await supabase.from('taxi_orders').insert(row).select('*').single());
+    if (!isRow(data as unknown)) throw new BackendError({ message: 'The new order came back empty' });
     return data;
   }
 
@@ -122,7 +120,8 @@ export class TaxiService {
             (change) => {
               changesSeen += 1;
               if (change.eventType === 'DELETE') emit(absentOrder);
-              else if (isRow(change.new)) emit(change.new);
+              // a change carries the whole row, as a read of it does
+              else if (isRow(change.new)) emit(change.new as TaxiOrderRecord);
             },
           )
           .subscribe((status, error) => {

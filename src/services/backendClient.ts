@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { appConfig } from '../core/config';
 import { keyValueStore } from '../platform/keyValueStore';
+import type { Database } from './Database';
 
 /**
  * The one backend client of the process. Its session lives in the key-value store and is restored
@@ -13,15 +14,19 @@ import { keyValueStore } from '../platform/keyValueStore';
 /** The store entry of the saved sign-in session. */
 export const sessionStorageKey = 'sb-velaro-auth-token';
 
-export const supabase: SupabaseClient = createClient(appConfig.supabaseUrl, appConfig.supabasePublishableKey, {
-  auth: {
-    storage: keyValueStore,
-    storageKey: sessionStorageKey,
-    persistSession: true,
-    autoRefreshToken: false,
-    detectSessionInUrl: false,
+export const supabase: SupabaseClient<Database> = createClient<Database>(
+  appConfig.supabaseUrl,
+  appConfig.supabasePublishableKey,
+  {
+    auth: {
+      storage: keyValueStore,
+      storageKey: sessionStorageKey,
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
   },
-});
+);
 
 /** Restores a saved session without a network request, then keeps it fresh in the background. */
 export async function initBackend(): Promise<void> {
@@ -53,14 +58,18 @@ export class BackendError extends Error {
 }
 
 /**
- * The data of a query result, or its failure thrown as a `BackendError`. `T` names the shape the
- * query asked for (rows are maps of column to value; `.single()` gives one, `.maybeSingle()` one or
- * null, others a list); the client itself types untyped tables as unknown.
+ * The data of a query result, or its failure thrown as a `BackendError`. The data's type is the one the
+ * schema gives the query (`.single()` one row, `.maybeSingle()` one or null, others a list).
  */
-export function resultData<T = unknown>(result: { data: unknown; error: BackendFailure | null }): T {
+export function resultData<Result extends { data: unknown; error: BackendFailure | null }>(
+  result: Result,
+): SuccessData<Result> {
   if (result.error !== null) throw new BackendError(result.error);
-  return result.data as T;
+  return result.data as SuccessData<Result>;
 }
+
+/** The data of the success side of a result. */
+type SuccessData<Result> = Result extends { error: null; data: infer Data } ? Data : never;
 
 /** Phone sign-in with a one-time SMS code. */
 export const phoneAuth = {

@@ -10,7 +10,7 @@ import { formatFare } from '../../core/formatFare';
 import { ratingCommentLimit, RideOrderService } from '../../services/RideOrderService';
 import { errorText } from '../../ui/errorText';
 import { FilledButton } from '../../ui/FilledButton';
-import { rowText, type Row } from '../../ui/rowFields';
+import type { TaxiOrderRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { classicColors, paymentText } from './classicFlow';
@@ -18,18 +18,18 @@ import { classicColors, paymentText } from './classicFlow';
 const starNumbers = [1, 2, 3, 4, 5] as const;
 
 /** The end of the step-by-step flow: a receipt of the trip, and the driver's rating with a comment. */
-export function RatingScreen({ argument: order }: PageProps<Row>) {
+export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const [stars, setStars] = useState(5);
   const [comment, setComment] = useState('');
   const [sending, setSending] = useState(false);
-  const driverName = rowText(order, 'driver_name') ?? 'Haydovchi';
+  const driverName = order.driver_name ?? 'Haydovchi';
 
   const send = async () => {
-    const driverId = rowText(order, 'driver_id');
-    const orderId = rowText(order, 'id');
+    const driverId = order.driver_id ?? null;
+    const orderId = order.id ?? null;
     // with nobody to rate there is nothing to store
     if (driverId === null || orderId === null) {
       navigation.clearTo('/main');
@@ -58,8 +58,8 @@ export function RatingScreen({ argument: order }: PageProps<Row>) {
         <Text style={styles.question}>{`${driverName} bilan safaringiz qanday o'tdi?`}</Text>
 
         <View style={styles.receipt}>
-          <ReceiptLine label="Yo'nalish" value={rowText(order, 'destination_text') ?? '—'} />
-          <ReceiptLine label="To'lov" value={paymentText(rowText(order, 'payment_method'))} />
+          <ReceiptLine label="Yo'nalish" value={order.destination_text ?? '—'} />
+          <ReceiptLine label="To'lov" value={paymentText(order.payment_method)} />
           <ReceiptLine label="Jami" value={formatFare(order.fare_amount)} />
         </View>
 

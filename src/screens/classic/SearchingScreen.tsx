@@ -5,7 +5,6 @@ import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
 import { absentOrder } from '../../services/TaxiService';
-import { rowText } from '../../ui/rowFields';
 import { TextButton } from '../../ui/TextButton';
 import { classicColors } from './classicFlow';
 import { PulseRing } from './PulseRing';
@@ -19,7 +18,7 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
   useOrderWatch(orderId, (order) => {
-    const status = order === absentOrder ? null : rowText(order, 'status');
+    const status = order === absentOrder ? null : (order.status ?? null);
     if (status === null || status === 'new') return;
     leaveOnce(() => (status === 'cancelled' ? navigation.clearTo('/main') : navigation.replace('/taxi/trip', orderId)));
   });

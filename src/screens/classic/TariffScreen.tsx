@@ -13,7 +13,6 @@ import { currentCityPoint } from '../../services/currentCityPoint';
 import { TaxiService } from '../../services/TaxiService';
 import { errorText } from '../../ui/errorText';
 import { FilledButton } from '../../ui/FilledButton';
-import { rowText } from '../../ui/rowFields';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { ClassicBar } from './ClassicBar';
@@ -67,7 +66,7 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
         fare: priceToPay(choice),
       });
       if (!isMounted()) return;
-      const orderId = rowText(order, 'id');
+      const orderId = order.id;
       if (orderId === null) throw new Error('Buyurtma raqamsiz qaytdi');
       navigation.replace('/taxi/searching', orderId);
     } catch (error) {

@@ -1,5 +1,7 @@
 import { cityCenter, geoPoint } from '../../core/geo';
 import { tripView } from './TripScreen';
+import type { TaxiOrderRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 describe('what the trip screen draws from the row', () => {
   it.each([
@@ -13,19 +15,18 @@ describe('what the trip screen draws from the row', () => {
       { avatarLetter: 'H', payment: 'Naqd pul' },
     ],
     [
-      { driver_name: 7, fare_amount: '15000' },
+      { driver_name: null, fare_amount: null },
       { driverName: 'Haydovchi', fare: '—' },
     ],
   ])('%j', (row, expected) => {
-    expect(tripView(row)).toMatchObject(expected);
+    expect(tripView(fixtureRecord<TaxiOrderRecord>(row))).toMatchObject(expected);
   });
 
   it('fills each missing pickup coordinate from the city centre, and needs both for a destination', () => {
-    const view = tripView({ pickup_latitude: 39.7, destination_latitude: 39.66 });
+    const view = tripView(fixtureRecord<TaxiOrderRecord>({ pickup_latitude: 39.7, destination_latitude: 39.66 }));
     expect(view.pickup).toEqual(geoPoint(39.7, cityCenter.longitude));
     expect(view.destination).toBeNull();
-    expect(tripView({ destination_latitude: 39.66, destination_longitude: 66.98 }).destination).toEqual(
-      geoPoint(39.66, 66.98),
-    );
+    const destination = fixtureRecord<TaxiOrderRecord>({ destination_latitude: 39.66, destination_longitude: 66.98 });
+    expect(tripView(destination).destination).toEqual(geoPoint(39.66, 66.98));
   });
 });

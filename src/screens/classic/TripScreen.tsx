@@ -11,7 +11,7 @@ import { cityCenter, geoPoint, type GeoPoint } from '../../core/geo';
 import { absentOrder, TaxiService } from '../../services/TaxiService';
 import { errorText } from '../../ui/errorText';
 import { FilledButton } from '../../ui/FilledButton';
-import { rowNumber, rowText, type Row } from '../../ui/rowFields';
+import type { TaxiOrderRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
 import { TextButton } from '../../ui/TextButton';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -22,26 +22,23 @@ import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 export const mapHeight = 260;
 
 /** What the trip screen draws from an order row. */
-export function tripView(order: Row) {
-  const driverName = rowText(order, 'driver_name') ?? 'Haydovchi';
+export function tripView(order: TaxiOrderRecord) {
+  const driverName = order.driver_name ?? 'Haydovchi';
   const letter = driverName.trim().charAt(0).toUpperCase();
-  const destinationLatitude = rowNumber(order, 'destination_latitude');
-  const destinationLongitude = rowNumber(order, 'destination_longitude');
+  const destinationLatitude = order.destination_latitude ?? null;
+  const destinationLongitude = order.destination_longitude ?? null;
   return {
-    status: rowText(order, 'status') ?? 'accepted',
+    status: order.status ?? 'accepted',
     driverName,
     avatarLetter: letter === '' ? 'H' : letter,
     // each missing coordinate of the pickup falls back on its own
-    pickup: geoPoint(
-      rowNumber(order, 'pickup_latitude') ?? cityCenter.latitude,
-      rowNumber(order, 'pickup_longitude') ?? cityCenter.longitude,
-    ),
+    pickup: geoPoint(order.pickup_latitude ?? cityCenter.latitude, order.pickup_longitude ?? cityCenter.longitude),
     destination:
       destinationLatitude !== null && destinationLongitude !== null
         ? geoPoint(destinationLatitude, destinationLongitude)
         : null,
     fare: formatFare(order.fare_amount),
-    payment: paymentText(rowText(order, 'payment_method')),
+    payment: paymentText(order.payment_method),
   };
 }
 
@@ -61,7 +58,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const leaveOnce = useLeaveOnce();
-  const [order, setOrder] = useState<Row | null>(null);
+  const [order, setOrder] = useState<TaxiOrderRecord | null>(null);
   const [busy, setBusy] = useState(false);
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
@@ -71,7 +68,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
       return;
     }
     setOrder(value);
-    const status = rowText(value, 'status');
+    const status = value.status;
     if (status === 'completed') leaveOnce(() => navigation.replace('/taxi/rating', value));
     else if (status === 'cancelled') leaveOnce(() => navigation.clearTo('/main'));
   });

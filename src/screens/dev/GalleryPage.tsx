@@ -7,7 +7,7 @@ import { VehiclePricing } from '../../core/VehiclePricing';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import { MarketService } from '../../services/MarketService';
 import { errorText } from '../../ui/errorText';
-import { rowText, type Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { Dot } from '../ride/form/Dot';
 import { GreenButton } from '../ride/form/GreenButton';
@@ -39,7 +39,7 @@ function placeText(place: DestinationInfo | undefined): string {
 function StoreLinks() {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
-  const [stores, setStores] = useState<Row[] | string>([]);
+  const [stores, setStores] = useState<BusinessRecord[] | string>([]);
 
   useEffect(() => {
     MarketService.fetchBusinesses('store').then(
@@ -53,8 +53,8 @@ function StoreLinks() {
     <View style={styles.stack}>
       {stores.map((store) => (
         <GreenButton
-          key={rowText(store, 'id') ?? ''}
-          text={rowText(store, 'name') ?? "Do'kon"}
+          key={store.id ?? ''}
+          text={store.name ?? "Do'kon"}
           onPress={() => navigation.push('/market/catalog', store)}
         />
       ))}

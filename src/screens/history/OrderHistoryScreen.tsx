@@ -16,7 +16,6 @@ import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
 import { CustomerSession } from '../../services/CustomerSession';
 import { OrderHistoryService, type HistoryRow } from '../../services/OrderHistoryService';
 import { errorText } from '../../ui/errorText';
-import { rowText } from '../../ui/rowFields';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { useLoad } from '../../ui/useLoad';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
@@ -31,7 +30,7 @@ const OrderCard = memo(function OrderCard({ row, onOpen }: { row: HistoryRow; on
   const status = statusLook(row);
   const place = orderPlace(row);
   const amount = orderAmount(row);
-  const id = rowText(row, 'id');
+  const id = row.id ?? null;
   const body = (
     <>
       <View style={styles.firstLine}>
@@ -96,7 +95,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
     body = (
       <FlatList
         data={current.value}
-        keyExtractor={(row, index) => `${row.kind}-${rowText(row, 'id') ?? index}`}
+        keyExtractor={(row, index) => `${row.kind}-${row.id ?? index}`}
         renderItem={({ item }) => <OrderCard row={item} onOpen={openTrip} />}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}

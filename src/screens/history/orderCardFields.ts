@@ -1,4 +1,3 @@
-import { rowNumber, rowText } from '../../ui/rowFields';
 import type { HistoryRow } from '../../services/OrderHistoryService';
 
 export const statusColors = {
@@ -18,21 +17,16 @@ const knownStatuses: Readonly<Record<string, { text: string; color: string }>> =
 
 /** The chip of a status; a missing one counts as "new", one without a name shows as it is, like a new order. */
 export function statusLook(row: HistoryRow): { text: string; color: string } {
-  const status = rowText(row, 'status') ?? 'new';
+  const status = row.status ?? 'new';
   return knownStatuses[status] ?? { text: status, color: statusColors.orange };
 }
 
 /** The bold first line: the service of a taxi-table row, the business of a market row. */
 export function orderLabel(row: HistoryRow): string {
   if (row.kind === 'market') {
-    const business = row.businesses;
-    const name =
-      typeof business === 'object' && business !== null && !Array.isArray(business)
-        ? rowText(business as Record<string, unknown>, 'name')
-        : null;
-    return `🍽️ ${name ?? 'Buyurtma'}`;
+    return `🍽️ ${row.businesses?.name ?? 'Buyurtma'}`;
   }
-  switch (rowText(row, 'service_type')) {
+  switch (row.service_type) {
     case 'cargo':
       return '🚚 Yuk mashinasi';
     case 'delivery':
@@ -44,12 +38,12 @@ export function orderLabel(row: HistoryRow): string {
 
 /** The grey second line: where the order goes. */
 export function orderPlace(row: HistoryRow): string {
-  return rowText(row, row.kind === 'market' ? 'address_text' : 'destination_text') ?? '—';
+  return (row.kind === 'market' ? row.address_text : row.destination_text) ?? '—';
 }
 
 /** The amount as a plain whole number with " so'm"; a missing fare shows "—", a missing total "0". */
 export function orderAmount(row: HistoryRow): string {
-  const amount = row.kind === 'market' ? rowNumber(row, 'total_amount') : rowNumber(row, 'fare_amount');
+  const amount: number | null = (row.kind === 'market' ? row.total_amount : row.fare_amount) ?? null;
   const text = amount === null ? (row.kind === 'market' ? '0' : '—') : String(Math.round(amount));
   return `${text} so'm`;
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../../core/AppTheme';
-import type { Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
 import type { LoadState } from '../../ui/useLoad';
 import { businessKey } from '../sections/businessKey';
@@ -10,7 +10,7 @@ import { directoryColors } from '../sections/directoryColors';
 
 export interface BusinessRowProps {
   title: string;
-  load: LoadState<readonly Row[]>;
+  load: LoadState<readonly BusinessRecord[]>;
   icon: IconName;
   emptyText: string;
   onShowAll: () => void;

@@ -1,11 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { MarketService } from '../../services/MarketService';
 import { renderAppAt } from '../../testing/renderApp';
+import type { BusinessRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 jest.mock('../../services/MarketService', () => ({ MarketService: { fetchBusinesses: jest.fn() } }));
 const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
 
-type Answer = Record<string, unknown>[] | Error;
+type Answer = BusinessRecord[] | Error;
 /** Each type's load answers with its rows, or fails with the error. */
 function answers(restaurant: Answer, store: Answer) {
   fetchBusinesses.mockImplementation(async (type) => {
@@ -15,9 +17,19 @@ function answers(restaurant: Answer, store: Answer) {
   });
 }
 
-const osh = { id: 'r1', type: 'restaurant', name: 'Samarqand Osh Markazi', avg_rating: 4.35 };
-const shop = { id: 's1', type: 'store', name: 'Mobil Olami', section_category: 'dokon' };
-const market = { id: 's2', type: 'store', name: 'Siyob Bozori', section_category: 'bozor' };
+const osh = fixtureRecord<BusinessRecord>({
+  id: 'r1',
+  type: 'restaurant',
+  name: 'Samarqand Osh Markazi',
+  avg_rating: 4.35,
+});
+const shop = fixtureRecord<BusinessRecord>({ id: 's1', type: 'store', name: 'Mobil Olami', section_category: 'dokon' });
+const market = fixtureRecord<BusinessRecord>({
+  id: 's2',
+  type: 'store',
+  name: 'Siyob Bozori',
+  section_category: 'bozor',
+});
 
 async function openHome() {
   renderAppAt('/main');

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { MarketService } from '../../services/MarketService';
 import { renderAppAt } from '../../testing/renderApp';
 import { selectionAnimationMs } from './BottomBar';
+import type { BusinessRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 jest.mock('../../services/MarketService', () => ({ MarketService: { fetchBusinesses: jest.fn() } }));
 const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
@@ -20,8 +22,18 @@ jest.mock('./tabScreens', () => ({
   tabScreens: { ...jest.requireActual('./tabScreens').tabScreens, orders: MockCountingHistory },
 }));
 
-const restaurant = { id: 'r1', type: 'restaurant', name: 'Samarqand Osh Markazi', description: 'Osh va choy' };
-const shop = { id: 's1', type: 'store', name: 'Mobil Olami', description: 'Telefon aksessuarlari' };
+const restaurant = fixtureRecord<BusinessRecord>({
+  id: 'r1',
+  type: 'restaurant',
+  name: 'Samarqand Osh Markazi',
+  description: 'Osh va choy',
+});
+const shop = fixtureRecord<BusinessRecord>({
+  id: 's1',
+  type: 'store',
+  name: 'Mobil Olami',
+  description: 'Telefon aksessuarlari',
+});
 
 beforeEach(() => {
   mockHistoryLoads.count = 0;

@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../../core/AppTheme';
-import { rowText, type Row } from '../../ui/rowFields';
+import type { ProductRecord } from '../../services/records';
 import { addToCart } from './addToCart';
 import { imageOf, priceOf, variantsOf } from './productFields';
 import { ProductImage } from './ProductImage';
 import { somText } from './somText';
 
 export interface ProductCardProps {
-  product: Row;
+  product: ProductRecord;
   /** Opens the variant sheet for a product that has variants. */
-  onChooseVariant: (product: Row) => void;
+  onChooseVariant: (product: ProductRecord) => void;
 }
 
 /**
@@ -18,7 +18,7 @@ export interface ProductCardProps {
  * changes, never because the cart changed.
  */
 export const ProductCard = memo(function ProductCard({ product, onChooseVariant }: ProductCardProps) {
-  const name = rowText(product, 'name');
+  const name = product.name as string | null;
   const price = priceOf(product);
   const hasVariants = variantsOf(product).length > 0;
   const buttonLabel = hasVariants ? 'Tanlash' : "Qo'shish";
@@ -28,8 +28,7 @@ export const ProductCard = memo(function ProductCard({ product, onChooseVariant 
       onChooseVariant(product);
       return;
     }
-    const id = rowText(product, 'id');
-    if (id !== null) addToCart(id, name ?? '', price);
+    addToCart(product.id, name ?? '', price);
   }
 
   return (

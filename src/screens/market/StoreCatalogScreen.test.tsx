@@ -3,6 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MarketCart } from '../../services/MarketCart';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
 import { ProductCard } from './ProductCard';
+import type { ProductRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 // The catalog reads the seeded stores from the local backend.
 const siyobBozori = { id: 'b0000000-0000-4000-8000-000000000009', name: 'Siyob Bozori Onlayn', type: 'store' };
@@ -112,7 +114,7 @@ describe('ProductCard', () => {
   const renderCard = (product: Record<string, unknown>) =>
     render(
       <SafeAreaProvider>
-        <ProductCard product={product} onChooseVariant={jest.fn()} />
+        <ProductCard product={fixtureRecord<ProductRecord>(product)} onChooseVariant={jest.fn()} />
       </SafeAreaProvider>,
     );
 
@@ -135,7 +137,12 @@ describe('ProductCard', () => {
 
   it('sends a product with a single variant through the sheet', () => {
     const onChooseVariant = jest.fn();
-    const product = { id: 'p', name: 'Non', price: 4000, product_variants: [{ id: 'v', label: 'Katta', price: 5000 }] };
+    const product = fixtureRecord<ProductRecord>({
+      id: 'p',
+      name: 'Non',
+      price: 4000,
+      product_variants: [{ id: 'v', label: 'Katta', price: 5000 }],
+    });
     render(<ProductCard product={product} onChooseVariant={onChooseVariant} />);
     fireEvent.press(screen.getByRole('button', { name: 'Tanlash' }));
     expect(onChooseVariant).toHaveBeenCalledWith(product);

@@ -7,7 +7,7 @@ import { fontFamily, palette } from '../../core/AppTheme';
 import { MarketCart } from '../../services/MarketCart';
 import { MarketService } from '../../services/MarketService';
 import { errorText } from '../../ui/errorText';
-import { rowText, type Row } from '../../ui/rowFields';
+import type { BusinessRecord, ProductRecord } from '../../services/records';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { CartBar } from './CartBar';
 import { CategoryChips } from './CategoryChips';
@@ -15,28 +15,29 @@ import { ProductCard } from './ProductCard';
 import { storeNameOf } from './storeName';
 import { VariantPickerSheet } from './VariantPickerSheet';
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; products: Row[] };
+type Load =
+  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; products: ProductRecord[] };
 
 const padding = 16;
 const gap = 12;
 /** Width to height of a cell. */
 const cellAspect = 0.72;
 
-function keyOf(product: Row, index: number): string {
-  return rowText(product, 'id') ?? `row-${index}`;
+function keyOf(product: ProductRecord): string {
+  return product.id;
 }
 
 /**
  * The products of one business in a two-column grid, with category chips and the cart bar. Opening it
  * binds the cart to the business (emptying it when it held another's lines) before the products load.
  */
-export function StoreCatalogScreen({ argument: business }: PageProps<Row>) {
+export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRecord>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
-  const businessId = rowText(business, 'id') ?? '';
+  const businessId = business.id;
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [sheetProduct, setSheetProduct] = useState<Row | null>(null);
+  const [sheetProduct, setSheetProduct] = useState<ProductRecord | null>(null);
   const { width } = useWindowDimensions();
 
   // before the first paint, so the cart bar never shows another store's lines here
@@ -65,18 +66,18 @@ export function StoreCatalogScreen({ argument: business }: PageProps<Row>) {
     () =>
       products === null || selectedId === null
         ? (products ?? [])
-        : products.filter((product) => rowText(product, 'category_id') === selectedId),
+        : products.filter((product) => product.category_id === selectedId),
     [products, selectedId],
   );
 
-  const onChooseVariant = useCallback((product: Row) => setSheetProduct(product), []);
+  const onChooseVariant = useCallback((product: ProductRecord) => setSheetProduct(product), []);
   const closeSheet = useCallback(() => setSheetProduct(null), []);
   const openCheckout = useCallback(() => navigation.push('/market/checkout'), [navigation]);
 
   const cellWidth = Math.max(0, (width - 2 * padding - gap) / 2);
   const rowHeight = cellWidth / cellAspect + gap;
   const getItemLayout = useCallback(
-    (_data: ArrayLike<Row> | null | undefined, index: number) => ({
+    (_data: ArrayLike<ProductRecord> | null | undefined, index: number) => ({
       length: rowHeight,
       offset: rowHeight * index,
       index,
@@ -84,7 +85,7 @@ export function StoreCatalogScreen({ argument: business }: PageProps<Row>) {
     [rowHeight],
   );
   const renderItem = useCallback(
-    ({ item }: { item: Row }) => (
+    ({ item }: { item: ProductRecord }) => (
       <View style={{ width: cellWidth, height: cellWidth / cellAspect }}>
         <ProductCard product={item} onChooseVariant={onChooseVariant} />
       </View>

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MarketService } from '../../services/MarketService';
 import { renderAppAt } from '../../testing/renderApp';
 import { selectionAnimationMs } from '../main-shell/BottomBar';
+import type { BusinessRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 jest.mock('../../services/MarketService', () => ({ MarketService: { fetchBusinesses: jest.fn() } }));
 const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
@@ -9,9 +11,11 @@ const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
 const restaurants = [
   { id: 'r1', type: 'restaurant', name: 'Samarqand Osh Markazi', description: 'Qozonda damlangan osh' },
   { id: 'r2', type: 'restaurant', name: 'Lazzat Fast Food' },
-];
+].map(fixtureRecord<BusinessRecord>);
 // no section at all: the search tab still finds it
-const stores = [{ id: 's1', type: 'store', name: 'Gul Bog‘i', description: 'Guldastalar', section_category: 'kiyim' }];
+const stores = [
+  { id: 's1', type: 'store', name: 'Gul Bog‘i', description: 'Guldastalar', section_category: 'kiyim' },
+].map(fixtureRecord<BusinessRecord>);
 
 const cards = () => screen.queryAllByRole('button', { name: /^(Samarqand|Lazzat|Gul)/ });
 const firstText = (card: ReturnType<typeof cards>[number]) =>

@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
-import { rowText, type Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
 import { useLoad } from '../../ui/useLoad';
 import { BusinessListCard } from '../sections/BusinessCards';
@@ -18,7 +18,7 @@ export const nothingFoundText = 'Hech narsa topilmadi';
  * Every active restaurant, then every active store, as one list. Both requests run at once and the
  * list fails, once both have ended, when either failed.
  */
-export async function loadAllBusinesses(): Promise<Row[]> {
+export async function loadAllBusinesses(): Promise<BusinessRecord[]> {
   const [restaurants, stores] = await Promise.allSettled([
     MarketService.fetchBusinesses('restaurant'),
     MarketService.fetchBusinesses('store'),
@@ -76,10 +76,8 @@ export function SearchTab() {
   );
 }
 
-function renderResult({ item }: { item: Row }) {
-  return (
-    <BusinessListCard business={item} icon={rowText(item, 'type') === 'restaurant' ? 'restaurant' : 'storefront'} />
-  );
+function renderResult({ item }: { item: BusinessRecord }) {
+  return <BusinessListCard business={item} icon={item.type === 'restaurant' ? 'restaurant' : 'storefront'} />;
 }
 
 function Gap() {

@@ -4,6 +4,8 @@ import { AppRoot } from '../../app/ZarvonApp';
 import { MarketService } from '../../services/MarketService';
 import { BusinessSection } from './BusinessSection';
 import { businessSectionPage } from './BusinessSectionScreen';
+import type { BusinessRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 jest.mock('../../services/MarketService', () => ({
   ...jest.requireActual('../../services/MarketService'),
@@ -19,7 +21,7 @@ const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
 const noon = new Date('2026-12-21T07:00:00Z');
 
 async function showCards(rows: Record<string, unknown>[]) {
-  fetchBusinesses.mockResolvedValue(rows);
+  fetchBusinesses.mockResolvedValue(rows.map(fixtureRecord<BusinessRecord>));
   const pageId = addDirectPage(businessSectionPage as never, BusinessSection.food);
   render(<AppRoot initialState={{ routes: [{ name: 'page', params: { pageId } }] }} />);
   return screen.findAllByRole('button', { name: /^(—|Kafe)/ });

@@ -3,25 +3,25 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
-import { rowText, type Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 import { BusinessImage } from './BusinessImage';
 import type { IconName } from './BusinessSection';
 import { MetaRow } from './MetaRow';
 import { openBusiness } from './openBusiness';
 
 export interface BusinessCardProps {
-  business: Row;
+  business: BusinessRecord;
   /** The picture's placeholder icon. */
   icon: IconName;
 }
 
-const nameOf = (business: Row) => rowText(business, 'name') ?? '—';
+const nameOf = (business: BusinessRecord) => business.name ?? '—';
 
 /** A full-width business row of the section and search lists; a tap opens the catalog. */
 export const BusinessListCard = memo(function BusinessListCard({ business, icon }: BusinessCardProps) {
   const navigation = useAppNavigation();
   const name = nameOf(business);
-  const description = rowText(business, 'description');
+  const description = business.description ?? null;
   return (
     <Pressable
       onPress={() => openBusiness(navigation, business)}
@@ -29,7 +29,7 @@ export const BusinessListCard = memo(function BusinessListCard({ business, icon 
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, styles.listCard, pressed && styles.pressed]}
     >
-      <BusinessImage url={rowText(business, 'image_url')} icon={icon} style={styles.listImage} />
+      <BusinessImage url={business.image_url} icon={icon} style={styles.listImage} />
       <View style={styles.listText}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
@@ -56,7 +56,7 @@ export const BusinessCompactCard = memo(function BusinessCompactCard({ business,
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, styles.compactCard, pressed && styles.pressed]}
     >
-      <BusinessImage url={rowText(business, 'image_url')} icon={icon} style={styles.compactImage} />
+      <BusinessImage url={business.image_url} icon={icon} style={styles.compactImage} />
       <View style={styles.compactText}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}

@@ -1,4 +1,6 @@
 import { filterBusinesses, indexBusinesses } from './BusinessIndex';
+import type { BusinessRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 const rows = [
   {
@@ -12,7 +14,7 @@ const rows = [
   { id: 'bare', name: 'Gulshan' },
   { id: 'odd', name: 42, description: null, section_category: 'milliy' },
 ];
-const index = indexBusinesses(rows);
+const index = indexBusinesses(rows.map(fixtureRecord<BusinessRecord>));
 const ids = (query: string, category: string | null = null) =>
   filterBusinesses(index, query, category).map((row) => row.id);
 

@@ -1,20 +1,23 @@
-import { rowText, type Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 
 /** A loaded business with the texts that typing filters on, lower-cased once per load. */
 export interface IndexedBusiness {
-  readonly row: Row;
+  readonly row: BusinessRecord;
   readonly name: string;
   readonly description: string;
   readonly category: string | null;
 }
 
+// a row handed over by a test or a future screen may hold a number in a text column
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** Prepares loaded rows for filtering on every keystroke without touching the rows again. */
-export function indexBusinesses(rows: readonly Row[]): IndexedBusiness[] {
+export function indexBusinesses(rows: readonly BusinessRecord[]): IndexedBusiness[] {
   return rows.map((row) => ({
     row,
-    name: (rowText(row, 'name') ?? '').toLowerCase(),
-    description: (rowText(row, 'description') ?? '').toLowerCase(),
-    category: rowText(row, 'section_category'),
+    name: textOf(row.name).toLowerCase(),
+    description: textOf(row.description).toLowerCase(),
+    category: row.section_category ?? null,
   }));
 }
 
@@ -31,9 +34,9 @@ export function filterBusinesses(
   index: readonly IndexedBusiness[],
   query: string,
   category: string | null = null,
-): Row[] {
+): BusinessRecord[] {
   const q = normalisedQuery(query);
-  const kept: Row[] = [];
+  const kept: BusinessRecord[] = [];
   for (const business of index) {
     if (category !== null && business.category !== category) continue;
     if (q !== '' && !business.name.includes(q) && !business.description.includes(q)) continue;

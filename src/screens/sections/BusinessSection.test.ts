@@ -1,11 +1,15 @@
 import { BusinessSection, businessSections } from './BusinessSection';
 import { ratingText } from './ratingText';
+import type { BusinessRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 const store = (section_category?: unknown) =>
-  section_category === undefined ? { type: 'store' } : { type: 'store', section_category };
+  fixtureRecord<BusinessRecord>(
+    section_category === undefined ? { type: 'store' } : { type: 'store', section_category },
+  );
 
 describe('section membership', () => {
-  it.each<[string, Record<string, unknown>, string[]]>([
+  it.each<[string, BusinessRecord, string[]]>([
     ['a store in "bozor"', store('bozor'), ['food', 'market']],
     ['a store without a category', store(), ['food', 'shops']],
     ['a store whose category is null', store(null), ['food', 'shops']],
@@ -24,7 +28,9 @@ describe('section membership', () => {
 
   it('every restaurant is in food, whatever its category', () => {
     for (const section_category of ['milliy', 'fastfood', 'restoran', 'bozor', null, undefined]) {
-      expect(BusinessSection.food.includes({ type: 'restaurant', section_category })).toBe(true);
+      expect(
+        BusinessSection.food.includes(fixtureRecord<BusinessRecord>({ type: 'restaurant', section_category })),
+      ).toBe(true);
     }
   });
 

@@ -1,6 +1,6 @@
 import type { MaterialIcons } from '../../ui/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { rowText, type Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,7 +19,7 @@ export interface BusinessSectionInfo {
   readonly emptyText: string;
   readonly filters: readonly SectionFilter[];
   /** Whether a business of `businessType` belongs to the section. */
-  includes(business: Row): boolean;
+  includes(business: BusinessRecord): boolean;
 }
 
 const shopCategories: ReadonlySet<string> = new Set(['dokon', 'uy', 'boshqa']);
@@ -43,7 +43,7 @@ export const BusinessSection = {
     icon: 'restaurant',
     emptyText: "Restoranlar tez orada qo'shiladi",
     filters: foodFilters,
-    includes: (_business: Row) => true,
+    includes: (_business: BusinessRecord) => true,
   },
   market: {
     id: 'market',
@@ -52,7 +52,7 @@ export const BusinessSection = {
     icon: 'shopping-basket',
     emptyText: "Marketlar tez orada qo'shiladi",
     filters: [],
-    includes: (business) => rowText(business, 'section_category') === 'bozor',
+    includes: (business) => business.section_category === 'bozor',
   },
   shops: {
     id: 'shops',
@@ -75,7 +75,7 @@ export const BusinessSection = {
     icon: 'medication',
     emptyText: "Dorixonalar tez orada qo'shiladi",
     filters: [],
-    includes: (business) => rowText(business, 'section_category') === 'sogliq',
+    includes: (business) => business.section_category === 'sogliq',
   },
 } as const satisfies Record<string, BusinessSectionInfo>;
 

@@ -5,6 +5,8 @@ import { AppRoot } from '../../app/ZarvonApp';
 import { MarketService } from '../../services/MarketService';
 import { BusinessSection } from './BusinessSection';
 import { businessSectionPage } from './BusinessSectionScreen';
+import type { BusinessRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 jest.mock('../../services/MarketService', () => ({ MarketService: { fetchBusinesses: jest.fn() } }));
 const fetchBusinesses = jest.mocked(MarketService.fetchBusinesses);
@@ -18,12 +20,12 @@ const restaurants = [
   { id: 'osh', type: 'restaurant', name: 'Samarqand Osh Markazi', description: 'Osh', section_category: 'milliy' },
   { id: 'lazzat', type: 'restaurant', name: 'Lazzat', description: 'lavash va burger', section_category: 'fastfood' },
   { id: 'kafe', type: 'restaurant', name: 'Bibixonim Kafe', description: 'Qahva' },
-];
+].map(fixtureRecord<BusinessRecord>);
 const stores = [
   { id: 'bozor', type: 'store', name: 'Siyob Bozori', section_category: 'bozor' },
   { id: 'kitob', type: 'store', name: 'Ziyo Kitob Bozori', section_category: 'dokon' },
   { id: 'oila', type: 'store', name: "Oila Do'koni" },
-];
+].map(fixtureRecord<BusinessRecord>);
 
 const cards = () => screen.queryAllByRole('button', { name: /^(Samarqand|Lazzat|Bibixonim|Siyob|Ziyo|Oila)/ });
 // cards carry no label of their own: the first text of each is its name

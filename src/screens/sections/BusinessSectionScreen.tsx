@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { AppTheme, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
-import type { Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 import { useLoad } from '../../ui/useLoad';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessListCard } from './BusinessCards';
@@ -43,7 +43,7 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
     [index, deferredQuery, selectedFilter],
   );
   const renderItem = useCallback(
-    ({ item }: { item: Row }) => <BusinessListCard business={item} icon={section.icon} />,
+    ({ item }: { item: BusinessRecord }) => <BusinessListCard business={item} icon={section.icon} />,
     [section.icon],
   );
 

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../../core/AppTheme';
-import { rowNumber, type Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 import { directoryColors } from './directoryColors';
 import { isBusinessOpenNow } from './isBusinessOpenNow';
 import { ratingText } from './ratingText';
 
 /** The rating and the open-now badge of a business, each only when it has something to show. */
-export function MetaRow({ business }: { business: Row }) {
-  const rating = rowNumber(business, 'avg_rating');
+export function MetaRow({ business }: { business: BusinessRecord }) {
+  const rating = business.avg_rating ?? null;
   const open = isBusinessOpenNow(business);
   return (
     <View style={styles.row}>

@@ -1,3 +1,5 @@
+import type { BusinessRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 import { isBusinessOpenNow, parseMinutes } from './isBusinessOpenNow';
 
 /** The instant at which Samarqand's clocks show `hhmm` on an ordinary day. */
@@ -28,7 +30,8 @@ describe('parseMinutes', () => {
 });
 
 describe('isBusinessOpenNow in Samarqand time', () => {
-  const hours = (opening_time: unknown, closing_time: unknown) => ({ opening_time, closing_time });
+  const hours = (opening_time: unknown, closing_time: unknown) =>
+    fixtureRecord<BusinessRecord>({ opening_time, closing_time });
 
   it.each<[string, Record<string, unknown>, string, boolean]>([
     ['day hours, opening minute', hours('09:00', '18:00'), '09:00', true],
@@ -47,7 +50,7 @@ describe('isBusinessOpenNow in Samarqand time', () => {
     ['around the clock, midnight', hours('00:00', '00:00'), '00:00', true],
     ['any equal pair, far from it', hours('08:00', '08:00'), '20:00', true],
   ])('%s: %j at %s is %s', (_case, row, hhmm, open) => {
-    expect(isBusinessOpenNow(row, samarqandAt(hhmm))).toBe(open);
+    expect(isBusinessOpenNow(fixtureRecord<BusinessRecord>(row), samarqandAt(hhmm))).toBe(open);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -59,7 +62,7 @@ describe('isBusinessOpenNow in Samarqand time', () => {
     ['an hour that is not a number', hours('nine:00', '18:00')],
     ['an hour out of range', hours('25:90', '18:00')],
   ])('%s: no statement', (_case, row) => {
-    expect(isBusinessOpenNow(row, samarqandAt('12:00'))).toBeNull();
+    expect(isBusinessOpenNow(fixtureRecord<BusinessRecord>(row), samarqandAt('12:00'))).toBeNull();
   });
 
   it('reads the instant in Samarqand whatever the device zone: 04:30 UTC is 09:30 there', () => {

@@ -1,4 +1,4 @@
-import type { Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 
 const minutesPerDay = 24 * 60;
 /** Samarqand keeps UTC+5 all year (no summer time). */
@@ -33,7 +33,10 @@ export function samarqandMinuteOfDay(now: Date): number {
  * later than the closing runs past midnight. The opening minute counts as open, the closing one as
  * closed.
  */
-export function isBusinessOpenNow(business: Row, now: Date = new Date()): boolean | null {
+export function isBusinessOpenNow(
+  business: Pick<BusinessRecord, 'opening_time' | 'closing_time'>,
+  now: Date = new Date(),
+): boolean | null {
   const open = parseMinutes(business.opening_time);
   const close = parseMinutes(business.closing_time);
   if (open === null || close === null) return null;

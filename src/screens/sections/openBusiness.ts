@@ -1,7 +1,7 @@
 import type { AppNavigation } from '../../app/useAppNavigation';
-import type { Row } from '../../ui/rowFields';
+import type { BusinessRecord } from '../../services/records';
 
 /** Opens the business's catalog, with the row itself as the argument; restaurants and stores alike. */
-export function openBusiness(navigation: AppNavigation, business: Row): void {
+export function openBusiness(navigation: AppNavigation, business: BusinessRecord): void {
   navigation.push('/market/catalog', business);
 }

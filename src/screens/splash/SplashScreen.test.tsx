@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigationRef';
 import { CustomerSession } from '../../services/CustomerSession';
 import { renderAppAt } from '../../testing/renderApp';
+import type { CustomerRecord } from '../../services/records';
+import { fixtureRecord } from '../../testing/fixtureRecord';
 
 jest.mock('../../services/CustomerSession', () => ({
   ...jest.requireActual('../../services/CustomerSession'),
@@ -18,7 +20,10 @@ function customerAnswers(answer: Record<string, unknown> | Error, afterMs = 0) {
   getCurrentCustomer.mockImplementation(
     () =>
       new Promise((resolve, reject) =>
-        setTimeout(() => (answer instanceof Error ? reject(answer) : resolve(answer)), afterMs),
+        setTimeout(
+          () => (answer instanceof Error ? reject(answer) : resolve(fixtureRecord<CustomerRecord>(answer))),
+          afterMs,
+        ),
       ),
   );
 }

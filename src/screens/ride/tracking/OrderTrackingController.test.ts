@@ -1,7 +1,8 @@
 import { geoPoint } from '../../../core/geo';
 import { RideOrderService, type RouteInfo } from '../../../services/RideOrderService';
 import { TaxiService, type OrderListener, type WatchedOrder } from '../../../services/TaxiService';
-import type { Row } from '../../../ui/rowFields';
+import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
+import { fixtureRecord } from '../../../testing/fixtureRecord';
 import { alreadyAcceptedMessage, changeStamp, OrderTrackingController, pollPeriodMs } from './OrderTrackingController';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 
@@ -21,8 +22,8 @@ const route: RouteInfo = {
   coordinates: [geoPoint(39.6542, 66.9597), geoPoint(39.6547, 66.9757)],
 };
 
-function row(status: string, updatedAt: string, extra: Row = {}): Row {
-  return { id: orderId, status, updated_at: updatedAt, ...points, ...extra };
+function row(status: string, updatedAt: string, extra: Partial<TaxiOrderRecord> = {}): TaxiOrderRecord {
+  return fixtureRecord<TaxiOrderRecord>({ id: orderId, status, updated_at: updatedAt, ...points, ...extra });
 }
 
 const flush = flushPromises;
@@ -36,13 +37,15 @@ function setUp(options: { confirm?: boolean } = {}) {
       return { cancel: cancelWatch };
     },
   });
-  const reads: Deferred<Row | undefined>[] = [];
+  const reads: Deferred<TaxiOrderRecord | undefined>[] = [];
   const fetchOrder = jest.spyOn(RideOrderService, 'fetchOrder').mockImplementation(() => {
-    const read = deferred<Row | undefined>();
+    const read = deferred<TaxiOrderRecord | undefined>();
     reads.push(read);
     return read.promise;
   });
-  const fetchDriver = jest.spyOn(RideOrderService, 'fetchDriver').mockResolvedValue({ id: 'd1', full_name: 'Aziz' });
+  const fetchDriver = jest
+    .spyOn(RideOrderService, 'fetchDriver')
+    .mockResolvedValue(fixtureRecord<DriverRecord>({ id: 'd1', full_name: 'Aziz' }));
   const fetchRoute = jest.spyOn(RideOrderService, 'fetchRoute').mockResolvedValue(route);
   const said: string[] = [];
   const controller = new OrderTrackingController(orderId, {
@@ -52,7 +55,7 @@ function setUp(options: { confirm?: boolean } = {}) {
   controller.start();
   const live = (order: WatchedOrder) => listener?.onValue(order);
   /** Answers the n-th order read. */
-  const answer = async (n: number, value: Row | undefined | Error) => {
+  const answer = async (n: number, value: TaxiOrderRecord | undefined | Error) => {
     const read = reads[n];
     if (!read) throw new Error(`read ${String(n)} was not made`);
     if (value instanceof Error) read.reject(value);
@@ -103,8 +106,8 @@ describe('rows from the watch and the poll', () => {
 
   it('rows without a change stamp are taken as they come', () => {
     const { controller, live } = setUp();
-    live({ ...points, status: 'accepted' });
-    live({ ...points, status: 'new' });
+    live(fixtureRecord<TaxiOrderRecord>({ ...points, status: 'accepted' }));
+    live(fixtureRecord<TaxiOrderRecord>({ ...points, status: 'new' }));
     expect(controller.status).toBe('new');
   });
 
@@ -185,7 +188,7 @@ describe('route', () => {
 });
 
 describe('cancel', () => {
-  async function cancelWith(outcome: boolean | Error, afterwards: Row | undefined, confirm = true) {
+  async function cancelWith(outcome: boolean | Error, afterwards: TaxiOrderRecord | undefined, confirm = true) {
     const setup = setUp({ confirm });
     setup.live(row('new', '2026-12-20T15:50:00+00:00'));
     const cancelIfNew = jest.spyOn(RideOrderService, 'cancelIfNew');
@@ -198,7 +201,7 @@ describe('cancel', () => {
     return { ...setup, cancelIfNew };
   }
 
-  it.each<[string, boolean | Error, Row | undefined, string, string[]]>([
+  it.each<[string, boolean | Error, TaxiOrderRecord | undefined, string, string[]]>([
     ['cancelled', true, row('cancelled', '2026-12-20T15:50:05+00:00'), 'cancelled', []],
     [
       'a driver took it first',

@@ -3,16 +3,20 @@ import { RideOrderService } from '../../../services/RideOrderService';
 import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
 import { errorText } from '../../../ui/errorText';
 import { Observable } from '../../../ui/Observable';
-import { rowText, type Row } from '../../../ui/rowFields';
+import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 
 export const pollPeriodMs = 5000;
 export const finalStatuses: readonly string[] = ['completed', 'cancelled', 'delivery_failed'];
 export const alreadyAcceptedMessage = 'Haydovchi buyurtmani allaqachon qabul qildi';
 
 /** A point from two columns, only when both hold numbers. */
-export function rowPoint(row: Row | undefined, latitude: string, longitude: string): GeoPoint | undefined {
-  const lat = row?.[latitude];
-  const lon = row?.[longitude];
+export function rowPoint<Record extends object>(
+  row: Record | undefined,
+  latitude: keyof Record,
+  longitude: keyof Record,
+): GeoPoint | undefined {
+  const lat: unknown = row?.[latitude];
+  const lon: unknown = row?.[longitude];
   return typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat) && Number.isFinite(lon)
     ? geoPoint(lat, lon)
     : undefined;
@@ -22,9 +26,9 @@ export function rowPoint(row: Row | undefined, latitude: string, longitude: stri
  * Microseconds since 1970 of an `updated_at` text, or undefined when there is none. Milliseconds are
  * not enough: two changes a driver makes in one go are microseconds apart.
  */
-export function changeStamp(row: Row): number | undefined {
-  const text = rowText(row, 'updated_at');
-  if (text === null) return undefined;
+export function changeStamp(row: { updated_at?: unknown }): number | undefined {
+  const text = row.updated_at;
+  if (typeof text !== 'string') return undefined;
   const match = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d:\d\d)(?:\.(\d+))?(Z|[+-]\d\d(?::?\d\d)?)?$/.exec(text.trim());
   if (!match) return undefined;
   const [, date, time, fraction = '', zone = 'Z'] = match;
@@ -50,8 +54,8 @@ export interface TrackingEffects {
  * that really went back (a driver dropping the order) is newer, and shows.
  */
 export class OrderTrackingController extends Observable {
-  orderRow: Row | undefined;
-  driverRow: Row | undefined;
+  orderRow: TaxiOrderRecord | undefined;
+  driverRow: DriverRecord | undefined;
   routePoints: readonly GeoPoint[] = [];
   cancelling = false;
   chosenStars = 5;
@@ -73,7 +77,7 @@ export class OrderTrackingController extends Observable {
   }
 
   get status(): string {
-    return (this.orderRow && rowText(this.orderRow, 'status')) ?? 'new';
+    return this.orderRow?.status ?? 'new';
   }
 
   get isFinal(): boolean {
@@ -110,7 +114,7 @@ export class OrderTrackingController extends Observable {
   async refresh(): Promise<void> {
     try {
       this.onOrder(await RideOrderService.fetchOrder(this.orderId));
-      const driverId = this.orderRow && rowText(this.orderRow, 'driver_id');
+      const driverId = this.orderRow?.driver_id;
       if (driverId && (!this.isFinal || this.driverRow === undefined)) {
         this.driverReads += 1;
         const read = this.driverReads;
@@ -134,7 +138,7 @@ export class OrderTrackingController extends Observable {
     this.timer = undefined;
   }
 
-  private ensureRoute(row: Row): void {
+  private ensureRoute(row: TaxiOrderRecord): void {
     if (this.routeRequested) return;
     const pickup = rowPoint(row, 'pickup_latitude', 'pickup_longitude');
     const destination = rowPoint(row, 'destination_latitude', 'destination_longitude');
@@ -181,7 +185,7 @@ export class OrderTrackingController extends Observable {
   }
 
   async rate(): Promise<void> {
-    const driverId = this.orderRow && rowText(this.orderRow, 'driver_id');
+    const driverId = this.orderRow?.driver_id;
     if (!driverId || this.ratingBusy || this.rated) return;
     this.ratingBusy = true;
     this.notify();
