@@ -1,28 +1,14 @@
-import { appConfig } from '../core/config';
-import { cityBounds, geoPoint, isInCityBounds, type GeoPoint } from '../core/geo';
+import type { GeoPoint } from '../core/geo';
 import { BackendError, resultData, supabase } from './backendClient';
 import type { TablesInsert } from './Database';
+import { Geocoder } from './Geocoder';
+import { isObject, parseReal } from './geoRequest';
 import { driverColumns, type DriverRecord, type TaxiOrderRecord } from './records';
-import { httpGet } from './http';
+import { RouteService } from './RouteService';
 
-/** One place search hit. */
-export interface PlaceResult {
-  /** Short name of the place, or the first part of its full address. */
-  readonly title: string;
-  /** The second to fourth parts of the full address joined by ", "; may be empty. */
-  readonly subtitle: string;
-  readonly point: GeoPoint;
-}
-
-/** A driving route. */
-export interface RouteInfo {
-  /** Not rounded. */
-  readonly distanceKm: number;
-  /** Not rounded. */
-  readonly durationMin: number;
-  /** The route line from start to end. */
-  readonly coordinates: readonly GeoPoint[];
-}
+export { MalformedAnswerError, type GeoRequestOptions } from './geoRequest';
+export type { PlaceResult } from './Geocoder';
+export { noRouteMessage, type RouteInfo } from './RouteService';
 
 /** What `createOrder` writes for a new ride order. */
 export interface NewRideOrder {
@@ -41,93 +27,10 @@ export interface NewRideOrder {
   parcelDescription?: string;
 }
 
-/** For pointing a call at another server or shortening its time limit; production uses neither. */
-export interface GeoRequestOptions {
-  baseUrl?: string;
-  timeoutMs?: number;
-}
-
-/** The geocoder answered 200 with something that is not a list of places. */
-export class MalformedAnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MalformedAnswerError';
-  }
-}
-
 /** The longest comment a rating keeps, in characters. */
 export const ratingCommentLimit = 500;
 
-export const noRouteMessage = 'Marshrut topilmadi';
 export const priceSettingMessage = 'Narx sozlamasi (price_per_km) topilmadi';
-
-const userAgent = { 'User-Agent': 'VelaroMobile/1.0' };
-const searchTimeoutMs = 10_000;
-const reverseTimeoutMs = 10_000;
-const routeTimeoutMs = 15_000;
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A string field, or a number written as text; anything else is absent. */
-function textField(object: JsonObject, name: string): string | undefined {
-  const value = object[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-const decimal = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
-
-/** A decimal number written as text (or already a number), or undefined; no hex, no "Infinity". */
-function parseReal(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !decimal.test(value)) return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
-/** Query text the usual URL way, keeping the parameters in the order given. */
-function queryString(parameters: readonly (readonly [string, string])[]): string {
-  return parameters.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
-}
-
-function placeOf(hit: unknown): PlaceResult {
-  if (!isObject(hit)) throw new MalformedAnswerError('A search hit is not an object');
-  const latitude = parseReal(hit.lat);
-  const longitude = parseReal(hit.lon);
-  if (latitude === undefined || longitude === undefined) {
-    throw new MalformedAnswerError('A search hit has no readable position');
-  }
-  const parts = (typeof hit.display_name === 'string' ? hit.display_name : '').split(', ');
-  return {
-    title: RideOrderService.shortAddress(hit) ?? parts[0] ?? '',
-    subtitle: parts.slice(1, 4).join(', '),
-    point: geoPoint(latitude, longitude),
-  };
-}
-
-function routeOf(answer: unknown): RouteInfo {
-  if (!isObject(answer) || answer.code !== 'Ok' || !Array.isArray(answer.routes)) throw new Error(noRouteMessage);
-  const route: unknown = answer.routes[0];
-  if (!isObject(route)) throw new Error(noRouteMessage);
-  const { distance, duration, geometry } = route;
-  const line = isObject(geometry) ? geometry.coordinates : undefined;
-  if (typeof distance !== 'number' || typeof duration !== 'number' || !Array.isArray(line)) {
-    throw new Error(noRouteMessage);
-  }
-  const coordinates = line.map((pair: unknown) => {
-    if (!Array.isArray(pair) || typeof pair[0] !== 'number' || typeof pair[1] !== 'number') {
-      throw new Error(noRouteMessage);
-    }
-    // OSRM writes longitude first
-    return geoPoint(pair[1], pair[0]);
-  });
-  return { distanceKm: distance / 1000, durationMin: duration / 60, coordinates };
-}
 
 function requireValues(row: Readonly<Record<string, unknown>>): void {
   for (const [column, value] of Object.entries(row)) {
@@ -137,89 +40,14 @@ function requireValues(row: Readonly<Record<string, unknown>>): void {
 }
 
 /**
- * Places, routes and the backend records of ride orders. Geocoding and routing make exactly one request
- * per call: no retries, no cache.
+ * What the ride order form and the tracking screen ask for: places and routes (from `Geocoder` and
+ * `RouteService`), the fare setting and the backend records of ride orders.
  */
 export class RideOrderService {
-  /** Places in Samarqand matching the text, in the geocoder's order; an error status gives none. */
-  static async searchPlaces(query: string, options: GeoRequestOptions = {}): Promise<PlaceResult[]> {
-    const { southWest, northEast } = cityBounds;
-    const viewbox = [southWest.longitude, northEast.latitude, northEast.longitude, southWest.latitude].map(String);
-    const url = `${options.baseUrl ?? appConfig.nominatimUrl}/search?${queryString([
-      ['q', query],
-      ['format', 'json'],
-      ['addressdetails', '1'],
-      ['limit', '10'],
-      ['accept-language', 'uz'],
-      ['bounded', '1'],
-      ['viewbox', viewbox.join(',')],
-    ])}`;
-    const answer = await httpGet(url, { headers: userAgent, timeoutMs: options.timeoutMs ?? searchTimeoutMs });
-    if (answer.status !== 200) return [];
-    let hits: unknown;
-    try {
-      hits = JSON.parse(answer.text);
-    } catch {
-      throw new MalformedAnswerError('The search answer is not JSON');
-    }
-    if (!Array.isArray(hits)) throw new MalformedAnswerError('The search answer is not a list');
-    // `bounded` is a hint to the geocoder, not a promise
-    return hits.map(placeOf).filter((place) => isInCityBounds(place.point));
-  }
-
-  /** A short name for the point, or undefined on any failure. */
-  static async reverseGeocode(point: GeoPoint, options: GeoRequestOptions = {}): Promise<string | undefined> {
-    const url =
-      `${options.baseUrl ?? appConfig.nominatimUrl}/reverse?format=json&accept-language=uz&zoom=18` +
-      `&lat=${String(point.latitude)}&lon=${String(point.longitude)}`;
-    try {
-      const answer = await httpGet(url, { headers: userAgent, timeoutMs: options.timeoutMs ?? reverseTimeoutMs });
-      if (answer.status !== 200) return undefined;
-      const result: unknown = JSON.parse(answer.text);
-      return isObject(result) ? RideOrderService.shortAddress(result) : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** The driving route between two points; fails with an Uzbek message when there is none. */
-  static async fetchRoute(from: GeoPoint, to: GeoPoint, options: GeoRequestOptions = {}): Promise<RouteInfo> {
-    const url =
-      `${options.baseUrl ?? appConfig.osrmUrl}/route/v1/driving/` +
-      `${String(from.longitude)},${String(from.latitude)};${String(to.longitude)},${String(to.latitude)}` +
-      '?overview=full&geometries=geojson';
-    const answer = await httpGet(url, { headers: userAgent, timeoutMs: options.timeoutMs ?? routeTimeoutMs });
-    if (answer.status !== 200) throw new Error(`Marshrutni aniqlab bo'lmadi (${answer.status})`);
-    let body: unknown;
-    try {
-      body = JSON.parse(answer.text);
-    } catch {
-      throw new Error(noRouteMessage);
-    }
-    return routeOf(body);
-  }
-
-  /**
-   * The short label of one geocoder result: its name (unless it repeats the road), the road with its house
-   * number, or the area when there is no road; without address details, the first two parts of the full name.
-   */
-  static shortAddress(result: Record<string, unknown>): string | undefined {
-    const address = result.address;
-    if (isObject(address)) {
-      const name = textField(result, 'name');
-      const road = textField(address, 'road');
-      const house = textField(address, 'house_number');
-      const area = textField(address, 'neighbourhood') ?? textField(address, 'suburb') ?? textField(address, 'quarter');
-      const parts: string[] = [];
-      if (name !== undefined && name !== '' && name !== road) parts.push(name);
-      if (road !== undefined) parts.push(house !== undefined && house !== '' ? `${road}, ${house}` : road);
-      else if (area !== undefined) parts.push(area);
-      if (parts.length > 0) return parts.join(', ');
-    }
-    const displayName = textField(result, 'display_name');
-    if (displayName === undefined) return undefined;
-    return displayName.split(', ').slice(0, 2).join(', ');
-  }
+  static readonly searchPlaces = Geocoder.searchPlaces;
+  static readonly reverseGeocode = Geocoder.reverseGeocode;
+  static readonly shortAddress = Geocoder.shortAddress;
+  static readonly fetchRoute = RouteService.fetchRoute;
 
   // Each record operation is one request: the client's own retries of reads are switched off.
 

@@ -22,7 +22,7 @@ import { placeSearchPage } from '../ride/PlaceSearchScreen';
 import { taxiOrderPage } from '../ride/TaxiOrderScreen';
 import { RideMap } from '../ride/RideMap';
 import { mapPickerPage } from '../taxi/MapPickerScreen';
-import { coordinateLabel } from '../taxi/resolveAddress';
+import { coordinateLabel } from '../../services/Geocoder';
 
 // A route of 5.3 km at 3000 so'm per kilometre, so the cards show real fares.
 const sampleKm = 5.3;

@@ -13,7 +13,7 @@ import { currentCityPoint } from '../../services/currentCityPoint';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { GreenButton } from '../ride/form/GreenButton';
 import { rideColors } from '../ride/form/rideColors';
-import { resolveAddress } from './resolveAddress';
+import { Geocoder } from '../../services/Geocoder';
 
 export const resolvingLabel = 'Manzil aniqlanmoqda...';
 export const outsideCityLabel = 'Hozircha faqat Samarqand shahrida ishlaymiz';
@@ -48,7 +48,7 @@ export function MapPickerScreen() {
       lookupTicket.current += 1;
       const ticket = lookupTicket.current;
       setResolving(true);
-      const label = await resolveAddress(point);
+      const label = await Geocoder.resolveAddress(point);
       if (!isMounted() || ticket !== lookupTicket.current) return;
       if (label !== undefined) setAddressLabel(label);
       setResolving(false);

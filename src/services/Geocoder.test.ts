@@ -1,6 +1,8 @@
-import { cityCenter, geoPoint } from '../../core/geo';
-import { FixtureServer } from '../../testing/FixtureServer';
-import { resolveAddress } from './resolveAddress';
+import { cityCenter, geoPoint } from '../core/geo';
+import { FixtureServer } from '../testing/FixtureServer';
+import { Geocoder } from './Geocoder';
+
+const { resolveAddress } = Geocoder;
 
 let geocoder: FixtureServer;
 beforeAll(async () => {
@@ -8,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => geocoder.close());
 
-describe('resolveAddress', () => {
+describe("the map picker's reverse lookup", () => {
   it('asks <base>/reverse with the shortest coordinates and its own client name, and keeps the full name', async () => {
     const displayName = "Registon, Registon ko'chasi, Markaz, Samarqand, Samarqand viloyati, O'zbekiston";
     geocoder.respond({ status: 200, body: { display_name: displayName, address: { road: "Registon ko'chasi" } } });

@@ -1,0 +1,56 @@
+import { appConfig } from '../core/config';
+import { geoPoint, type GeoPoint } from '../core/geo';
+import { geoGet, isObject, velaroClient, type GeoRequestOptions } from './geoRequest';
+
+/** A driving route. */
+export interface RouteInfo {
+  /** Not rounded. */
+  readonly distanceKm: number;
+  /** Not rounded. */
+  readonly durationMin: number;
+  /** The route line from start to end. */
+  readonly coordinates: readonly GeoPoint[];
+}
+
+export const noRouteMessage = 'Marshrut topilmadi';
+
+const routeTimeoutMs = 15_000;
+
+function routeOf(answer: unknown): RouteInfo {
+  if (!isObject(answer) || answer.code !== 'Ok' || !Array.isArray(answer.routes)) throw new Error(noRouteMessage);
+  const route: unknown = answer.routes[0];
+  if (!isObject(route)) throw new Error(noRouteMessage);
+  const { distance, duration, geometry } = route;
+  const line = isObject(geometry) ? geometry.coordinates : undefined;
+  if (typeof distance !== 'number' || typeof duration !== 'number' || !Array.isArray(line)) {
+    throw new Error(noRouteMessage);
+  }
+  const coordinates = line.map((pair: unknown) => {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'number' || typeof pair[1] !== 'number') {
+      throw new Error(noRouteMessage);
+    }
+    // OSRM writes longitude first
+    return geoPoint(pair[1], pair[0]);
+  });
+  return { distanceKm: distance / 1000, durationMin: duration / 60, coordinates };
+}
+
+/** Driving routes from the routing service: one request per call. */
+export class RouteService {
+  /** The driving route between two points; fails with an Uzbek message when there is none. */
+  static async fetchRoute(from: GeoPoint, to: GeoPoint, options: GeoRequestOptions = {}): Promise<RouteInfo> {
+    const url =
+      `${options.baseUrl ?? appConfig.osrmUrl}/route/v1/driving/` +
+      `${String(from.longitude)},${String(from.latitude)};${String(to.longitude)},${String(to.latitude)}` +
+      '?overview=full&geometries=geojson';
+    const answer = await geoGet(url, velaroClient, options.timeoutMs ?? routeTimeoutMs);
+    if (answer.status !== 200) throw new Error(`Marshrutni aniqlab bo'lmadi (${answer.status})`);
+    let body: unknown;
+    try {
+      body = JSON.parse(answer.text);
+    } catch {
+      throw new Error(noRouteMessage);
+    }
+    return routeOf(body);
+  }
+}
