@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { VehiclePricing } from './VehiclePricing';
 
-const { taxiFare, cargoFare, roundTo, formatSom, findClass } = VehiclePricing;
+const { taxiFare, cargoFare, roundTo, findClass } = VehiclePricing;
 
 describe('taxiFare', () => {
   it.each([
@@ -52,30 +52,6 @@ describe('roundTo', () => {
 
   it('never gives negative zero', () => {
     expect(Object.is(roundTo(500, -100), 0)).toBe(true);
-  });
-});
-
-describe('formatSom', () => {
-  it.each([
-    [0, '0'],
-    [950, '950'],
-    [1500, '1 500'],
-    [100000, '100 000'],
-    [1234567, '1 234 567'],
-    [-2500, '-2 500'],
-    [999.5, '1 000'],
-    [-999.5, '-1 000'],
-    [-0.4, '0'],
-    [1e21, '1 000 000 000 000 000 000 000'],
-    [Number.NaN, '—'],
-    [Infinity, '—'],
-    [-Infinity, '—'],
-  ])('%d → "%s"', (amount, text) => {
-    expect(formatSom(amount)).toBe(text);
-  });
-
-  it('separates groups with plain spaces only', () => {
-    expect([...formatSom(12345678)].filter((c) => !/\d/.test(c))).toEqual([' ', ' ']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { roundHalfAway } from './money';
 
 /** One class a customer can order: its `key` is what `taxi_orders.taxi_class` stores. */
 export interface VehicleClass {
@@ -72,12 +73,6 @@ const taxiStep = 500;
 const cargoStep = 1000;
 const cargoMinimum = 50000;
 
-/** Nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
-function roundHalfAway(x: number): number {
-  // `+ 0` turns a rounded -0 into 0
-  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
-}
-
 /**
  * The ride classes and how their fares are worked out. The fare a card shows is the fare written into the
  * order: the backend does not price it again.
@@ -106,19 +101,6 @@ export class VehiclePricing {
     const multiplier = cargoMultipliers.get(key) ?? 1;
     const fare = VehiclePricing.roundTo(cargoStep, km * pricePerKm * multiplier);
     return Math.max(fare, cargoMinimum);
-  }
-
-  /**
-   * An amount as a whole number with its digits grouped in threes by plain spaces; no currency word.
-   * What is not a finite number (a fare that could not be worked out) shows as "—".
-   */
-  static formatSom(amount: number): string {
-    if (!Number.isFinite(amount)) return '—';
-    const whole = roundHalfAway(amount);
-    // BigInt writes large amounts in full digits where String would switch to an exponent
-    const digits = BigInt(Math.abs(whole)).toString();
-    const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ' ');
-    return whole < 0 ? `-${grouped}` : grouped;
   }
 
   /** The class with this key, taxi classes first. */

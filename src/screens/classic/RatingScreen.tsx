@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
-import { formatFare } from '../../core/formatFare';
+import { plainSom } from '../../core/money';
 import { ratingCommentLimit, RideOrderService } from '../../services/RideOrderService';
 import { errorText } from '../../ui/errorText';
 import { FilledButton } from '../../ui/FilledButton';
@@ -60,7 +60,7 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
         <View style={styles.receipt}>
           <ReceiptLine label="Yo'nalish" value={order.destination_text ?? '—'} />
           <ReceiptLine label="To'lov" value={paymentText(order.payment_method)} />
-          <ReceiptLine label="Jami" value={formatFare(order.fare_amount)} />
+          <ReceiptLine label="Jami" value={plainSom(order.fare_amount)} />
         </View>
 
         <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Baho">

@@ -25,6 +25,7 @@ import {
   type TariffChoice,
   type TariffOption,
 } from './tariffOptions';
+import { plainSom } from '../../core/money';
 
 /** How long "Chaqirish" waits for the phone's position before it orders from the city centre. */
 const pickupWaitMs = 8000;
@@ -127,7 +128,7 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
 }
 
 function OptionCard({ option, selected, onPress }: { option: TariffOption; selected: boolean; onPress: () => void }) {
-  const price = `${option.price} so'm`;
+  const price = plainSom(option.price);
   return (
     <Pressable
       onPress={onPress}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
-import { formatFare } from '../../core/formatFare';
+import { plainSom } from '../../core/money';
 import { cityCenter, geoPoint, type GeoPoint } from '../../core/geo';
 import { absentOrder, TaxiService } from '../../services/TaxiService';
 import { errorText } from '../../ui/errorText';
@@ -37,7 +37,7 @@ export function tripView(order: TaxiOrderRecord) {
       destinationLatitude !== null && destinationLongitude !== null
         ? geoPoint(destinationLatitude, destinationLongitude)
         : null,
-    fare: formatFare(order.fare_amount),
+    fare: plainSom(order.fare_amount),
     payment: paymentText(order.payment_method),
   };
 }

@@ -1,4 +1,3 @@
-import { formatFare } from '../../core/formatFare';
 import type { OrderMode } from '../../models/OrderMode';
 import { callButtonText, orderDestinationText, priceToPay, tariffOptions } from './tariffOptions';
 
@@ -36,21 +35,5 @@ describe('tariff options', () => {
   it('writes the capacity lines with a spaced middle dot', () => {
     expect(tariffOptions('cargo').map((row) => row.eta)).toContain("O'rta yuk · 1.5 t gacha");
     expect(tariffOptions('taxi')[0]?.eta).toBe('3 daqiqada · 1-4 kishi');
-  });
-});
-
-describe('formatFare', () => {
-  it.each([
-    [15000, "15000 so'm"],
-    [12500.5, "12501 so'm"],
-    [12500.49, "12500 so'm"],
-    [1234567, "1234567 so'm"],
-    [0, "0 so'm"],
-    [null, '—'],
-    [undefined, '—'],
-    ['15000', '—'],
-    [Number.NaN, '—'],
-  ])('%p gives %s', (value, text) => {
-    expect(formatFare(value)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { plainSom } from '../../core/money';
 import type { OrderMode } from '../../models/OrderMode';
 
 /** The icons of the options, all of the MaterialCommunityIcons set. */
@@ -80,5 +81,5 @@ export function orderDestinationText(label: string, choice: TariffChoice): strin
 }
 
 export function callButtonText(choice: TariffChoice): string {
-  return `${choice.option.name} · ${priceToPay(choice)} so'm — Chaqirish`;
+  return `${choice.option.name} · ${plainSom(priceToPay(choice))} — Chaqirish`;
 }

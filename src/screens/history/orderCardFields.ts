@@ -1,3 +1,4 @@
+import { plainSom } from '../../core/money';
 import type { HistoryRow } from '../../services/OrderHistoryService';
 
 export const statusColors = {
@@ -44,6 +45,6 @@ export function orderPlace(row: HistoryRow): string {
 /** The amount as a plain whole number with " so'm"; a missing fare shows "—", a missing total "0". */
 export function orderAmount(row: HistoryRow): string {
   const amount: number | null = (row.kind === 'market' ? row.total_amount : row.fare_amount) ?? null;
-  const text = amount === null ? (row.kind === 'market' ? '0' : '—') : String(Math.round(amount));
-  return `${text} so'm`;
+  if (amount === null) return row.kind === 'market' ? plainSom(0) : "— so'm";
+  return plainSom(amount);
 }

@@ -4,7 +4,7 @@ import { palette } from '../../core/AppTheme';
 import { MarketCart } from '../../services/MarketCart';
 import { FilledButton } from '../../ui/FilledButton';
 import { useNotifier } from '../../ui/useNotifier';
-import { somText } from './somText';
+import { plainSom } from '../../core/money';
 
 /** The cart's units and total; the only part of the catalog that draws again when the cart changes. */
 export function CartBar({ onPress }: { onPress: () => void }) {
@@ -14,7 +14,7 @@ export function CartBar({ onPress }: { onPress: () => void }) {
   if (cart.isEmpty()) return null;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
-      <FilledButton label={`${cart.totalCount()} ta mahsulot — ${somText(cart.totalPrice())}`} onPress={onPress} />
+      <FilledButton label={`${cart.totalCount()} ta mahsulot — ${plainSom(cart.totalPrice())}`} onPress={onPress} />
     </View>
   );
 }

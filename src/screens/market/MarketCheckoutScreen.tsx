@@ -17,7 +17,7 @@ import { useNotifier } from '../../ui/useNotifier';
 import { SheetInput, type SheetInputDecoration } from '../ride/form/sheetInputDecoration';
 import { mapPickerPage } from '../taxi/MapPickerScreen';
 import { ChoiceButtons } from './ChoiceButtons';
-import { somText } from './somText';
+import { plainSom } from '../../core/money';
 
 export const checkoutTitle = 'Buyurtmani tasdiqlash';
 export const placeNeededText = 'Yetkazish manzilini tanlang';
@@ -124,7 +124,7 @@ export function MarketCheckoutScreen() {
           <View key={cartKey(item)} style={styles.line}>
             <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
             <Text style={styles.lineName}>{item.name}</Text>
-            <Text style={styles.lineTotal}>{somText(item.price * item.quantity)}</Text>
+            <Text style={styles.lineTotal}>{plainSom(item.price * item.quantity)}</Text>
             <Pressable
               onPress={() => cart.remove(cartKey(item))}
               disabled={submitting}
@@ -140,7 +140,7 @@ export function MarketCheckoutScreen() {
         <View style={styles.divider} />
         <View style={styles.totalRow}>
           <Text style={styles.totalLabel}>Jami</Text>
-          <Text style={styles.total}>{somText(cart.totalPrice())}</Text>
+          <Text style={styles.total}>{plainSom(cart.totalPrice())}</Text>
         </View>
 
         <Text style={styles.label}>Qabul qilish usuli</Text>

@@ -5,7 +5,7 @@ import type { ProductRecord } from '../../services/records';
 import { addToCart } from './addToCart';
 import { imageOf, priceOf, variantsOf } from './productFields';
 import { ProductImage } from './ProductImage';
-import { somText } from './somText';
+import { plainSom } from '../../core/money';
 
 export interface ProductCardProps {
   product: ProductRecord;
@@ -38,7 +38,7 @@ export const ProductCard = memo(function ProductCard({ product, onChooseVariant 
         <Text style={styles.name} numberOfLines={2} testID="product-name">
           {name ?? '—'}
         </Text>
-        <Text style={styles.price}>{somText(price)}</Text>
+        <Text style={styles.price}>{plainSom(price)}</Text>
         <Pressable
           onPress={onPress}
           accessibilityRole="button"

@@ -4,7 +4,7 @@ import type { ProductRecord, VariantRecord } from '../../services/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { addToCart } from './addToCart';
 import { priceOf, variantsOf } from './productFields';
-import { somText } from './somText';
+import { plainSom } from '../../core/money';
 
 export interface VariantPickerSheetProps {
   /** The product whose variants are offered; null when the sheet is closed. */
@@ -35,7 +35,7 @@ export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.label}>{variant.label ?? ''}</Text>
-              <Text style={styles.price}>{somText(priceOf(variant))}</Text>
+              <Text style={styles.price}>{plainSom(priceOf(variant))}</Text>
             </Pressable>
           ))}
       </ScrollView>

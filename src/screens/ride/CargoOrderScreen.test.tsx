@@ -6,6 +6,7 @@ import { geoPoint } from '../../core/geo';
 import { location } from '../../platform/location';
 import { openFormPage, pickPlace, routesOf } from '../../testing/rideFormDriver';
 import { cargoOrderPage, parcelDescription } from './CargoOrderScreen';
+import { groupedSomText } from '../../core/money';
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
@@ -38,7 +39,7 @@ it('prices every truck at least 50 000 on a short route, and sends the load with
   for (const vehicle of VehiclePricing.cargoClasses) {
     const fare = VehiclePricing.cargoFare(vehicle.key, 2, 3000);
     expect(fare).toBeGreaterThanOrEqual(50000);
-    expect(within(button(vehicle.title)).getByText(`${VehiclePricing.formatSom(fare)} so'm`)).toBeOnTheScreen();
+    expect(within(button(vehicle.title)).getByText(groupedSomText(fare))).toBeOnTheScreen();
   }
   fireEvent.press(button('Labo'));
   fireEvent.changeText(screen.getByLabelText('Nima yuk? (mebel, sement...)'), 'mebel');

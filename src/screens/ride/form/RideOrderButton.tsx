@@ -1,8 +1,8 @@
 import { useAppNavigation } from '../../../app/useAppNavigation';
-import { VehiclePricing } from '../../../core/VehiclePricing';
 import { useObservable } from '../../../ui/useObservable';
 import { GreenButton } from './GreenButton';
 import type { RideOrderController, RideOrderSubmission } from './RideOrderController';
+import { groupedSomText } from '../../../core/money';
 
 /** A fare rule of `VehiclePricing`: class key, kilometres, price of a kilometre. */
 export type FareRule = (key: string, km: number, pricePerKm: number) => number;
@@ -29,7 +29,7 @@ export function RideOrderButton({ controller, label, fare, order }: RideOrderBut
   const canOrder = fare !== undefined && form.pickup !== undefined;
   return (
     <GreenButton
-      text={fare === undefined ? label : `${label} · ${VehiclePricing.formatSom(fare)} so'm`}
+      text={fare === undefined ? label : `${label} · ${groupedSomText(fare)}`}
       busy={form.submitting}
       onPress={canOrder ? () => void controller.submit(navigation, { ...order, fare }) : undefined}
     />

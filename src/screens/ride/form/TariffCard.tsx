@@ -1,13 +1,14 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamily } from '../../../core/AppTheme';
-import { VehiclePricing, type VehicleClass } from '../../../core/VehiclePricing';
+import type { VehicleClass } from '../../../core/VehiclePricing';
 import { rideColors } from './rideColors';
 import { SelectableBox } from './selectableDecoration';
+import { groupedSomText } from '../../../core/money';
 
 /** The fare line of a class card: the grouped amount and " so'm", or a dash while there is no fare. */
 export function fareText(fare: number | undefined): string {
-  return fare === undefined ? '—' : `${VehiclePricing.formatSom(fare)} so'm`;
+  return fare === undefined ? '—' : groupedSomText(fare);
 }
 
 export interface VehicleChoiceProps {

@@ -2,13 +2,13 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../../core/AppTheme';
-import { VehiclePricing } from '../../../core/VehiclePricing';
 import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
 import { GreenButton } from '../form/GreenButton';
 import { rideColors } from '../form/rideColors';
 import { DriverCard } from './DriverCard';
 import { Headline } from './Headline';
 import { TripSummary } from './TripSummary';
+import { groupedSomText } from '../../../core/money';
 
 export interface TrackingSheetProps {
   orderRow: Row;
@@ -80,7 +80,7 @@ function Completed(props: TrackingSheetProps) {
       {fare !== null && (
         <View style={styles.fareBox}>
           <Text style={styles.fareLabel}>{"To'lov"}</Text>
-          <Text style={styles.fare}>{`${VehiclePricing.formatSom(fare)} so'm`}</Text>
+          <Text style={styles.fare}>{groupedSomText(fare)}</Text>
         </View>
       )}
       {hasDriver && (

@@ -5,6 +5,7 @@ import { VehiclePricing } from '../../../core/VehiclePricing';
 import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
 import { rideColors } from '../form/rideColors';
 import { AddressLine } from './AddressLine';
+import { groupedSomText } from '../../../core/money';
 
 /** The order's addresses, and its class and fare when it names them. */
 export function TripSummary({ order }: { order: Row }) {
@@ -26,7 +27,7 @@ export function TripSummary({ order }: { order: Row }) {
               </>
             )}
             <View style={styles.spacer} />
-            {fare !== null && <Text style={styles.fare}>{`${VehiclePricing.formatSom(fare)} so'm`}</Text>}
+            {fare !== null && <Text style={styles.fare}>{groupedSomText(fare)}</Text>}
           </View>
         </>
       )}
