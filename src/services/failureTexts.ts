@@ -65,3 +65,15 @@ export function customerFailure(error: unknown, fallback: string = serverFailure
   if (isOffline(error)) return new CustomerFacingError(networkFailureText);
   return new CustomerFacingError(fallback);
 }
+
+/**
+ * The text of a failure, shown after a screen's own Uzbek prefix: texts meant for the customer as they
+ * are, a lost or slow connection as the network text, and anything else as the failing layer described it.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof CustomerFacingError) return error.message;
+  if (isOffline(error)) return networkFailureText;
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
 import { plainSom } from '../../core/money';
 import { ratingCommentLimit, RideOrderService } from '../../services/RideOrderService';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import type { TaxiOrderRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
@@ -41,7 +41,7 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
       if (isMounted()) navigation.clearTo('/main');
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Bahoni yuborib bo'lmadi: ${errorText(error)}`);
+      showSnackBar(`Bahoni yuborib bo'lmadi: ${failureText(error)}`);
       setSending(false);
     }
   };

@@ -11,7 +11,7 @@ import type { TariffArgs } from '../../models/TariffArgs';
 import { CustomerSession } from '../../services/CustomerSession';
 import { currentCityPoint } from '../../services/currentCityPoint';
 import { TaxiService } from '../../services/TaxiService';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -72,7 +72,7 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
       navigation.replace('/taxi/searching', orderId);
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Xatolik: ${errorText(error)}`);
+      showSnackBar(`Xatolik: ${failureText(error)}`);
       setSubmitting(false);
     }
   };

@@ -9,7 +9,7 @@ import { fontFamily } from '../../core/AppTheme';
 import { plainSom } from '../../core/money';
 import { cityCenter, geoPoint, type GeoPoint } from '../../core/geo';
 import { absentOrder, TaxiService } from '../../services/TaxiService';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import type { TaxiOrderRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
@@ -91,7 +91,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
     try {
       await TaxiService.completeOrder(orderId);
     } catch (error) {
-      if (isMounted()) showSnackBar(`Xatolik: ${errorText(error)}`);
+      if (isMounted()) showSnackBar(`Xatolik: ${failureText(error)}`);
     }
     if (isMounted()) setBusy(false);
   };

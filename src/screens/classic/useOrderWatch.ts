@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { TaxiService, type WatchedOrder } from '../../services/TaxiService';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 
@@ -51,7 +51,7 @@ export function useCancelOrder(orderId: string, leaveOnce: (go: () => void) => v
       if (isMounted()) leaveOnce(() => navigation.clearTo('/main'));
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Bekor qilib bo'lmadi: ${errorText(error)}`);
+      showSnackBar(`Bekor qilib bo'lmadi: ${failureText(error)}`);
       setCancelling(false);
     }
   };

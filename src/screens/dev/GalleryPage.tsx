@@ -6,7 +6,7 @@ import { fontFamily } from '../../core/AppTheme';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import { MarketService } from '../../services/MarketService';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import type { BusinessRecord } from '../../services/records';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { Dot } from '../ride/form/Dot';
@@ -44,7 +44,7 @@ function StoreLinks() {
   useEffect(() => {
     MarketService.fetchBusinesses('store').then(
       (rows) => isMounted() && setStores(rows),
-      (error: unknown) => isMounted() && setStores(`Xatolik: ${errorText(error)}`),
+      (error: unknown) => isMounted() && setStores(`Xatolik: ${failureText(error)}`),
     );
   }, [isMounted]);
 

@@ -15,7 +15,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
 import { CustomerSession } from '../../services/CustomerSession';
 import { OrderHistoryService, type HistoryRow } from '../../services/OrderHistoryService';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { useLoad } from '../../ui/useLoad';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
@@ -85,7 +85,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
     body = (
       <ScrollView contentContainerStyle={styles.messageBody} refreshControl={refreshControl}>
         {current.phase === 'failed' ? (
-          <Text style={[styles.message, styles.error]}>{`Xatolik: ${errorText(current.error)}`}</Text>
+          <Text style={[styles.message, styles.error]}>{`Xatolik: ${failureText(current.error)}`}</Text>
         ) : (
           <Text style={styles.message}>Hozircha buyurtmalar yo&apos;q</Text>
         )}

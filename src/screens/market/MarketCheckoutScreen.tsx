@@ -10,7 +10,7 @@ import type { DestinationInfo } from '../../models/DestinationInfo';
 import { CustomerSession } from '../../services/CustomerSession';
 import { cartKey, MarketCart } from '../../services/MarketCart';
 import { MarketService, newRequestId } from '../../services/MarketService';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useNotifier } from '../../ui/useNotifier';
@@ -100,7 +100,7 @@ export function MarketCheckoutScreen() {
       });
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Xatolik: ${errorText(error)}`);
+      showSnackBar(`Xatolik: ${failureText(error)}`);
       setSubmitting(false);
       slide.current?.reset();
       return;

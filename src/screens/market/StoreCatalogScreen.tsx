@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily, palette } from '../../core/AppTheme';
 import { MarketCart } from '../../services/MarketCart';
 import { MarketService } from '../../services/MarketService';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import type { BusinessRecord, ProductRecord } from '../../services/records';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { CartBar } from './CartBar';
@@ -53,7 +53,7 @@ export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRec
         if (isMounted()) setLoad({ state: 'loaded', products });
       },
       (error: unknown) => {
-        if (isMounted()) setLoad({ state: 'failed', message: errorText(error) });
+        if (isMounted()) setLoad({ state: 'failed', message: failureText(error) });
       },
     );
     // one load for the screen's whole life

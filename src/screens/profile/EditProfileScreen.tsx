@@ -8,7 +8,7 @@ import { fontFamily, palette } from '../../core/AppTheme';
 import { imagePicker } from '../../platform/imagePicker';
 import { CustomerSession } from '../../services/CustomerSession';
 import { ProfilePhotos } from '../../services/ProfilePhotos';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import { rowText, type Row } from '../../ui/rowFields';
 import { showSnackBar } from '../../ui/SnackBar';
@@ -42,7 +42,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
       storedAddress.current = address;
       if (isMounted()) setAvatarUrl(address);
     } catch (error) {
-      if (isMounted()) showSnackBar(`Rasm yuklashda xatolik: ${errorText(error)}`);
+      if (isMounted()) showSnackBar(`Rasm yuklashda xatolik: ${failureText(error)}`);
     }
     if (isMounted()) setUploading(false);
   }
@@ -52,7 +52,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
     try {
       picked = await imagePicker.pickFromGallery(photoLimits);
     } catch (error) {
-      if (isMounted()) showSnackBar(`Rasm yuklashda xatolik: ${errorText(error)}`);
+      if (isMounted()) showSnackBar(`Rasm yuklashda xatolik: ${failureText(error)}`);
       return;
     }
     if (!picked || !isMounted()) return;
@@ -71,7 +71,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
       await CustomerSession.updateProfile(fullName, storedAddress.current ?? undefined);
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Xatolik: ${errorText(error)}`);
+      showSnackBar(`Xatolik: ${failureText(error)}`);
       setSaving(false);
       return;
     }

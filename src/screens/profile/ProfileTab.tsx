@@ -10,7 +10,7 @@ import { CustomerSession } from '../../services/CustomerSession';
 import { MarketCart } from '../../services/MarketCart';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { errorText } from '../../ui/errorText';
+import { failureText } from '../../services/failureTexts';
 import { rowText, type Row } from '../../ui/rowFields';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -158,7 +158,7 @@ export function ProfileTab() {
       await CustomerSession.deleteAccount();
       MarketCart.instance.clear();
     } catch (error) {
-      if (isMounted()) showSnackBar(`Xatolik: ${errorText(error)}`);
+      if (isMounted()) showSnackBar(`Xatolik: ${failureText(error)}`);
       return;
     }
     if (isMounted()) navigation.clearTo('/auth/phone');

@@ -5,7 +5,7 @@ import { location } from '../../../platform/location';
 import { CustomerSession } from '../../../services/CustomerSession';
 import { isNetworkFailure } from '../../../services/http';
 import { RideOrderService, type RouteInfo } from '../../../services/RideOrderService';
-import { errorText } from '../../../ui/errorText';
+import { failureText } from '../../../services/failureTexts';
 import { Observable } from '../../../ui/Observable';
 import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
 import type { PaymentMethod } from './PaymentSelector';
@@ -17,7 +17,7 @@ export const markedPointLabel = 'Belgilangan nuqta';
 
 /** One line of text for any failure the form shows. */
 export function friendly(error: unknown): string {
-  return isNetworkFailure(error) ? networkText : errorText(error);
+  return isNetworkFailure(error) ? networkText : failureText(error);
 }
 
 export interface RideOrderSubmission {

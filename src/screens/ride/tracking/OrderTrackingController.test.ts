@@ -3,6 +3,7 @@ import { RideOrderService, type RouteInfo } from '../../../services/RideOrderSer
 import { TaxiService, type OrderListener, type WatchedOrder } from '../../../services/TaxiService';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 import { fixtureRecord } from '../../../testing/fixtureRecord';
+import { networkFailureText } from '../../../services/failureTexts';
 import { alreadyAcceptedMessage, changeStamp, OrderTrackingController, pollPeriodMs } from './OrderTrackingController';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 
@@ -212,7 +213,7 @@ describe('cancel', () => {
     ],
     // cancelled before (another device, a tap whose answer was lost): the truth, not the driver text
     ['it was cancelled already', false, row('cancelled', '2026-12-20T15:50:04+00:00'), 'cancelled', []],
-    ['the request fails', new Error('fetch failed'), undefined, 'new', ["Bekor qilib bo'lmadi: fetch failed"]],
+    ['the request fails', new Error('fetch failed'), undefined, 'new', [`Bekor qilib bo'lmadi: ${networkFailureText}`]],
   ])('%s', async (_case, outcome, afterwards, status, said) => {
     const { controller, said: messages, cancelIfNew } = await cancelWith(outcome, afterwards);
     expect(cancelIfNew).toHaveBeenCalledWith(orderId);
@@ -259,7 +260,8 @@ describe('rate', () => {
     live(row('completed', '2026-12-20T16:00:00+00:00', { driver_id: 'd1' }));
     jest.spyOn(RideOrderService, 'rateDriver').mockRejectedValue(new Error('fetch failed'));
     await controller.rate();
-    expect(said).toEqual(["Bahoni yuborib bo'lmadi: fetch failed"]);
+    // a lost connection reads as the network text, never the client's English
+    expect(said).toEqual([`Bahoni yuborib bo'lmadi: ${networkFailureText}`]);
     expect(controller.rated).toBe(false);
     expect(controller.ratingBusy).toBe(false);
   });

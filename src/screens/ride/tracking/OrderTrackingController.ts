@@ -1,7 +1,7 @@
 import { geoPoint, type GeoPoint } from '../../../core/geo';
 import { RideOrderService } from '../../../services/RideOrderService';
 import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
-import { errorText } from '../../../ui/errorText';
+import { failureText } from '../../../services/failureTexts';
 import { Observable } from '../../../ui/Observable';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 
@@ -169,7 +169,7 @@ export class OrderTrackingController extends Observable {
       // answer was lost): the sheet shows the cancelled view, which is the truth, without the driver text
       if (!cancelled && !this.disposed && now !== 'cancelled') this.effects.say(alreadyAcceptedMessage);
     } catch (error) {
-      if (!this.disposed) this.effects.say(`Bekor qilib bo'lmadi: ${errorText(error)}`);
+      if (!this.disposed) this.effects.say(`Bekor qilib bo'lmadi: ${failureText(error)}`);
     } finally {
       if (!this.disposed) {
         this.cancelling = false;
@@ -193,7 +193,7 @@ export class OrderTrackingController extends Observable {
       await RideOrderService.rateDriver(driverId, this.orderId, this.chosenStars);
       if (!this.disposed) this.rated = true;
     } catch (error) {
-      if (!this.disposed) this.effects.say(`Bahoni yuborib bo'lmadi: ${errorText(error)}`);
+      if (!this.disposed) this.effects.say(`Bahoni yuborib bo'lmadi: ${failureText(error)}`);
     } finally {
       if (!this.disposed) {
         this.ratingBusy = false;
