@@ -1,3 +1,5 @@
+import { Observable } from '../state/Observable';
+
 /** One line of the cart. */
 export interface CartItem {
   /** The product's "id". */
@@ -17,13 +19,12 @@ export function cartKey(item: Pick<CartItem, 'productId' | 'variantId'>): string
   return item.variantId === null ? item.productId : `${item.productId}:${item.variantId}`;
 }
 
-type Listener = () => void;
-
 /**
  * What the customer is about to order from one store. The app has one, `MarketCart.instance`; it lives in
- * memory only. Every change notifies the listeners synchronously, inside the changing call.
+ * memory only. Every change notifies the listeners synchronously, inside the changing call; `version`
+ * counts the changes, since the lines themselves change in place.
  */
-export class MarketCart {
+export class MarketCart extends Observable {
   private static shared: MarketCart | undefined;
 
   static get instance(): MarketCart {
@@ -35,8 +36,6 @@ export class MarketCart {
   private boundName: string | null = null;
   // a Map keeps the order in which each key was first added
   private readonly lines = new Map<string, CartItem>();
-  private readonly listeners = new Set<Listener>();
-  private changes = 0;
 
   get businessId(): string | null {
     return this.boundId;
@@ -44,11 +43,6 @@ export class MarketCart {
 
   get businessName(): string | null {
     return this.boundName;
-  }
-
-  /** Counts changes; a snapshot for `useSyncExternalStore`, since the lines themselves change in place. */
-  get version(): number {
-    return this.changes;
   }
 
   /** Binds the cart to a business; binding to another one (or the first time) empties it first. */
@@ -103,16 +97,4 @@ export class MarketCart {
     return this.lines.size === 0;
   }
 
-  /** Calls `listener` after every change until the returned function is called. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private notify(): void {
-    this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
 }

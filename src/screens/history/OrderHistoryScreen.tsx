@@ -17,7 +17,7 @@ import { CustomerSession } from '../../services/CustomerSession';
 import { OrderHistoryService, type HistoryRow } from '../../services/OrderHistoryService';
 import { failureText } from '../../services/failureTexts';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../state/useLoad';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { orderAmount, orderLabel, orderPlace, statusColors, statusLook } from './orderCardFields';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { fontFamily, palette } from '../../core/AppTheme';
 import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
-import type { LoadState } from '../../ui/useLoad';
+import type { LoadState } from '../../state/useLoad';
 import { businessKey } from '../sections/businessKey';
 import { BusinessCompactCard } from '../sections/BusinessCards';
 import type { IconName } from '../sections/BusinessSection';

@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
 import { fontFamily, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../state/useLoad';
 import { directoryRefreshControl } from '../sections/directoryRefreshControl';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessSection } from '../sections/BusinessSection';

@@ -3,13 +3,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/AppTheme';
 import { MarketCart } from '../../services/MarketCart';
 import { FilledButton } from '../../ui/FilledButton';
-import { useNotifier } from '../../ui/useNotifier';
+import { useObservable } from '../../state/useObservable';
 import { plainSom } from '../../core/money';
 
 /** The cart's units and total; the only part of the catalog that draws again when the cart changes. */
 export function CartBar({ onPress }: { onPress: () => void }) {
   const cart = MarketCart.instance;
-  useNotifier(cart);
+  useObservable(cart);
   const insets = useSafeAreaInsets();
   if (cart.isEmpty()) return null;
   return (

@@ -13,7 +13,7 @@ import { MarketService, newRequestId } from '../../services/MarketService';
 import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { useNotifier } from '../../ui/useNotifier';
+import { useObservable } from '../../state/useObservable';
 import { SheetInput, type SheetInputDecoration } from '../ride/form/sheetInputDecoration';
 import { mapPickerPage } from '../taxi/MapPickerScreen';
 import { ChoiceButtons } from './ChoiceButtons';
@@ -61,7 +61,7 @@ export function MarketCheckoutScreen() {
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const cart = MarketCart.instance;
-  useNotifier(cart);
+  useObservable(cart);
   const [destination, setDestination] = useState<DestinationInfo | null>(null);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
   const [isPickup, setIsPickup] = useState(false);

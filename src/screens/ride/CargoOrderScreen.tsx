@@ -4,7 +4,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { Page } from '../../app/Page';
 import { fontFamily } from '../../core/AppTheme';
 import { VehiclePricing } from '../../core/VehiclePricing';
-import { useObservable } from '../../ui/useObservable';
+import { useObservable } from '../../state/useObservable';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
 import { rideColors } from './form/rideColors';
 import { fareFor, RideOrderButton } from './form/RideOrderButton';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Page } from '../../app/Page';
 import { VehiclePricing } from '../../core/VehiclePricing';
-import { useObservable } from '../../ui/useObservable';
+import { useObservable } from '../../state/useObservable';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
 import { fareFor, RideOrderButton } from './form/RideOrderButton';
 import { RideOrderLayout } from './form/RideOrderLayout';

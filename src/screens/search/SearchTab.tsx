@@ -4,7 +4,7 @@ import { fontFamily, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
 import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../state/useLoad';
 import { BusinessListCard } from '../sections/BusinessCards';
 import { filterBusinesses, indexBusinesses } from '../sections/BusinessIndex';
 import { businessKey } from '../sections/businessKey';

@@ -5,7 +5,7 @@ import type { Page, PageProps } from '../../app/Page';
 import { AppTheme, palette } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
 import type { BusinessRecord } from '../../services/records';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../state/useLoad';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessListCard } from './BusinessCards';
 import { filterBusinesses, indexBusinesses } from './BusinessIndex';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { fontFamily } from '../../../core/AppTheme';
-import { useObservable } from '../../../ui/useObservable';
+import { useObservable } from '../../../state/useObservable';
 import { Dot } from './Dot';
 import { rideColors } from './rideColors';
 import type { RideOrderController } from './RideOrderController';

@@ -1,5 +1,5 @@
 import { useAppNavigation } from '../../../app/useAppNavigation';
-import { useObservable } from '../../../ui/useObservable';
+import { useObservable } from '../../../state/useObservable';
 import { GreenButton } from './GreenButton';
 import type { RideOrderController, RideOrderSubmission } from './RideOrderController';
 import { groupedSomText } from '../../../core/money';

@@ -6,7 +6,7 @@ import { CustomerSession } from '../../../services/CustomerSession';
 import { isNetworkFailure } from '../../../services/http';
 import { RideOrderService, type RouteInfo } from '../../../services/RideOrderService';
 import { failureText } from '../../../services/failureTexts';
-import { Observable } from '../../../ui/Observable';
+import { Observable } from '../../../state/Observable';
 import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
 import type { PaymentMethod } from './PaymentSelector';
 

@@ -8,7 +8,7 @@ import { fontFamily } from '../../../core/AppTheme';
 import type { DestinationInfo } from '../../../models/DestinationInfo';
 import type { RouteInfo } from '../../../services/RideOrderService';
 import { useIsMounted } from '../../../ui/useIsMounted';
-import { useObservable } from '../../../ui/useObservable';
+import { useObservable } from '../../../state/useObservable';
 import { placeSearchPage } from '../PlaceSearchScreen';
 import { MapSheetFrame } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';

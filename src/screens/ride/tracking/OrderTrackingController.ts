@@ -2,7 +2,7 @@ import { geoPoint, type GeoPoint } from '../../../core/geo';
 import { RideOrderService } from '../../../services/RideOrderService';
 import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
 import { failureText } from '../../../services/failureTexts';
-import { Observable } from '../../../ui/Observable';
+import { Observable } from '../../../state/Observable';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 
 export const pollPeriodMs = 5000;

@@ -8,7 +8,7 @@ import { PulsingCircle } from '../../../controls/PulsingCircle';
 import { linkLauncher } from '../../../platform/linkLauncher';
 import { useConfirmDialog } from '../../../ui/useConfirmDialog';
 import { showSnackBar } from '../../../ui/SnackBar';
-import { useObservable } from '../../../ui/useObservable';
+import { useObservable } from '../../../state/useObservable';
 import { rideColors } from '../form/rideColors';
 import { MapSheetFrame, sheetOverlap } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';

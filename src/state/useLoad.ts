@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../ui/useIsMounted';
 
 /** The state of a pending result as a screen draws it. */
 export type LoadState<T> = { phase: 'loading' } | { phase: 'loaded'; value: T } | { phase: 'failed'; error: unknown };

@@ -1,5 +1,5 @@
 /**
- * The base of state holders that screens redraw from (controllers): listeners are told after each
+ * The base of state holders that screens redraw from (controllers, the cart): listeners are told after each
  * change, and `version` grows with every change so `useObservable` can see that something moved.
  */
 export class Observable {
