@@ -2,7 +2,7 @@ import type { SqlRow, SqlRunner } from '../db/Database';
 import { haversineMeters, type LatLon } from '../geo/geoMath';
 import { StreetGraph } from '../geo/StreetGraph';
 import { DriveRoute } from './DriveRoute';
-import { fittingVehicles } from './vehicleFit';
+import { fittingVehicles } from '../../src/core/vehicleClasses';
 
 /** Times of the driver side at speed 1, in seconds. */
 export const dispatchTimes = {

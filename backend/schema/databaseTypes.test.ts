@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import type { Database } from '../db/Database';
 import { openPglite } from '../db/PgliteDatabase';
 import { prepareDatabase } from '../db/prepareDatabase';
+import { vehicleClasses } from '../../src/core/vehicleClasses';
 import { databaseTypesFile, databaseTypesOf, formattedDatabaseTypes } from './databaseTypes';
 
 let db: Database;
@@ -45,5 +46,22 @@ describe('the generated Database type', () => {
     } finally {
       await db.exec('drop function public.zz_probe_count; drop table public.zz_probe;');
     }
+  });
+});
+
+describe('the vehicle classes shared with the app', () => {
+  it('are exactly the classes a driver row may hold', async () => {
+    const accepted: string[] = [];
+    for (const key of [...vehicleClasses.map((vehicle) => vehicle.key), 'delivery_katta', 'Econom']) {
+      try {
+        await db.transaction(async (tx) => {
+          await tx.query(`insert into public.drivers (full_name, vehicle_class) values ('Sinov', $1)`, [key]);
+          throw new Error('rolled back');
+        });
+      } catch (error) {
+        if ((error as Error).message === 'rolled back') accepted.push(key);
+      }
+    }
+    expect(accepted).toEqual(vehicleClasses.map((vehicle) => vehicle.key));
   });
 });

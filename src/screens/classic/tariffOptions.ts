@@ -1,16 +1,8 @@
 import { plainSom } from '../../core/money';
+import { vehicleClasses, type TariffIcon } from '../../core/vehicleClasses';
 import type { OrderMode } from '../../models/OrderMode';
 
-/** The icons of the options, all of the MaterialCommunityIcons set. */
-export type TariffIcon =
-  | 'taxi'
-  | 'car-side'
-  | 'van-utility'
-  | 'truck'
-  | 'dump-truck'
-  | 'package-variant'
-  | 'package-variant-closed'
-  | 'archive';
+export type { TariffIcon };
 
 /** One fixed option of the step-by-step flow; `key` is what the order stores as its `taxi_class`. */
 export interface TariffOption {
@@ -23,19 +15,13 @@ export interface TariffOption {
   readonly price: number;
 }
 
-const taxiOptions: readonly TariffOption[] = [
-  { key: 'econom', name: 'Ekonom', eta: '3 daqiqada · 1-4 kishi', icon: 'taxi', price: 14000 },
-  { key: 'comfort', name: 'Komfort', eta: '4 daqiqada · yangi avtomobillar', icon: 'car-side', price: 21000 },
-];
+/** The step-by-step cards of the vehicle classes of one kind. */
+function vehicleOptions(kind: 'taxi' | 'cargo'): readonly TariffOption[] {
+  return vehicleClasses.filter((vehicle) => vehicle.kind === kind).map(({ key, tariff }) => ({ key, ...tariff }));
+}
 
-const cargoOptions: readonly TariffOption[] = [
-  { key: 'damas', name: 'Damas', eta: 'Yengil yuk · 300 kg gacha', icon: 'van-utility', price: 50000 },
-  { key: 'labo_bongo', name: 'Labo / Bongo', eta: "O'rta yuk · 1 t gacha", icon: 'truck', price: 90000 },
-  { key: 'changan', name: "Chang'an", eta: "O'rta yuk · 1.5 t gacha", icon: 'truck', price: 110000 },
-  { key: 'zil', name: 'Zil', eta: "Og'ir yuk · 4 t gacha", icon: 'dump-truck', price: 180000 },
-  { key: 'man', name: 'MAN', eta: "Og'ir yuk · 10 t gacha", icon: 'dump-truck', price: 350000 },
-  { key: 'kamaz', name: 'KamAZ', eta: "Og'ir yuk · 10 t gacha", icon: 'dump-truck', price: 380000 },
-];
+const taxiOptions = vehicleOptions('taxi');
+const cargoOptions = vehicleOptions('cargo');
 
 const parcelOptions: readonly TariffOption[] = [
   { key: 'delivery_mayda', name: 'Mayda', eta: 'Hujjat, kichik quti', icon: 'package-variant', price: 10000 },
