@@ -1,6 +1,5 @@
 // Expo's Metro set-up, with the transform cache keyed on the build-time settings.
 const { createHash } = require('node:crypto');
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,17 +14,5 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 const settingsHash = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
-
-// In the browser, Paper's default icon module is swapped for ours, which loads the icon font's glyph map only when
-// an icon is first drawn; the library's own module would put it in the start-up bundle.
-const paperIcon = path.join('react-native-paper', 'src', 'components', 'MaterialCommunityIcon.tsx');
-const paperIconStandIn = path.join(__dirname, 'src', 'ui', 'paperIcon.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(paperIcon)) {
-    return { type: 'sourceFile', filePath: paperIconStandIn };
-  }
-  return resolution;
-};
 
 module.exports = config;

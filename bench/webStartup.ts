@@ -84,8 +84,6 @@ function baselineProject(): { dir: string; inputs: string[] } {
     ),
     'babel.config.js': fs.readFileSync(path.join(repoRoot, 'babel.config.js'), 'utf8'),
     'metro.config.js': fs.readFileSync(path.join(repoRoot, 'metro.config.js'), 'utf8'),
-    // the build's stand-in for Paper's icon module, which the Metro settings point at
-    'src/ui/paperIcon.tsx': fs.readFileSync(path.join(repoRoot, 'src', 'ui', 'paperIcon.tsx'), 'utf8'),
   };
   const sources = path.join(repoRoot, 'bench', 'baseline');
   for (const name of fs.readdirSync(sources)) files[name] = fs.readFileSync(path.join(sources, name), 'utf8');

@@ -4,18 +4,15 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MD3DarkTheme, PaperProvider } from './paperParts';
 
 function BaselineApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3DarkTheme}>
-        <NavigationContainer theme={DarkTheme}>
-          <View style={styles.screen}>
-            <Text style={styles.text}>Assalomu alaykum!</Text>
-          </View>
-        </NavigationContainer>
-      </PaperProvider>
+      <NavigationContainer theme={DarkTheme}>
+        <View style={styles.screen}>
+          <Text style={styles.text}>Assalomu alaykum!</Text>
+        </View>
+      </NavigationContainer>
     </SafeAreaProvider>
   );
 }

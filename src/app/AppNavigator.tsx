@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppTheme, palette } from '../core/AppTheme';
+import { AppTheme, darkScheme } from '../core/AppTheme';
 import { AppRouter } from './AppRouter';
 import { directPage, forgetDirectPage, navigationRef, type AppStackParams } from './navigationRef';
 import type { Page } from './Page';
@@ -75,7 +75,7 @@ function stackOptions(): NativeStackNavigationOptions {
     headerTitleAlign: appBar.titleAlign,
     headerShadowVisible: appBar.shadowVisible,
     headerBackButtonDisplayMode: 'minimal',
-    contentStyle: { backgroundColor: palette.page },
+    contentStyle: { backgroundColor: darkScheme.page },
   };
 }
 
@@ -107,5 +107,5 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: palette.page },
+  loading: { flex: 1, backgroundColor: darkScheme.page },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppTheme, palette } from '../core/AppTheme';
+import { AppTheme, darkScheme } from '../core/AppTheme';
 import type { PageProps } from './Page';
 
 /** Shown for every route name outside the table; its argument is that name. */
@@ -12,6 +12,6 @@ export function NotFoundPage({ argument }: PageProps<string>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.page },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: darkScheme.page },
   text: { textAlign: 'center' },
 });

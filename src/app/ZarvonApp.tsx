@@ -1,9 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { PaperProvider } from '../ui/paperParts';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { AppTheme, palette } from '../core/AppTheme';
+import { AppTheme, darkScheme } from '../core/AppTheme';
 import { SnackBarHost } from '../ui/SnackBar';
 import { AppNavigator, onNavigationStateChange } from './AppNavigator';
 import { navigationRef } from './navigationRef';
@@ -42,27 +41,25 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={theme.paper}>
-        <View style={styles.root}>
-          <StatusBar style="light" />
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={initialState}
-            linking={appLinking}
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => appTitle }}
-            onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-            onStateChange={onNavigationStateChange}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <SnackBarHost />
-        </View>
-      </PaperProvider>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={initialState}
+          linking={appLinking}
+          theme={theme.navigation}
+          documentTitle={{ formatter: () => appTitle }}
+          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
+          onStateChange={onNavigationStateChange}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <SnackBarHost />
+      </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.page },
+  root: { flex: 1, backgroundColor: darkScheme.page },
 });

@@ -12,8 +12,8 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { fontFamily, palette } from '../core/AppTheme';
-import { blend } from '../core/seedScheme';
+import { darkScheme, fontFamily } from '../core/AppTheme';
+import { blend } from '../core/colour';
 import { confirmAtOnce, knobSize, progressOf, release, slideStart, slideTo, type SlideState } from './slideGesture';
 
 export const confirmedOverlayText = 'Tasdiqlandi ✓';
@@ -152,15 +152,15 @@ export function SlideToConfirmButton({ label, confirmedLabel, onConfirmed, enabl
       style={[
         styles.track,
         {
-          backgroundColor: blend(palette.raised, palette.accent, progress),
-          borderColor: slide.confirmed ? palette.accent : palette.line,
+          backgroundColor: blend(darkScheme.raised, darkScheme.accent, progress),
+          borderColor: slide.confirmed ? darkScheme.accent : darkScheme.line,
           opacity: enabled ? 1 : 0.5,
         },
       ]}
     >
       <Animated.Text
         numberOfLines={1}
-        style={[styles.label, { color: dark ? palette.onAccent : palette.text, opacity: textOpacity }]}
+        style={[styles.label, { color: dark ? darkScheme.onAccent : darkScheme.text, opacity: textOpacity }]}
       >
         {slide.confirmed ? confirmedLabel : label}
       </Animated.Text>
@@ -177,7 +177,7 @@ export function SlideToConfirmButton({ label, confirmedLabel, onConfirmed, enabl
         <MaterialIcons
           name={slide.confirmed ? 'check' : 'arrow-forward'}
           size={24}
-          color={palette.accent}
+          color={darkScheme.accent}
           aria-hidden
         />
       </Animated.View>
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     fontSize: 14.5,
     fontWeight: '700',
   },
-  confirmed: { color: palette.onAccent, fontWeight: '800', left: 12 },
+  confirmed: { color: darkScheme.onAccent, fontWeight: '800', left: 12 },
   knob: {
     position: 'absolute',
     left: knobMargin - 1,
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     width: knobSize,
     height: knobSize,
     borderRadius: knobSize / 2,
-    backgroundColor: palette.onAccent,
+    backgroundColor: darkScheme.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
     ...(Platform.OS === 'web' ? ({ cursor: 'grab', touchAction: 'none' } as object) : {}),

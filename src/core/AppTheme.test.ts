@@ -1,48 +1,39 @@
-import { MD3DarkTheme } from 'react-native-paper';
-import { AppTheme } from './AppTheme';
-import { hexToLch, toneOf } from './seedScheme';
+import { AppTheme, darkScheme, lightScheme } from './AppTheme';
+import { blend, contrastRatio } from './colour';
 
-describe('the dark theme', () => {
-  it('puts the fixed colour roles where Paper and React Navigation read them', () => {
-    const { paper, navigation } = AppTheme.dark();
-    expect(paper.dark).toBe(true);
-    expect(paper.colors).toMatchObject({
-      primary: '#14E0A8',
-      onPrimary: '#04231B',
-      background: '#0D1117',
-      surface: '#0D1117',
-      surfaceVariant: '#161C26',
-      onSurface: '#EDF1F7',
-      onSurfaceVariant: '#8A94A6',
-      outline: '#2A3240',
-      surfaceDisabled: '#1E2530',
-    });
-    expect(navigation.colors).toMatchObject({
-      primary: '#14E0A8',
-      background: '#0D1117',
-      card: '#0D1117',
-      text: '#EDF1F7',
-      border: '#2A3240',
-    });
-    // React Navigation 7 reads every weight of its fonts; a theme without them breaks headers
-    expect(Object.keys(navigation.fonts).sort()).toEqual(['bold', 'heavy', 'medium', 'regular']);
+describe('the two schemes', () => {
+  // text and the icons that carry meaning need 4.5:1 against what they stand on
+  it.each<[string, string, string]>([
+    ['dark text on the page', darkScheme.text, darkScheme.page],
+    ['dark text on a card', darkScheme.text, darkScheme.raised],
+    ['secondary text on the page', darkScheme.textSecondary, darkScheme.page],
+    ['secondary text on a card', darkScheme.textSecondary, darkScheme.raised],
+    ['a filled button’s label', darkScheme.onAccent, darkScheme.accent],
+    ['the accent on the page', darkScheme.accent, darkScheme.page],
+    ['a failure on the page', darkScheme.danger, darkScheme.page],
+    ['brand text on the pale green', darkScheme.brandText, darkScheme.brandPale],
+    ['the open badge on its ground', darkScheme.openText, blend(darkScheme.raised, darkScheme.brand, 0.15)],
+    ['ride text on the sheet', lightScheme.text, lightScheme.sheet],
+    ['ride secondary text on the grey field', lightScheme.textSecondary, lightScheme.field],
+    ['white on the ride green', lightScheme.onGreen, lightScheme.green],
+    ['the ride green on a selected box', lightScheme.green, lightScheme.greenLight],
+    ['red text on the sheet', lightScheme.redText, lightScheme.sheet],
+    ['the red on the grey field', lightScheme.red, lightScheme.field],
+  ])('%s reads at 4.5:1 or more', (_case, foreground, background) => {
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('grows the other roles from the accent instead of keeping Paper’s own palette', () => {
-    const { colors } = AppTheme.dark().paper;
-    const seedHue = hexToLch('#14E0A8').h;
-    for (const role of ['primaryContainer', 'secondary', 'secondaryContainer', 'inversePrimary'] as const) {
-      expect(colors[role]).not.toBe(MD3DarkTheme.colors[role]);
-      expect(Math.abs(hexToLch(colors[role]).h - seedHue)).toBeLessThan(6);
-    }
+  it('gives React Navigation every font weight it reads; a theme without them breaks headers', () => {
+    const { navigation } = AppTheme.dark();
+    expect(navigation.dark).toBe(true);
+    expect(Object.keys(navigation.fonts).sort()).toEqual(['bold', 'heavy', 'medium', 'regular']);
   });
 });
 
-describe('tones', () => {
-  it.each([10, 20, 30, 40, 60, 80, 90])('tone %i has that lightness and keeps the hue', (tone) => {
-    const { h } = hexToLch('#14E0A8');
-    const made = hexToLch(toneOf(h, 48, tone));
-    expect(made.l).toBeCloseTo(tone, 0);
-    expect(Math.abs(made.h - h)).toBeLessThan(3);
+describe('contrastRatio', () => {
+  it('measures black on white as 21 and a colour on itself as 1', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#14E0A8', '#14E0A8')).toBe(1);
   });
 });

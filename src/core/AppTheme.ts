@@ -1,15 +1,15 @@
 import { DarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { MD3Theme } from 'react-native-paper';
-import { MD3DarkTheme, configureFonts } from '../ui/paperParts';
 import { fontFamily } from './fontFamily';
-import { blend, darkSchemeFromSeed } from './seedScheme';
 
-/** The colour roles of the one theme. Screens with colours of their own (splash, ride form) keep them. */
-export const palette = {
-  /** primary, and the seed of the generated scheme */
+/**
+ * The dark scheme: the shell, sign-in, the directory, the market, history, profile and the step-by-step
+ * flow. Every colour of those screens is one of these roles.
+ */
+export const darkScheme = {
+  /** primary: selection, focus, filled buttons */
   accent: '#14E0A8',
-  /** page and app-bar background, scheme surface */
+  /** page and app-bar background */
   page: '#0D1117',
   /** text-field fill, card, chip */
   raised: '#161C26',
@@ -19,7 +19,67 @@ export const palette = {
   /** secondary text and hints */
   textSecondary: '#8A94A6',
   onAccent: '#04231B',
+  /** disabled fills, picture placeholders */
   disabledFill: '#1E2530',
+  /** cancel, failures, a closed business, account deletion */
+  danger: '#FF5B5B',
+  dangerBackground: 'rgba(255, 91, 91, 0.15)',
+  /** a new order, the step-by-step trip's destination */
+  warning: '#FF7A45',
+  /** the brand green of the directory's pieces, the bottom bar and the promotion */
+  brand: '#168B45',
+  /** brand-green small text on the pale green, dark enough to read there */
+  brandText: '#11703A',
+  brandPale: '#E6F6EC',
+  /** the open-now badge */
+  openText: '#3CC97A',
+  openBackground: 'rgba(22, 139, 69, 0.15)',
+  /** stars of a rating */
+  star: '#FFB020',
+  /** behind a sheet or a dialog */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+/**
+ * The light scheme of the ride screens (order form, place search, map picker, tracking sheet) and of the
+ * dialogs over them.
+ */
+export const lightScheme = {
+  /**
+   * brand, pickup, success; a shade darker than the brand's #168B45 so white text on it and it on the light
+   * green fills reach a 4.5:1 contrast
+   */
+  green: '#147A3D',
+  /** selected boxes */
+  greenLight: '#E7F4EC',
+  /**
+   * destination, cancel, errors; a shade darker than #E53935 so red text reaches a 4.5:1 contrast on the sheet
+   * and on the grey field fill
+   */
+  red: '#D32F2F',
+  /** the map picker's pin */
+  orange: '#FF8A00',
+  sheet: '#FFFFFF',
+  /** text and icons on the green */
+  onGreen: '#FFFFFF',
+  /** resting fill of boxes and text fields */
+  field: '#F3F5F7',
+  text: '#14181F',
+  /** secondary text, icons at rest; a shade darker than #6B7280, for 4.5:1 on the grey field fill */
+  textSecondary: '#646B78',
+  /** red text on white, where #E53935 falls short of 4.5:1; borders, dots and icons keep the red */
+  redText: '#C62828',
+  divider: '#E5E8EC',
+  disabledFill: '#E4E7EB',
+  disabledText: '#9AA1AC',
+  /** stars of a rating */
+  amber: '#FFB900',
+  /** the fare box of a finished trip */
+  fareBox: '#E6F6EC',
+  /** the reason box of a failed delivery: red at 8 % */
+  failureBox: 'rgba(229, 57, 53, 0.08)',
+  /** the map picker's floating back button */
+  darkButton: '#14181F',
 } as const;
 
 export { fontFamily };
@@ -44,57 +104,22 @@ export interface ComponentStyles {
 }
 
 export interface AppThemeData {
-  paper: MD3Theme;
   navigation: NavigationTheme;
   styles: ComponentStyles;
 }
 
 function buildDark(): AppThemeData {
-  const scheme = darkSchemeFromSeed(palette.accent);
-  const tint = (opacity: number) => blend(palette.page, palette.accent, opacity);
-  const paper: MD3Theme = {
-    ...MD3DarkTheme,
-    dark: true,
-    fonts: configureFonts({ config: { fontFamily } }),
-    colors: {
-      ...MD3DarkTheme.colors,
-      ...scheme,
-      primary: palette.accent,
-      onPrimary: palette.onAccent,
-      background: palette.page,
-      onBackground: palette.text,
-      surface: palette.page,
-      onSurface: palette.text,
-      surfaceVariant: palette.raised,
-      onSurfaceVariant: palette.textSecondary,
-      outline: palette.line,
-      outlineVariant: palette.line,
-      surfaceDisabled: palette.disabledFill,
-      onSurfaceDisabled: palette.textSecondary,
-      backdrop: 'rgba(0, 0, 0, 0.5)',
-      // raised surfaces carry a faint accent tint, as Material dark surfaces do
-      elevation: {
-        level0: 'transparent',
-        level1: tint(0.05),
-        level2: tint(0.08),
-        level3: tint(0.11),
-        level4: tint(0.12),
-        level5: tint(0.14),
-      },
-    },
-  };
-
-  // Paper's adaptNavigationTheme has no fonts for React Navigation 7, so the colours go into DarkTheme.
+  // React Navigation reads its colours and every weight of its fonts from here
   const navigation: NavigationTheme = {
     ...DarkTheme,
     dark: true,
     colors: {
       ...DarkTheme.colors,
-      primary: palette.accent,
-      background: palette.page,
-      card: palette.page,
-      text: palette.text,
-      border: palette.line,
+      primary: darkScheme.accent,
+      background: darkScheme.page,
+      card: darkScheme.page,
+      text: darkScheme.text,
+      border: darkScheme.line,
     },
     fonts: {
       regular: { fontFamily, fontWeight: '400' },
@@ -106,26 +131,26 @@ function buildDark(): AppThemeData {
 
   const styles: ComponentStyles = {
     appBar: {
-      backgroundColor: palette.page,
-      foregroundColor: palette.text,
-      titleStyle: { fontFamily, fontSize: 20, fontWeight: '800', color: palette.text },
+      backgroundColor: darkScheme.page,
+      foregroundColor: darkScheme.text,
+      titleStyle: { fontFamily, fontSize: 20, fontWeight: '800', color: darkScheme.text },
       titleAlign: 'left',
       shadowVisible: false,
     },
-    bodyMedium: { fontFamily, fontSize: 14, color: palette.text },
-    bodySmall: { fontFamily, fontSize: 12.5, color: palette.textSecondary },
+    bodyMedium: { fontFamily, fontSize: 14, color: darkScheme.text },
+    bodySmall: { fontFamily, fontSize: 12.5, color: darkScheme.textSecondary },
     filledButton: {
       container: {
         alignSelf: 'stretch',
         minHeight: 50,
         borderRadius: 14,
-        backgroundColor: palette.accent,
+        backgroundColor: darkScheme.accent,
         alignItems: 'center',
         justifyContent: 'center',
         paddingHorizontal: 16,
       },
-      label: { fontFamily, fontSize: 15, fontWeight: '800', color: palette.onAccent },
-      disabledBackground: palette.disabledFill,
+      label: { fontFamily, fontSize: 15, fontWeight: '800', color: darkScheme.onAccent },
+      disabledBackground: darkScheme.disabledFill,
     },
     outlinedButton: {
       container: {
@@ -133,34 +158,34 @@ function buildDark(): AppThemeData {
         minHeight: 46,
         borderRadius: 14,
         borderWidth: 1.5,
-        borderColor: palette.line,
+        borderColor: darkScheme.line,
         alignItems: 'center',
         justifyContent: 'center',
         paddingHorizontal: 16,
       },
-      label: { fontFamily, fontSize: 15, fontWeight: '700', color: palette.text },
+      label: { fontFamily, fontSize: 15, fontWeight: '700', color: darkScheme.text },
     },
-    textButton: { label: { fontFamily, fontSize: 14, fontWeight: '600', color: palette.textSecondary } },
+    textButton: { label: { fontFamily, fontSize: 14, fontWeight: '600', color: darkScheme.textSecondary } },
     textField: {
-      container: { backgroundColor: palette.raised, borderColor: palette.line, borderWidth: 1, borderRadius: 14 },
-      focused: { borderColor: palette.accent, borderWidth: 1.5 },
-      input: { fontFamily, fontSize: 16, color: palette.text, paddingHorizontal: 16, paddingVertical: 14 },
-      hintColor: palette.textSecondary,
+      container: { backgroundColor: darkScheme.raised, borderColor: darkScheme.line, borderWidth: 1, borderRadius: 14 },
+      focused: { borderColor: darkScheme.accent, borderWidth: 1.5 },
+      input: { fontFamily, fontSize: 16, color: darkScheme.text, paddingHorizontal: 16, paddingVertical: 14 },
+      hintColor: darkScheme.textSecondary,
     },
-    card: { backgroundColor: palette.raised, borderRadius: 16, borderWidth: 1, borderColor: palette.line },
-    divider: { backgroundColor: palette.line, height: 1 },
+    card: { backgroundColor: darkScheme.raised, borderRadius: 16, borderWidth: 1, borderColor: darkScheme.line },
+    divider: { backgroundColor: darkScheme.line, height: 1 },
     chip: {
-      container: { backgroundColor: palette.raised, borderColor: palette.line, borderWidth: 1, borderRadius: 12 },
-      label: { fontFamily, fontSize: 13, color: palette.text },
+      container: { backgroundColor: darkScheme.raised, borderColor: darkScheme.line, borderWidth: 1, borderRadius: 12 },
+      label: { fontFamily, fontSize: 13, color: darkScheme.text },
     },
   };
 
-  return { paper, navigation, styles };
+  return { navigation, styles };
 }
 
 let dark: AppThemeData | undefined;
 
-/** The application's only theme: dark, around the mint accent. */
+/** The component looks of the dark scheme, and the navigation theme made from it. */
 export class AppTheme {
   static dark(): AppThemeData {
     dark ??= buildDark();

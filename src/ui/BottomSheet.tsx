@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fontFamily, palette } from '../core/AppTheme';
+import { darkScheme, fontFamily } from '../core/AppTheme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -46,14 +46,14 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
-    backgroundColor: palette.raised,
+    backgroundColor: darkScheme.raised,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 10,
     paddingHorizontal: 8,
     maxHeight: '70%',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.line },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: darkScheme.line },
   title: {
     marginTop: 14,
     marginBottom: 8,
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: 18,
     fontWeight: '800',
-    color: palette.text,
+    color: darkScheme.text,
   },
 });

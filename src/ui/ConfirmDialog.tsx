@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../core/AppTheme';
+import { darkScheme, fontFamily } from '../core/AppTheme';
 
 /** The app's dark surfaces, or the light sheets of the ride screens. */
 export type DialogLook = 'dark' | 'light';
@@ -85,10 +85,10 @@ export function ConfirmDialog({
 const looks = {
   dark: {
     backdrop: 'rgba(0, 0, 0, 0.6)',
-    surface: palette.raised,
-    title: palette.text,
-    secondary: palette.textSecondary,
-    confirm: palette.accent,
+    surface: darkScheme.raised,
+    title: darkScheme.text,
+    secondary: darkScheme.textSecondary,
+    confirm: darkScheme.accent,
     danger: '#FF5B5B',
   },
   light: {

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { AppTheme, palette } from '../core/AppTheme';
+import { AppTheme, darkScheme } from '../core/AppTheme';
 
 export interface FilledButtonProps {
   label: string;
@@ -42,5 +42,5 @@ export function FilledButton({ label, onPress, busy = false, disabled = false, s
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   pressed: { opacity: 0.88 },
-  disabledLabel: { color: palette.textSecondary },
+  disabledLabel: { color: darkScheme.textSecondary },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fontFamily, palette } from '../core/AppTheme';
+import { darkScheme, fontFamily } from '../core/AppTheme';
 
 interface Shown {
   id: number;
@@ -83,12 +83,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: palette.text,
+    backgroundColor: darkScheme.text,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { fontFamily, fontSize: 14, lineHeight: 20, color: palette.page },
+  text: { fontFamily, fontSize: 14, lineHeight: 20, color: darkScheme.page },
 });

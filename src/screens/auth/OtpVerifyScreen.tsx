@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
+import { AppTheme, darkScheme, fontFamily } from '../../core/AppTheme';
 import { phoneAuth } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
 import { authFailureText } from '../../services/failureTexts';
@@ -118,10 +118,10 @@ export function OtpVerifyScreen({ argument: phone }: PageProps<string>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   content: { padding: 24, paddingTop: 12 },
-  title: { fontFamily, fontSize: 26, fontWeight: '800', color: palette.text },
-  hint: { marginTop: 8, color: palette.textSecondary, lineHeight: 20 },
+  title: { fontFamily, fontSize: 26, fontWeight: '800', color: darkScheme.text },
+  hint: { marginTop: 8, color: darkScheme.textSecondary, lineHeight: 20 },
   codeField: { marginTop: 28 },
   codeInput: { textAlign: 'center', fontSize: 28, fontWeight: '800', letterSpacing: 12 },
   resend: { marginTop: 12, marginBottom: 12 },

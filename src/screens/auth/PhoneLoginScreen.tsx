@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
+import { AppTheme, darkScheme, fontFamily } from '../../core/AppTheme';
 import { phoneAuth } from '../../services/backendClient';
 import { authFailureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
@@ -44,7 +44,7 @@ export function PhoneLoginScreen() {
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
-          <MaterialIcons name="local-taxi" size={38} color={palette.accent} />
+          <MaterialIcons name="local-taxi" size={38} color={darkScheme.accent} />
         </View>
         <Text style={styles.title}>Telefon raqamingiz</Text>
         <Text style={[AppTheme.dark().styles.bodyMedium, styles.hint]}>
@@ -72,7 +72,7 @@ export function PhoneLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   badge: {
     width: 72,
@@ -84,17 +84,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(20, 224, 168, 0.35)',
   },
-  title: { marginTop: 24, fontFamily, fontSize: 26, fontWeight: '800', color: palette.text },
-  hint: { marginTop: 8, color: palette.textSecondary, lineHeight: 20 },
+  title: { marginTop: 24, fontFamily, fontSize: 26, fontWeight: '800', color: darkScheme.text },
+  hint: { marginTop: 8, color: darkScheme.textSecondary, lineHeight: 20 },
   row: { flexDirection: 'row', gap: 10, marginTop: 28, marginBottom: 20 },
   prefix: {
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.raised,
+    borderColor: darkScheme.line,
+    backgroundColor: darkScheme.raised,
   },
-  prefixText: { fontFamily, fontSize: 16, fontWeight: '700', color: palette.text },
+  prefixText: { fontFamily, fontSize: 16, fontWeight: '700', color: darkScheme.text },
   number: { flex: 1 },
 });

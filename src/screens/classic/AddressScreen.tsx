@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, Platform, typ
 
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import type { OrderMode } from '../../models/OrderMode';
 import type { TariffArgs } from '../../models/TariffArgs';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { mapPickerPage } from '../taxi/MapPickerScreen';
 import { ClassicBar } from './ClassicBar';
-import { addressTitles, classicColors, pickupLabel } from './classicFlow';
+import { addressTitles, pickupLabel } from './classicFlow';
 
 export const addressHint = "Qayerga? Ko'cha, uy raqami...";
 
@@ -56,23 +56,23 @@ export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
           <View style={styles.boxRow}>
-            <View style={[styles.dot, { backgroundColor: classicColors.accent }]} />
+            <View style={[styles.dot, { backgroundColor: darkScheme.accent }]} />
             <Text style={styles.pickup}>{pickupLabel}</Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.boxRow}>
-            <View style={[styles.dot, { backgroundColor: classicColors.orange }]} />
+            <View style={[styles.dot, { backgroundColor: darkScheme.warning }]} />
             <TextInput
               value={text}
               onChangeText={setText}
               onSubmitEditing={submit}
               placeholder={addressHint}
-              placeholderTextColor={classicColors.grey}
+              placeholderTextColor={darkScheme.textSecondary}
               accessibilityLabel={addressHint}
               autoFocus
               returnKeyType="done"
               keyboardType="default"
-              selectionColor={classicColors.accent}
+              selectionColor={darkScheme.accent}
               style={[styles.input, Platform.OS === 'web' && noBrowserOutline]}
             />
           </View>
@@ -109,7 +109,7 @@ function PlaceRow(props: { icon: 'history' | 'map'; title: string; subtitle: str
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowIcon}>
-        <MaterialIcons name={props.icon} size={22} color={classicColors.grey} aria-hidden />
+        <MaterialIcons name={props.icon} size={22} color={darkScheme.textSecondary} aria-hidden />
       </View>
       {/* one text with a line break, so the visible text reads as the label does */}
       <Text style={[styles.rowTexts, styles.rowTitle]}>
@@ -125,33 +125,40 @@ function PlaceRow(props: { icon: 'history' | 'map'; title: string; subtitle: str
 const noBrowserOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: classicColors.panel },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   content: { padding: 16, paddingTop: 8 },
   box: {
-    backgroundColor: classicColors.raised,
+    backgroundColor: darkScheme.raised,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: classicColors.line,
+    borderColor: darkScheme.line,
     paddingHorizontal: 14,
   },
   boxRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: classicColors.line, marginLeft: 22 },
-  pickup: { fontFamily, fontSize: 15, fontWeight: '600', color: classicColors.text },
-  input: { flex: 1, fontFamily, fontSize: 15, color: classicColors.text, paddingVertical: 12 },
-  section: { fontFamily, fontSize: 13, fontWeight: '700', color: classicColors.grey, marginTop: 24, marginBottom: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkScheme.line, marginLeft: 22 },
+  pickup: { fontFamily, fontSize: 15, fontWeight: '600', color: darkScheme.text },
+  input: { flex: 1, fontFamily, fontSize: 15, color: darkScheme.text, paddingVertical: 12 },
+  section: {
+    fontFamily,
+    fontSize: 13,
+    fontWeight: '700',
+    color: darkScheme.textSecondary,
+    marginTop: 24,
+    marginBottom: 6,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
   pressed: { opacity: 0.7 },
   rowIcon: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: classicColors.raised,
+    backgroundColor: darkScheme.raised,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   rowTexts: { flex: 1 },
-  rowTitle: { fontFamily, fontSize: 15, fontWeight: '600', color: classicColors.text },
-  rowSubtitle: { fontFamily, fontSize: 13, fontWeight: '400', lineHeight: 20, color: classicColors.grey },
+  rowTitle: { fontFamily, fontSize: 15, fontWeight: '600', color: darkScheme.text },
+  rowSubtitle: { fontFamily, fontSize: 13, fontWeight: '400', lineHeight: 20, color: darkScheme.textSecondary },
 });

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { AppTheme } from '../../core/AppTheme';
-import { classicColors } from './classicFlow';
+import { AppTheme, darkScheme } from '../../core/AppTheme';
 
 /** The top bar of the address and tariff steps: a back arrow that closes the screen, and a title. */
 export function ClassicBar({ title }: { title: string }) {
@@ -19,7 +18,7 @@ export function ClassicBar({ title }: { title: string }) {
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <MaterialIcons name="arrow-back" size={24} color={classicColors.text} aria-hidden />
+        <MaterialIcons name="arrow-back" size={24} color={darkScheme.text} aria-hidden />
       </Pressable>
       <Text
         style={[AppTheme.dark().styles.appBar.titleStyle, styles.title]}

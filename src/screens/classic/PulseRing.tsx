@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useLoopingPhase } from '../../controls/useLoopingPhase';
 
-import { classicColors } from './classicFlow';
+import { darkScheme } from '../../core/AppTheme';
 
 export const pulseRingPeriodMs = 2200;
 const discSize = 96;
@@ -21,7 +21,7 @@ export function PulseRing() {
     <View style={styles.square} pointerEvents="none" testID="pulse-ring">
       <Animated.View style={[styles.ring, { opacity, transform: [{ scale }] }]} />
       <View style={styles.disc}>
-        <MaterialCommunityIcons name="taxi" size={34} color={classicColors.accent} aria-hidden />
+        <MaterialCommunityIcons name="taxi" size={34} color={darkScheme.accent} aria-hidden />
       </View>
     </View>
   );
@@ -35,15 +35,15 @@ const styles = StyleSheet.create({
     height: discSize,
     borderRadius: discSize / 2,
     borderWidth: 1.5,
-    borderColor: classicColors.accent,
+    borderColor: darkScheme.accent,
   },
   disc: {
     width: discSize,
     height: discSize,
     borderRadius: discSize / 2,
     borderWidth: 1.5,
-    borderColor: classicColors.line,
-    backgroundColor: classicColors.raised,
+    borderColor: darkScheme.line,
+    backgroundColor: darkScheme.raised,
     alignItems: 'center',
     justifyContent: 'center',
   },

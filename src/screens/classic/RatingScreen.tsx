@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { plainSom } from '../../core/money';
 import { ratingCommentLimit, RideOrderService } from '../../services/RideOrderService';
 import { failureText } from '../../services/failureTexts';
@@ -13,7 +13,7 @@ import { FilledButton } from '../../ui/FilledButton';
 import type { TaxiOrderRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { classicColors, paymentText } from './classicFlow';
+import { paymentText } from './classicFlow';
 
 const starNumbers = [1, 2, 3, 4, 5] as const;
 
@@ -50,7 +50,7 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
-          <MaterialIcons name="check" size={40} color={classicColors.accent} aria-hidden />
+          <MaterialIcons name="check" size={40} color={darkScheme.accent} aria-hidden />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Safar yakunlandi
@@ -78,7 +78,7 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
               <MaterialIcons
                 name={n <= stars ? 'star' : 'star-border'}
                 size={40}
-                color={n <= stars ? classicColors.accent : classicColors.line}
+                color={n <= stars ? darkScheme.accent : darkScheme.line}
                 testID={n <= stars ? 'star-filled' : 'star-outlined'}
                 aria-hidden
               />
@@ -90,12 +90,12 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
           value={comment}
           onChangeText={setComment}
           placeholder="Izoh qoldiring (ixtiyoriy)"
-          placeholderTextColor={classicColors.grey}
+          placeholderTextColor={darkScheme.textSecondary}
           accessibilityLabel="Izoh qoldiring (ixtiyoriy)"
           multiline
           numberOfLines={2}
           maxLength={ratingCommentLimit}
-          selectionColor={classicColors.accent}
+          selectionColor={darkScheme.accent}
           style={[styles.comment, Platform.OS === 'web' && noBrowserOutline]}
         />
       </ScrollView>
@@ -119,7 +119,7 @@ function ReceiptLine({ label, value }: { label: string; value: string }) {
 const noBrowserOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: classicColors.panel, paddingHorizontal: 20 },
+  page: { flex: 1, backgroundColor: darkScheme.page, paddingHorizontal: 20 },
   content: { alignItems: 'center', paddingTop: 32, paddingBottom: 16 },
   badge: {
     width: 80,
@@ -129,26 +129,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily, fontSize: 22, fontWeight: '800', color: classicColors.text, marginTop: 18 },
-  question: { fontFamily, fontSize: 14, color: classicColors.grey, textAlign: 'center', marginTop: 8 },
+  title: { fontFamily, fontSize: 22, fontWeight: '800', color: darkScheme.text, marginTop: 18 },
+  question: { fontFamily, fontSize: 14, color: darkScheme.textSecondary, textAlign: 'center', marginTop: 8 },
   receipt: {
     alignSelf: 'stretch',
     marginTop: 24,
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: classicColors.line,
-    backgroundColor: classicColors.raised,
+    borderColor: darkScheme.line,
+    backgroundColor: darkScheme.raised,
     gap: 10,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  lineLabel: { fontFamily, fontSize: 14, color: classicColors.grey },
+  lineLabel: { fontFamily, fontSize: 14, color: darkScheme.textSecondary },
   lineValue: {
     flexShrink: 1,
     fontFamily,
     fontSize: 14,
     fontWeight: '600',
-    color: classicColors.text,
+    color: darkScheme.text,
     textAlign: 'right',
   },
   stars: { flexDirection: 'row', marginTop: 24, gap: 4 },
@@ -160,11 +160,11 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: classicColors.line,
-    backgroundColor: classicColors.raised,
+    borderColor: darkScheme.line,
+    backgroundColor: darkScheme.raised,
     fontFamily,
     fontSize: 14,
-    color: classicColors.text,
+    color: darkScheme.text,
     textAlignVertical: 'top',
   },
   send: { marginTop: 8 },

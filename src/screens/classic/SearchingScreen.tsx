@@ -3,10 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { absentOrder } from '../../services/TaxiService';
 import { TextButton } from '../../ui/TextButton';
-import { classicColors } from './classicFlow';
 import { PulseRing } from './PulseRing';
 import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 
@@ -40,8 +39,15 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: classicColors.panel, paddingHorizontal: 24 },
+  page: { flex: 1, backgroundColor: darkScheme.page, paddingHorizontal: 24 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily, fontSize: 20, fontWeight: '700', color: classicColors.text, marginTop: 28 },
-  line: { fontFamily, fontSize: 14, lineHeight: 20, color: classicColors.grey, textAlign: 'center', marginTop: 10 },
+  title: { fontFamily, fontSize: 20, fontWeight: '700', color: darkScheme.text, marginTop: 28 },
+  line: {
+    fontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    color: darkScheme.textSecondary,
+    textAlign: 'center',
+    marginTop: 10,
+  },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { cityCenter, type GeoPoint } from '../../core/geo';
 import type { TariffArgs } from '../../models/TariffArgs';
 import { CustomerSession } from '../../services/CustomerSession';
@@ -16,7 +16,7 @@ import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { ClassicBar } from './ClassicBar';
-import { classicColors, pickupLabel, tariffTitles } from './classicFlow';
+import { pickupLabel, tariffTitles } from './classicFlow';
 import {
   callButtonText,
   orderDestinationText,
@@ -83,12 +83,12 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.routeBox}>
           <View style={styles.routeRow}>
-            <View style={[styles.dot, { backgroundColor: classicColors.accent }]} />
+            <View style={[styles.dot, { backgroundColor: darkScheme.accent }]} />
             <Text style={styles.routeText}>{pickupLabel}</Text>
           </View>
           <View style={styles.routeLine} />
           <View style={styles.routeRow}>
-            <View style={[styles.dot, { backgroundColor: classicColors.orange }]} />
+            <View style={[styles.dot, { backgroundColor: darkScheme.warning }]} />
             <Text style={styles.routeText} numberOfLines={2}>
               {destination.label}
             </Text>
@@ -114,8 +114,8 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
               value={sealed}
               onValueChange={setSealed}
               accessibilityLabel="Plombali paket"
-              trackColor={{ false: classicColors.line, true: classicColors.accent }}
-              thumbColor={classicColors.text}
+              trackColor={{ false: darkScheme.line, true: darkScheme.accent }}
+              thumbColor={darkScheme.text}
             />
           </View>
         ) : null}
@@ -143,7 +143,7 @@ function OptionCard({ option, selected, onPress }: { option: TariffOption; selec
         <MaterialCommunityIcons
           name={option.icon}
           size={26}
-          color={selected ? classicColors.accent : classicColors.grey}
+          color={selected ? darkScheme.accent : darkScheme.textSecondary}
           aria-hidden
         />
       </View>
@@ -157,50 +157,50 @@ function OptionCard({ option, selected, onPress }: { option: TariffOption; selec
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: classicColors.panel },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   content: { padding: 16, paddingTop: 8, gap: 10 },
   routeBox: {
-    backgroundColor: classicColors.raised,
+    backgroundColor: darkScheme.raised,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: classicColors.line,
+    borderColor: darkScheme.line,
     padding: 14,
     marginBottom: 6,
   },
   routeRow: { flexDirection: 'row', alignItems: 'center' },
-  routeLine: { width: 2, height: 16, backgroundColor: classicColors.line, marginLeft: 4, marginVertical: 4 },
+  routeLine: { width: 2, height: 16, backgroundColor: darkScheme.line, marginLeft: 4, marginVertical: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
-  routeText: { flex: 1, fontFamily, fontSize: 15, fontWeight: '600', color: classicColors.text },
+  routeText: { flex: 1, fontFamily, fontSize: 15, fontWeight: '600', color: darkScheme.text },
   card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1 },
-  cardIdle: { borderColor: classicColors.line, backgroundColor: classicColors.raised },
-  cardSelected: { borderColor: classicColors.accent, borderWidth: 1.5, backgroundColor: 'rgba(20, 224, 168, 0.08)' },
+  cardIdle: { borderColor: darkScheme.line, backgroundColor: darkScheme.raised },
+  cardSelected: { borderColor: darkScheme.accent, borderWidth: 1.5, backgroundColor: 'rgba(20, 224, 168, 0.08)' },
   cardIcon: {
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: classicColors.panel,
+    backgroundColor: darkScheme.page,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   cardTexts: { flex: 1 },
-  optionName: { fontFamily, fontSize: 16, fontWeight: '700', color: classicColors.text },
-  optionEta: { fontFamily, fontSize: 13, color: classicColors.grey, marginTop: 2 },
-  price: { fontFamily, fontSize: 15, fontWeight: '700', color: classicColors.text, marginLeft: 8 },
+  optionName: { fontFamily, fontSize: 16, fontWeight: '700', color: darkScheme.text },
+  optionEta: { fontFamily, fontSize: 13, color: darkScheme.textSecondary, marginTop: 2 },
+  price: { fontFamily, fontSize: 15, fontWeight: '700', color: darkScheme.text, marginLeft: 8 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: classicColors.line,
-    backgroundColor: classicColors.raised,
+    borderColor: darkScheme.line,
+    backgroundColor: darkScheme.raised,
   },
   switchTexts: { flex: 1, marginRight: 12 },
   bottom: {
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: classicColors.line,
+    borderTopColor: darkScheme.line,
   },
 });

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { MapView, type MapController, type MapIcon, type MapObject } from '../../platform/map/MapView';
 import { MapMarkers } from '../../services/MapMarkers';
 import { useMarkerImages } from '../ride/useMarkerImages';
-import { classicColors } from './classicFlow';
 import { shouldRefitTrip, tripCamera, type TripMapFrame } from './tripCamera';
+import { darkScheme } from '../../core/AppTheme';
 
 interface TripIcons {
   pickup: MapIcon;
@@ -13,8 +13,8 @@ interface TripIcons {
 }
 
 async function loadIcons(): Promise<TripIcons> {
-  const pickup = await MapMarkers.dot(classicColors.accent);
-  const destination = await MapMarkers.pin(classicColors.orange);
+  const pickup = await MapMarkers.dot(darkScheme.accent);
+  const destination = await MapMarkers.pin(darkScheme.warning);
   return {
     pickup: { png: pickup, anchor: { x: 0.5, y: 0.5 }, scale: 0.6 },
     destination: { png: destination, anchor: { x: 0.5, y: 0.9 }, scale: 0.6 },
@@ -29,7 +29,7 @@ function tripObjects({ pickup, destination }: TripMapFrame, icons: TripIcons | n
       kind: 'polyline',
       id: 'route',
       points: [pickup, destination],
-      strokeColor: classicColors.accent,
+      strokeColor: darkScheme.accent,
       strokeWidth: 3,
       outlineColor: 'transparent',
       outlineWidth: 0,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { plainSom } from '../../core/money';
 import { cityCenter, geoPoint, type GeoPoint } from '../../core/geo';
 import { absentOrder, TaxiService } from '../../services/TaxiService';
@@ -15,7 +15,7 @@ import type { TaxiOrderRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
 import { TextButton } from '../../ui/TextButton';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { classicColors, paymentText } from './classicFlow';
+import { paymentText } from './classicFlow';
 import { TripMap } from './TripMap';
 import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 
@@ -80,7 +80,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   if (!view || !pickup) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={classicColors.accent} accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator color={darkScheme.accent} accessibilityLabel="Yuklanmoqda" />
       </View>
     );
   }
@@ -153,7 +153,7 @@ function RoundButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={classicColors.accent} aria-hidden />
+      <MaterialIcons name={icon} size={20} color={darkScheme.accent} aria-hidden />
     </Pressable>
   );
 }
@@ -168,8 +168,8 @@ function Detail({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: classicColors.panel },
-  page: { flex: 1, backgroundColor: classicColors.panel },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: darkScheme.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   map: { height: mapHeight },
   pill: {
     position: 'absolute',
@@ -181,12 +181,12 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: 'rgba(13, 17, 23, 0.9)',
   },
-  pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: classicColors.accent, marginRight: 8 },
-  pillText: { fontFamily, fontSize: 13, fontWeight: '600', color: classicColors.text },
+  pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: darkScheme.accent, marginRight: 8 },
+  pillText: { fontFamily, fontSize: 13, fontWeight: '600', color: darkScheme.text },
   panel: {
     flex: 1,
     marginTop: -20,
-    backgroundColor: classicColors.panel,
+    backgroundColor: darkScheme.page,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: classicColors.line,
+    backgroundColor: darkScheme.line,
     marginTop: 10,
     marginBottom: 16,
   },
@@ -205,26 +205,26 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: classicColors.raised,
+    backgroundColor: darkScheme.raised,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontFamily, fontSize: 20, fontWeight: '800', color: classicColors.accent },
+  avatarLetter: { fontFamily, fontSize: 20, fontWeight: '800', color: darkScheme.accent },
   driverTexts: { flex: 1 },
-  driverName: { fontFamily, fontSize: 16, fontWeight: '700', color: classicColors.text },
-  grey: { fontFamily, fontSize: 13, color: classicColors.grey, marginTop: 2 },
+  driverName: { fontFamily, fontSize: 16, fontWeight: '700', color: darkScheme.text },
+  grey: { fontFamily, fontSize: 13, color: darkScheme.textSecondary, marginTop: 2 },
   round: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: classicColors.raised,
+    backgroundColor: darkScheme.raised,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: classicColors.line, marginVertical: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkScheme.line, marginVertical: 16 },
   detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 7 },
-  detailValue: { fontFamily, fontSize: 14, fontWeight: '700', color: classicColors.text },
+  detailValue: { fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.text },
   flex: { flex: 1, minHeight: 12 },
   cancel: { marginTop: 6 },
 });

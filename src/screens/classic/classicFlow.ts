@@ -18,15 +18,3 @@ export const pickupLabel = 'Joriy joylashuv';
 export function paymentText(method: string | null): string {
   return method === 'card' ? 'Karta' : 'Naqd pul';
 }
-
-/** The flow's own colours on the dark theme. */
-export const classicColors = {
-  accent: '#14E0A8',
-  /** the destination's dot and pin */
-  orange: '#FF7A45',
-  panel: '#0D1117',
-  raised: '#161C26',
-  line: '#2A3240',
-  text: '#EDF1F7',
-  grey: '#8A94A6',
-} as const;

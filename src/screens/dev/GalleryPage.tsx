@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import { MarketService } from '../../services/MarketService';
@@ -12,7 +12,6 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { Dot } from '../ride/form/Dot';
 import { GreenButton } from '../ride/form/GreenButton';
 import { PaymentSelector, type PaymentMethod } from '../ride/form/PaymentSelector';
-import { rideColors } from '../ride/form/rideColors';
 import { SheetInput, sheetInputDecoration } from '../ride/form/sheetInputDecoration';
 import { SheetLabel } from '../ride/form/SheetLabel';
 import { TariffCard } from '../ride/form/TariffCard';
@@ -112,9 +111,9 @@ export function GalleryPage() {
 
       <SheetLabel text="Nuqtalar" />
       <View style={styles.dots}>
-        <Dot color={rideColors.green} />
+        <Dot color={lightScheme.green} />
         <Text style={styles.caption}>Qayerdan</Text>
-        <Dot color={rideColors.red} />
+        <Dot color={lightScheme.red} />
         <Text style={styles.caption}>Qayerga</Text>
       </View>
 
@@ -166,13 +165,13 @@ export function GalleryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rideColors.sheet },
+  page: { flex: 1, backgroundColor: lightScheme.sheet },
   content: { padding: 16, paddingBottom: 40 },
   stack: { gap: 10 },
-  result: { fontFamily, fontSize: 14, color: rideColors.text },
+  result: { fontFamily, fontSize: 14, color: lightScheme.text },
   map: { height: 220, marginTop: 12, borderRadius: 14, overflow: 'hidden' },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  caption: { fontFamily, fontSize: 14, color: rideColors.text, marginRight: 16 },
+  caption: { fontFamily, fontSize: 14, color: lightScheme.text, marginRight: 16 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },

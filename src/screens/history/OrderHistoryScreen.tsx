@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
+import { AppTheme, darkScheme, fontFamily } from '../../core/AppTheme';
 import { CustomerSession } from '../../services/CustomerSession';
 import { OrderHistoryService, type HistoryRow } from '../../services/OrderHistoryService';
 import { failureText } from '../../services/failureTexts';
@@ -72,13 +72,13 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
   const { refreshing, onRefresh } = usePullToRefresh(reload);
 
   const openTrip = useCallback((id: string) => navigation.push('/taxi/trip', id), [navigation]);
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.accent} />;
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={darkScheme.accent} />;
 
   let body;
   if (current.phase === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={palette.accent} accessibilityLabel="Buyurtmalar yuklanmoqda" />
+        <ActivityIndicator color={darkScheme.accent} accessibilityLabel="Buyurtmalar yuklanmoqda" />
       </View>
     );
   } else if (current.phase === 'failed' || current.value.length === 0) {
@@ -123,18 +123,18 @@ export const orderHistoryPage: Page<undefined> = { screen: OrderHistoryPage, hea
 
 const card = AppTheme.dark().styles.card;
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messageBody: { flexGrow: 1, paddingTop: 120, paddingHorizontal: 24 },
-  message: { textAlign: 'center', fontFamily, fontSize: 15, color: palette.textSecondary },
+  message: { textAlign: 'center', fontFamily, fontSize: 15, color: darkScheme.textSecondary },
   error: { color: statusColors.red },
   list: { padding: 16, gap: 12 },
   card: { ...card, padding: 16, gap: 6 },
   pressed: { opacity: 0.85 },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  label: { flexShrink: 1, fontFamily, fontSize: 16, fontWeight: '700', color: palette.text },
+  label: { flexShrink: 1, fontFamily, fontSize: 16, fontWeight: '700', color: darkScheme.text },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   chipText: { fontFamily, fontSize: 12, fontWeight: '700' },
-  place: { fontFamily, fontSize: 14, color: palette.textSecondary },
-  amount: { fontFamily, fontSize: 15, fontWeight: '700', color: palette.text },
+  place: { fontFamily, fontSize: 14, color: darkScheme.textSecondary },
+  amount: { fontFamily, fontSize: 15, fontWeight: '700', color: darkScheme.text },
 });

@@ -1,11 +1,8 @@
+import { darkScheme } from '../../core/AppTheme';
 import { plainSom } from '../../core/money';
 import type { HistoryRow } from '../../services/OrderHistoryService';
 
-export const statusColors = {
-  orange: '#FF7A45',
-  green: '#14E0A8',
-  red: '#FF5B5B',
-} as const;
+export const statusColors = { orange: darkScheme.warning, green: darkScheme.accent, red: darkScheme.danger } as const;
 
 const knownStatuses: Readonly<Record<string, { text: string; color: string }>> = {
   new: { text: 'Yangi', color: statusColors.orange },

@@ -1,12 +1,11 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
 import type { LoadState } from '../../state/useLoad';
 import { businessKey } from '../sections/businessKey';
 import { BusinessCompactCard } from '../sections/BusinessCards';
 import type { IconName } from '../sections/BusinessSection';
-import { directoryColors } from '../sections/directoryColors';
 
 export interface BusinessRowProps {
   title: string;
@@ -28,7 +27,7 @@ export function BusinessRow({ title, load, icon, emptyText, onShowAll }: Busines
       </View>
       <View style={styles.band}>
         {load.phase === 'loading' ? (
-          <ActivityIndicator size="small" color={directoryColors.green} accessibilityLabel="Yuklanmoqda" />
+          <ActivityIndicator size="small" color={darkScheme.brand} accessibilityLabel="Yuklanmoqda" />
         ) : load.phase === 'failed' ? (
           <Notice text="Yuklab bo'lmadi" />
         ) : load.value.length === 0 ? (
@@ -64,7 +63,7 @@ function Notice({ text }: { text: string }) {
 const styles = StyleSheet.create({
   block: { marginTop: 22 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  title: { fontFamily, fontSize: 17, fontWeight: '800', color: palette.text },
+  title: { fontFamily, fontSize: 17, fontWeight: '800', color: darkScheme.text },
   all: { alignSelf: 'auto', paddingHorizontal: 8 },
   band: { height: 176, justifyContent: 'center', marginTop: 6 },
   list: { paddingHorizontal: 16 },
@@ -74,10 +73,10 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: darkScheme.line,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
   },
-  noticeText: { fontFamily, fontSize: 14, color: palette.textSecondary, textAlign: 'center' },
+  noticeText: { fontFamily, fontSize: 14, color: darkScheme.textSecondary, textAlign: 'center' },
 });

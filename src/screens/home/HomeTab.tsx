@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
 import { useLoad } from '../../state/useLoad';
 import { directoryRefreshControl } from '../sections/directoryRefreshControl';
@@ -117,7 +117,7 @@ function Header({ onLongPress }: { onLongPress: (() => void) | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   content: { paddingBottom: 24 },
   header: {
     flexDirection: 'row',
@@ -128,8 +128,15 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   icon: { width: 30, height: 30, borderRadius: 8 },
-  brand: { fontFamily, fontSize: 20, fontWeight: '800', color: palette.text },
-  heading: { fontFamily, fontSize: 22, fontWeight: '800', color: palette.text, paddingHorizontal: 16, marginTop: 18 },
+  brand: { fontFamily, fontSize: 20, fontWeight: '800', color: darkScheme.text },
+  heading: {
+    fontFamily,
+    fontSize: 22,
+    fontWeight: '800',
+    color: darkScheme.text,
+    paddingHorizontal: 16,
+    marginTop: 18,
+  },
   grid: { paddingHorizontal: 16, marginTop: 14, gap: 12 },
   gridLine: { flexDirection: 'row', gap: 12 },
   banner: { paddingHorizontal: 16, marginTop: 18 },

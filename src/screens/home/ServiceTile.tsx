@@ -1,8 +1,7 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
-import { fontFamily } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { IconName } from '../sections/BusinessSection';
-import { directoryColors } from '../sections/directoryColors';
 
 export type TilePicture = { icon: IconName } | { asset: ImageSourcePropType };
 
@@ -22,7 +21,7 @@ export function ServiceTile({ label, picture, onPress }: ServiceTileProps) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {'icon' in picture ? (
-        <MaterialIcons name={picture.icon} size={34} color={directoryColors.green} aria-hidden />
+        <MaterialIcons name={picture.icon} size={34} color={darkScheme.brand} aria-hidden />
       ) : (
         <Image source={picture.asset} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
@@ -38,7 +37,7 @@ const styles = StyleSheet.create({
     flex: 1,
     aspectRatio: 0.86,
     borderRadius: 18,
-    backgroundColor: directoryColors.paleGreen,
+    backgroundColor: darkScheme.brandPale,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,

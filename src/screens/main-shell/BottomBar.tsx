@@ -2,8 +2,7 @@ import { Ionicons } from '../../ui/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fontFamily } from '../../core/AppTheme';
-import { directoryColors } from '../sections/directoryColors';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -18,7 +17,7 @@ export const barColors = {
   topLine: '#2A3240',
   selected: '#168B45',
   /** The selected label: the bar's green, darkened enough to read as small text on the pale ground. */
-  selectedLabel: directoryColors.greenText,
+  selectedLabel: darkScheme.brandText,
   selectedBackground: '#E6F6EC',
   normal: '#8A94A6',
 } as const;

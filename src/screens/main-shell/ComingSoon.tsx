@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Page } from '../../app/Page';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 
 export const comingSoonText = 'Tez orada';
 
@@ -9,7 +9,7 @@ export const comingSoonText = 'Tez orada';
 export function ComingSoonView() {
   return (
     <View style={styles.page}>
-      <MaterialIcons name="schedule" size={34} color={palette.textSecondary} aria-hidden />
+      <MaterialIcons name="schedule" size={34} color={darkScheme.textSecondary} aria-hidden />
       <Text style={styles.text}>{comingSoonText}</Text>
     </View>
   );
@@ -19,6 +19,6 @@ export function ComingSoonView() {
 export const comingSoonPage: Page<undefined> = { screen: ComingSoonView, header: 'back', title: comingSoonText };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: palette.page },
-  text: { fontFamily, fontSize: 15, color: palette.textSecondary },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: darkScheme.page },
+  text: { fontFamily, fontSize: 15, color: darkScheme.textSecondary },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PageProps } from '../../app/Page';
-import { palette } from '../../core/AppTheme';
+import { darkScheme } from '../../core/AppTheme';
 import { BottomBar, type BarItem } from './BottomBar';
 import { tabScreens } from './tabScreens';
 
@@ -54,7 +54,7 @@ export function MainShell(_props: PageProps<undefined>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   content: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },

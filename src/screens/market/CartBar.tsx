@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../core/AppTheme';
+import { darkScheme } from '../../core/AppTheme';
 import { MarketCart } from '../../services/MarketCart';
 import { FilledButton } from '../../ui/FilledButton';
 import { useObservable } from '../../state/useObservable';
@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: 16,
     paddingTop: 12,
-    backgroundColor: palette.page,
+    backgroundColor: darkScheme.page,
     borderTopWidth: 1,
-    borderTopColor: palette.line,
+    borderTopColor: darkScheme.line,
   },
 });

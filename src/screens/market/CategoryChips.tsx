@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { CategoryRecord } from '../../services/MarketService';
 
 export interface CategoryChipsProps {
@@ -48,11 +48,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.raised,
+    borderColor: darkScheme.line,
+    backgroundColor: darkScheme.raised,
     justifyContent: 'center',
   },
-  selected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  label: { fontFamily, fontSize: 13, fontWeight: '600', color: palette.text },
-  selectedLabel: { color: palette.onAccent },
+  selected: { backgroundColor: darkScheme.accent, borderColor: darkScheme.accent },
+  label: { fontFamily, fontSize: 13, fontWeight: '600', color: darkScheme.text },
+  selectedLabel: { color: darkScheme.onAccent },
 });

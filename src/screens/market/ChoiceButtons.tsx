@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 
 export interface ChoiceButtonsProps<K extends string> {
   options: readonly { key: K; label: string }[];
@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  chosen: { backgroundColor: palette.accent, borderWidth: 1, borderColor: palette.accent },
-  other: { backgroundColor: 'transparent', borderWidth: 1, borderColor: palette.line },
+  chosen: { backgroundColor: darkScheme.accent, borderWidth: 1, borderColor: darkScheme.accent },
+  other: { backgroundColor: 'transparent', borderWidth: 1, borderColor: darkScheme.line },
   pressed: { opacity: 0.85 },
-  label: { fontFamily, fontSize: 14, fontWeight: '700', color: palette.text },
-  chosenLabel: { color: palette.onAccent },
+  label: { fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.text },
+  chosenLabel: { color: darkScheme.onAccent },
 });

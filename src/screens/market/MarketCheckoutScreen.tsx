@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { SlideToConfirmButton, type SlideToConfirmHandle } from '../../controls/SlideToConfirmButton';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { DestinationInfo } from '../../models/DestinationInfo';
 import { CustomerSession } from '../../services/CustomerSession';
 import { cartKey, MarketCart } from '../../services/MarketCart';
@@ -41,11 +41,11 @@ const payments = [
 const promoDecoration: SheetInputDecoration = {
   hint: 'Bor bo’lsa kiriting (ixtiyoriy)',
   icon: 'local-offer',
-  iconColor: palette.textSecondary,
-  hintColor: palette.textSecondary,
-  container: { backgroundColor: palette.raised, borderRadius: 14, borderWidth: 1.5, borderColor: palette.line },
-  focused: { borderColor: palette.accent },
-  input: { fontFamily, fontSize: 15, color: palette.text },
+  iconColor: darkScheme.textSecondary,
+  hintColor: darkScheme.textSecondary,
+  container: { backgroundColor: darkScheme.raised, borderRadius: 14, borderWidth: 1.5, borderColor: darkScheme.line },
+  focused: { borderColor: darkScheme.accent },
+  input: { fontFamily, fontSize: 15, color: darkScheme.text },
 };
 
 function delay(ms: number): Promise<void> {
@@ -133,7 +133,7 @@ export function MarketCheckoutScreen() {
               hitSlop={8}
               style={styles.remove}
             >
-              <MaterialIcons name="close" size={18} color={palette.textSecondary} aria-hidden />
+              <MaterialIcons name="close" size={18} color={darkScheme.textSecondary} aria-hidden />
             </Pressable>
           </View>
         ))}
@@ -152,7 +152,7 @@ export function MarketCheckoutScreen() {
 
         {isPickup ? (
           <View style={[styles.box, styles.pickupBox]}>
-            <MaterialIcons name="store" size={22} color={palette.accent} aria-hidden />
+            <MaterialIcons name="store" size={22} color={darkScheme.accent} aria-hidden />
             <Text style={styles.boxText}>{`${storeName ?? 'Do’kon'}dan o’zingiz olib ketasiz`}</Text>
           </View>
         ) : (
@@ -164,7 +164,7 @@ export function MarketCheckoutScreen() {
               accessibilityLabel={destination?.label ?? 'Xaritadan manzil tanlang'}
               style={({ pressed }) => [styles.box, pressed && styles.pressed]}
             >
-              <MaterialIcons name="location-on" size={22} color={palette.accent} aria-hidden />
+              <MaterialIcons name="location-on" size={22} color={darkScheme.accent} aria-hidden />
               <Text style={[styles.boxText, destination === null && styles.grey]} testID="checkout-address">
                 {destination?.label ?? 'Xaritadan manzil tanlang'}
               </Text>
@@ -199,20 +199,27 @@ export function MarketCheckoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
-  store: { fontFamily, fontSize: 20, fontWeight: '800', color: palette.text, marginBottom: 12 },
+  store: { fontFamily, fontSize: 20, fontWeight: '800', color: darkScheme.text, marginBottom: 12 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  quantity: { fontFamily, fontSize: 14, color: palette.textSecondary, minWidth: 28 },
-  lineName: { flex: 1, fontFamily, fontSize: 14, color: palette.text },
-  lineTotal: { fontFamily, fontSize: 14, fontWeight: '700', color: palette.text },
+  quantity: { fontFamily, fontSize: 14, color: darkScheme.textSecondary, minWidth: 28 },
+  lineName: { flex: 1, fontFamily, fontSize: 14, color: darkScheme.text },
+  lineTotal: { fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.text },
   remove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  divider: { height: 1, backgroundColor: palette.line, marginVertical: 10 },
+  divider: { height: 1, backgroundColor: darkScheme.line, marginVertical: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontFamily, fontSize: 16, fontWeight: '800', color: palette.text },
-  total: { fontFamily, fontSize: 16, fontWeight: '800', color: palette.accent },
-  label: { fontFamily, fontSize: 14, fontWeight: '700', color: palette.textSecondary, marginTop: 20, marginBottom: 8 },
+  totalLabel: { fontFamily, fontSize: 16, fontWeight: '800', color: darkScheme.text },
+  total: { fontFamily, fontSize: 16, fontWeight: '800', color: darkScheme.accent },
+  label: {
+    fontFamily,
+    fontSize: 14,
+    fontWeight: '700',
+    color: darkScheme.textSecondary,
+    marginTop: 20,
+    marginBottom: 8,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -222,12 +229,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.raised,
+    borderColor: darkScheme.line,
+    backgroundColor: darkScheme.raised,
   },
   pickupBox: { marginTop: 12 },
-  boxText: { flex: 1, fontFamily, fontSize: 14, color: palette.text },
-  grey: { color: palette.textSecondary },
+  boxText: { flex: 1, fontFamily, fontSize: 14, color: darkScheme.text },
+  grey: { color: darkScheme.textSecondary },
   pressed: { opacity: 0.8 },
-  bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: palette.page },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: darkScheme.page },
 });

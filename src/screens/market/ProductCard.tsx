@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { ProductRecord } from '../../services/records';
 import { addToCart } from './addToCart';
 import { imageOf, priceOf, variantsOf } from './productFields';
@@ -55,22 +55,22 @@ export const ProductCard = memo(function ProductCard({ product, onChooseVariant 
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: palette.raised,
+    backgroundColor: darkScheme.raised,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: darkScheme.line,
     overflow: 'hidden',
   },
   body: { padding: 10, gap: 6 },
-  name: { fontFamily, fontSize: 14, fontWeight: '600', color: palette.text, minHeight: 36, lineHeight: 18 },
-  price: { fontFamily, fontSize: 14, fontWeight: '800', color: palette.accent },
+  name: { fontFamily, fontSize: 14, fontWeight: '600', color: darkScheme.text, minHeight: 36, lineHeight: 18 },
+  price: { fontFamily, fontSize: 14, fontWeight: '800', color: darkScheme.accent },
   button: {
     height: 36,
     borderRadius: 10,
-    backgroundColor: palette.accent,
+    backgroundColor: darkScheme.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontFamily, fontSize: 14, fontWeight: '800', color: palette.onAccent },
+  buttonLabel: { fontFamily, fontSize: 14, fontWeight: '800', color: darkScheme.onAccent },
 });

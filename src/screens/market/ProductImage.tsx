@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { palette } from '../../core/AppTheme';
+import { darkScheme } from '../../core/AppTheme';
 
 /** The product's picture, or a dark placeholder when it has none or it fails to load. */
 export function ProductImage({ uri }: { uri: string | null }) {
@@ -9,7 +9,7 @@ export function ProductImage({ uri }: { uri: string | null }) {
   if (uri === null || failed) {
     return (
       <View style={[styles.picture, styles.placeholder]} testID="product-image-placeholder">
-        <MaterialIcons name="image" size={36} color={palette.textSecondary} aria-hidden />
+        <MaterialIcons name="image" size={36} color={darkScheme.textSecondary} aria-hidden />
       </View>
     );
   }

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, Vie
 
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { MarketCart } from '../../services/MarketCart';
 import { MarketService } from '../../services/MarketService';
 import { failureText } from '../../services/failureTexts';
@@ -97,7 +97,7 @@ export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRec
   if (load.state === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={palette.accent} size="large" accessibilityLabel="Mahsulotlar yuklanmoqda" />
+        <ActivityIndicator color={darkScheme.accent} size="large" accessibilityLabel="Mahsulotlar yuklanmoqda" />
       </View>
     );
   } else if (load.state === 'failed') {
@@ -146,10 +146,10 @@ export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRec
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontFamily, fontSize: 15, color: palette.text, textAlign: 'center' },
-  grey: { color: palette.textSecondary },
+  message: { fontFamily, fontSize: 15, color: darkScheme.text, textAlign: 'center' },
+  grey: { color: darkScheme.textSecondary },
   list: { flex: 1 },
   grid: { paddingHorizontal: padding, paddingTop: 4, paddingBottom: padding },
   columns: { gap, marginBottom: gap },

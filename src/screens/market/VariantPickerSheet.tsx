@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { ProductRecord, VariantRecord } from '../../services/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { addToCart } from './addToCart';
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 52,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
+    borderBottomColor: darkScheme.line,
   },
   pressed: { opacity: 0.7 },
-  label: { fontFamily, fontSize: 15, color: palette.text },
-  price: { fontFamily, fontSize: 15, fontWeight: '700', color: palette.accent },
+  label: { fontFamily, fontSize: 15, color: darkScheme.text },
+  price: { fontFamily, fontSize: 15, fontWeight: '700', color: darkScheme.accent },
 });

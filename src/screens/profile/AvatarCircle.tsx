@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { palette } from '../../core/AppTheme';
+import { darkScheme } from '../../core/AppTheme';
 
 /** The customer's photo filling a circle, or `fallback` (a letter, an icon) on the dark circle. */
 export function AvatarCircle({ size, uri, fallback }: { size: number; uri: string | undefined; fallback: ReactNode }) {
@@ -21,8 +21,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.raised,
+    backgroundColor: darkScheme.raised,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: darkScheme.line,
   },
 });

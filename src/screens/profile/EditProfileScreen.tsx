@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { imagePicker } from '../../platform/imagePicker';
 import { CustomerSession } from '../../services/CustomerSession';
 import { ProfilePhotos } from '../../services/ProfilePhotos';
@@ -86,7 +86,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
           <AvatarCircle
             size={avatarSize}
             uri={shownUri}
-            fallback={<MaterialIcons name="person" size={64} color={palette.textSecondary} />}
+            fallback={<MaterialIcons name="person" size={64} color={darkScheme.textSecondary} />}
           />
           <Pressable
             onPress={() => void pickPhoto()}
@@ -97,9 +97,9 @@ export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
             style={styles.camera}
           >
             {uploading ? (
-              <ActivityIndicator size={18} color={palette.onAccent} accessibilityLabel="Rasm yuklanmoqda" />
+              <ActivityIndicator size={18} color={darkScheme.onAccent} accessibilityLabel="Rasm yuklanmoqda" />
             ) : (
-              <MaterialIcons name="photo-camera" size={20} color={palette.onAccent} />
+              <MaterialIcons name="photo-camera" size={20} color={darkScheme.onAccent} />
             )}
           </Pressable>
         </View>
@@ -123,7 +123,7 @@ export const editProfilePage: Page<Row> = { screen: EditProfileScreen, header: '
 
 const avatarSize = 112;
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   content: { padding: 24 },
   avatarBox: { alignSelf: 'center', width: avatarSize, height: avatarSize, marginTop: 8, marginBottom: 28 },
   camera: {
@@ -135,10 +135,10 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.accent,
+    backgroundColor: darkScheme.accent,
     borderWidth: 3,
-    borderColor: palette.page,
+    borderColor: darkScheme.page,
   },
-  label: { marginBottom: 8, fontFamily, fontSize: 14, fontWeight: '700', color: palette.textSecondary },
+  label: { marginBottom: 8, fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.textSecondary },
   field: { marginBottom: 20 },
 });

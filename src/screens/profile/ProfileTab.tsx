@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { linkLauncher } from '../../platform/linkLauncher';
 import { CustomerSession } from '../../services/CustomerSession';
 import { MarketCart } from '../../services/MarketCart';
@@ -48,7 +48,7 @@ function MenuRow({
   isDanger?: boolean;
   onTap?: () => void;
 }) {
-  const colour = isDanger ? danger : palette.textSecondary;
+  const colour = isDanger ? danger : darkScheme.textSecondary;
   return (
     <Pressable
       onPress={onTap ?? (() => undefined)}
@@ -82,12 +82,12 @@ function SheetRow({
 }) {
   const content = (
     <>
-      {icon && <MaterialIcons name={icon} size={22} color={iconColour ?? palette.textSecondary} />}
+      {icon && <MaterialIcons name={icon} size={22} color={iconColour ?? darkScheme.textSecondary} />}
       <View style={styles.sheetTexts}>
         <Text style={styles.sheetTitle}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.sheetSubtitle}>{subtitle}</Text>}
       </View>
-      {trailing && <MaterialIcons name={trailing} size={22} color={palette.accent} />}
+      {trailing && <MaterialIcons name={trailing} size={22} color={darkScheme.accent} />}
     </>
   );
   // a row without an action is no button
@@ -177,7 +177,11 @@ export function ProfileTab() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} tintColor={palette.accent} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pullToRefresh()}
+            tintColor={darkScheme.accent}
+          />
         }
       >
         <View style={styles.header}>
@@ -200,7 +204,7 @@ export function ProfileTab() {
               hitSlop={8}
               style={styles.pencil}
             >
-              <MaterialIcons name="edit" size={20} color={palette.accent} />
+              <MaterialIcons name="edit" size={20} color={darkScheme.accent} />
             </Pressable>
           )}
         </View>
@@ -232,14 +236,14 @@ export function ProfileTab() {
       <BottomSheet visible={sheet === 'help'} title="Yordam markazi" onClose={() => setSheet(undefined)}>
         <SheetRow
           icon="phone"
-          iconColour={palette.accent}
+          iconColour={darkScheme.accent}
           title="Telefon orqali qo’ng’iroq"
           subtitle={appConfig.supportPhone}
           onTap={() => closeSheetThen(() => void linkLauncher.dial(appConfig.supportPhone))}
         />
         <SheetRow
           icon="send"
-          iconColour={palette.accent}
+          iconColour={darkScheme.accent}
           title="Telegram bot"
           onTap={() => closeSheetThen(() => void linkLauncher.openExternal(appConfig.supportChatUrl))}
         />
@@ -264,22 +268,27 @@ export function ProfileTab() {
 
 const avatarSize = 64;
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   content: { paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
-  letter: { fontFamily, fontSize: 26, fontWeight: '800', color: palette.accent },
+  letter: { fontFamily, fontSize: 26, fontWeight: '800', color: darkScheme.accent },
   who: { flex: 1 },
-  name: { fontFamily, fontSize: 20, fontWeight: '800', color: palette.text },
-  phone: { marginTop: 4, fontFamily, fontSize: 14, color: palette.textSecondary },
+  name: { fontFamily, fontSize: 20, fontWeight: '800', color: darkScheme.text },
+  phone: { marginTop: 4, fontFamily, fontSize: 14, color: darkScheme.textSecondary },
   pencil: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.raised,
+    backgroundColor: darkScheme.raised,
   },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20, marginBottom: 8, backgroundColor: palette.line },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 20,
+    marginBottom: 8,
+    backgroundColor: darkScheme.line,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },
   pressed: { opacity: 0.7 },
   rowIcon: {
@@ -288,9 +297,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.raised,
+    backgroundColor: darkScheme.raised,
   },
-  rowTitle: { flex: 1, fontFamily, fontSize: 16, color: palette.text },
+  rowTitle: { flex: 1, fontFamily, fontSize: 16, color: darkScheme.text },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -300,6 +309,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   sheetTexts: { flex: 1 },
-  sheetTitle: { fontFamily, fontSize: 16, color: palette.text },
-  sheetSubtitle: { marginTop: 2, fontFamily, fontSize: 13, color: palette.textSecondary },
+  sheetTitle: { fontFamily, fontSize: 16, color: darkScheme.text },
+  sheetSubtitle: { marginTop: 2, fontFamily, fontSize: 13, color: darkScheme.textSecondary },
 });

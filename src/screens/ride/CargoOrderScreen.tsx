@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Page } from '../../app/Page';
-import { fontFamily } from '../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { useObservable } from '../../state/useObservable';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
-import { rideColors } from './form/rideColors';
 import { fareFor, RideOrderButton } from './form/RideOrderButton';
 import { RideOrderLayout } from './form/RideOrderLayout';
 import { SheetInput, sheetInputDecoration } from './form/sheetInputDecoration';
@@ -81,7 +80,7 @@ export function CargoOrderScreen() {
           value={loaderNeeded}
           onValueChange={setLoaderNeeded}
           accessibilityLabel={loaderLabel}
-          trackColor={{ true: rideColors.green, false: rideColors.disabledFill }}
+          trackColor={{ true: lightScheme.green, false: lightScheme.disabledFill }}
           thumbColor="#FFFFFF"
           // the web build paints an "on" thumb teal unless told otherwise (a prop the native types lack)
           {...webSwitchThumb}
@@ -100,5 +99,5 @@ const styles = StyleSheet.create({
   cell: { width: '33.333%', padding: 5 },
   description: { marginTop: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  switchLabel: { fontFamily, fontSize: 15, color: rideColors.text },
+  switchLabel: { fontFamily, fontSize: 15, color: lightScheme.text },
 });

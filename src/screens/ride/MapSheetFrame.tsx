@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { MaterialIcons } from '../../ui/MaterialIcons';
-import { rideColors } from './form/rideColors';
+import { lightScheme } from '../../core/AppTheme';
 
 /** How far the sheet reaches over the bottom of the map. */
 export const sheetOverlap = 24;
@@ -33,7 +33,7 @@ export function MapSheetFrame({ sheetTop, map, children }: MapSheetFrameProps) {
         accessibilityLabel="Orqaga"
         style={[styles.back, { top: insets.top + 12 }]}
       >
-        <MaterialIcons name="arrow-back" size={22} color={rideColors.text} />
+        <MaterialIcons name="arrow-back" size={22} color={lightScheme.text} />
       </Pressable>
       <View style={[styles.sheet, { top: sheetTop * height }]}>{children}</View>
     </View>
@@ -41,7 +41,7 @@ export function MapSheetFrame({ sheetTop, map, children }: MapSheetFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rideColors.sheet },
+  page: { flex: 1, backgroundColor: lightScheme.sheet },
   map: { position: 'absolute', top: 0, left: 0, right: 0 },
   back: {
     position: 'absolute',
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: rideColors.sheet,
+    backgroundColor: lightScheme.sheet,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     shadowColor: '#000000',

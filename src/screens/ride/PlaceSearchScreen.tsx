@@ -6,12 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Page, PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import { RideOrderService, type PlaceResult } from '../../services/RideOrderService';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { mapPickerPage } from '../taxi/MapPickerScreen';
-import { rideColors } from './form/rideColors';
 import { SheetInput, sheetInputDecoration } from './form/sheetInputDecoration';
 
 export const searchPauseMs = 900;
@@ -94,7 +93,7 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
           hitSlop={8}
           style={styles.backButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color={rideColors.text} />
+          <MaterialIcons name="arrow-back" size={24} color={lightScheme.text} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {screenTitle}
@@ -112,7 +111,7 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
         autoCorrect={false}
         numberOfLines={1}
         trailing={
-          searching ? <ActivityIndicator size="small" color={rideColors.green} testID="place-search-progress" /> : null
+          searching ? <ActivityIndicator size="small" color={lightScheme.green} testID="place-search-progress" /> : null
         }
       />
 
@@ -123,10 +122,10 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
         style={styles.mapRow}
       >
         <View style={styles.mapBadge}>
-          <MaterialIcons name="map" size={22} color={rideColors.green} />
+          <MaterialIcons name="map" size={22} color={lightScheme.green} />
         </View>
         <Text style={styles.mapRowText}>Xaritadan tanlash</Text>
-        <MaterialIcons name="chevron-right" size={24} color={rideColors.textSecondary} />
+        <MaterialIcons name="chevron-right" size={24} color={lightScheme.textSecondary} />
       </Pressable>
       <View style={styles.divider} />
 
@@ -164,7 +163,7 @@ function HitRow({ hit, onPress }: { hit: PlaceResult; onPress: () => void }) {
       // named by its two texts as they read; the pin icon is hidden from screen readers
       style={styles.hit}
     >
-      <MaterialIcons name="place" size={22} color={rideColors.textSecondary} aria-hidden />
+      <MaterialIcons name="place" size={22} color={lightScheme.textSecondary} aria-hidden />
       <View style={styles.hitText}>
         <Text style={styles.hitTitle}>{hit.title}</Text>
         {hit.subtitle !== '' && (
@@ -180,10 +179,10 @@ function HitRow({ hit, onPress }: { hit: PlaceResult; onPress: () => void }) {
 export const placeSearchPage: Page<string> = { screen: PlaceSearchScreen, header: 'none' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rideColors.sheet },
+  page: { flex: 1, backgroundColor: lightScheme.sheet },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  title: { flex: 1, fontFamily, fontSize: 19, fontWeight: '700', color: rideColors.text },
+  title: { flex: 1, fontFamily, fontSize: 19, fontWeight: '700', color: lightScheme.text },
   field: { marginHorizontal: 16, marginTop: 4 },
   mapRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   mapBadge: {
@@ -192,16 +191,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: rideColors.greenLight,
+    backgroundColor: lightScheme.greenLight,
   },
-  mapRowText: { flex: 1, fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: rideColors.divider },
-  error: { fontFamily, fontSize: 14, color: rideColors.red, paddingHorizontal: 16, paddingTop: 12 },
+  mapRowText: { flex: 1, fontFamily, fontSize: 15, fontWeight: '700', color: lightScheme.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightScheme.divider },
+  error: { fontFamily, fontSize: 14, color: lightScheme.red, paddingHorizontal: 16, paddingTop: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily, fontSize: 14, color: rideColors.textSecondary, textAlign: 'center' },
+  emptyText: { fontFamily, fontSize: 14, color: lightScheme.textSecondary, textAlign: 'center' },
   list: { flex: 1 },
   hit: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   hitText: { flex: 1 },
-  hitTitle: { fontFamily, fontSize: 15, fontWeight: '600', color: rideColors.text },
-  hitSubtitle: { fontFamily, fontSize: 13, color: rideColors.textSecondary, marginTop: 2 },
+  hitTitle: { fontFamily, fontSize: 15, fontWeight: '600', color: lightScheme.text },
+  hitSubtitle: { fontFamily, fontSize: 13, color: lightScheme.textSecondary, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
 import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
@@ -8,7 +8,6 @@ import { useLoad } from '../../state/useLoad';
 import { BusinessListCard } from '../sections/BusinessCards';
 import { filterBusinesses, indexBusinesses } from '../sections/BusinessIndex';
 import { businessKey } from '../sections/businessKey';
-import { directoryColors } from '../sections/directoryColors';
 import { SearchField } from '../sections/SearchField';
 
 export const retryText = "Yuklab bo'lmadi — qayta urinish";
@@ -51,7 +50,7 @@ export function SearchTab() {
       />
       {state.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={directoryColors.green} accessibilityLabel="Yuklanmoqda" />
+          <ActivityIndicator color={darkScheme.brand} accessibilityLabel="Yuklanmoqda" />
         </View>
       ) : state.phase === 'failed' ? (
         <View style={styles.centre}>
@@ -85,11 +84,18 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  heading: { fontFamily, fontSize: 22, fontWeight: '800', color: palette.text, paddingHorizontal: 16, paddingTop: 16 },
+  page: { flex: 1, backgroundColor: darkScheme.page },
+  heading: {
+    fontFamily,
+    fontSize: 22,
+    fontWeight: '800',
+    color: darkScheme.text,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
   search: { marginHorizontal: 16, marginTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  nothing: { fontFamily, fontSize: 15, color: palette.textSecondary, textAlign: 'center' },
+  nothing: { fontFamily, fontSize: 15, color: darkScheme.textSecondary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { padding: 16 },
   gap: { height: 12 },

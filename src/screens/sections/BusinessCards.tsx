@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { AppTheme, fontFamily, palette } from '../../core/AppTheme';
+import { AppTheme, darkScheme, fontFamily } from '../../core/AppTheme';
 import type { BusinessRecord } from '../../services/records';
 import { BusinessImage } from './BusinessImage';
 import type { IconName } from './BusinessSection';
@@ -41,7 +41,7 @@ export const BusinessListCard = memo(function BusinessListCard({ business, icon 
         )}
         <MetaRow business={business} />
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={palette.textSecondary} aria-hidden />
+      <MaterialIcons name="chevron-right" size={24} color={darkScheme.textSecondary} aria-hidden />
     </Pressable>
   );
 });
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
   listCard: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
   listImage: { width: 86, height: 86, borderRadius: 12 },
   listText: { flex: 1, gap: 4 },
-  name: { fontFamily, fontSize: 15, fontWeight: '700', color: palette.text },
-  description: { fontFamily, fontSize: 12.5, color: palette.textSecondary },
+  name: { fontFamily, fontSize: 15, fontWeight: '700', color: darkScheme.text },
+  description: { fontFamily, fontSize: 12.5, color: darkScheme.textSecondary },
   compactCard: { width: 160 },
   compactImage: { width: '100%', height: 96 },
   compactText: { padding: 10, gap: 6 },

@@ -1,9 +1,8 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '../../core/AppTheme';
+import { darkScheme } from '../../core/AppTheme';
 import type { IconName } from './BusinessSection';
-import { directoryColors } from './directoryColors';
 
 export interface BusinessImageProps {
   url: string | null;
@@ -27,7 +26,7 @@ export const BusinessImage = memo(function BusinessImage({ url, icon, style }: B
     <View style={[styles.box, style]}>
       {phase !== 'loaded' && (
         <View testID="business-image-placeholder">
-          <MaterialIcons name={icon} size={30} color={palette.textSecondary} aria-hidden />
+          <MaterialIcons name={icon} size={30} color={darkScheme.textSecondary} aria-hidden />
         </View>
       )}
       {hasPicture && (
@@ -47,7 +46,7 @@ export const BusinessImage = memo(function BusinessImage({ url, icon, style }: B
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: directoryColors.placeholder,
+    backgroundColor: darkScheme.disabledFill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactEleme
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
-import { AppTheme, palette } from '../../core/AppTheme';
+import { AppTheme, darkScheme } from '../../core/AppTheme';
 import { MarketService } from '../../services/MarketService';
 import type { BusinessRecord } from '../../services/records';
 import { useLoad } from '../../state/useLoad';
@@ -11,7 +11,6 @@ import { BusinessListCard } from './BusinessCards';
 import { filterBusinesses, indexBusinesses } from './BusinessIndex';
 import { businessKey } from './businessKey';
 import type { BusinessSection, SectionFilter } from './BusinessSection';
-import { directoryColors } from './directoryColors';
 import { directoryRefreshControl } from './directoryRefreshControl';
 import { SearchField } from './SearchField';
 import { SectionMessage } from './SectionMessage';
@@ -51,7 +50,7 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
   if (state.phase === 'loading') {
     notice = (
       <View style={styles.spinner}>
-        <ActivityIndicator color={directoryColors.green} accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator color={darkScheme.brand} accessibilityLabel="Yuklanmoqda" />
       </View>
     );
   } else if (state.phase === 'failed') {
@@ -131,12 +130,12 @@ export const businessSectionPage: Page<BusinessSection> = {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: darkScheme.page },
   search: { marginHorizontal: 16, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 7 },
-  chipSelected: { borderColor: directoryColors.green, backgroundColor: directoryColors.paleGreen },
-  chipLabelSelected: { color: directoryColors.greenText, fontWeight: '700' },
+  chipSelected: { borderColor: darkScheme.brand, backgroundColor: darkScheme.brandPale },
+  chipLabelSelected: { color: darkScheme.brandText, fontWeight: '700' },
   list: { flex: 1 },
   listContent: { padding: 16, flexGrow: 1 },
   gap: { height: 12 },

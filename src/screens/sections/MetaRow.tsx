@@ -1,8 +1,7 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { BusinessRecord } from '../../services/records';
-import { directoryColors } from './directoryColors';
 import { isBusinessOpenNow } from './isBusinessOpenNow';
 import { ratingText } from './ratingText';
 
@@ -14,18 +13,15 @@ export function MetaRow({ business }: { business: BusinessRecord }) {
     <View style={styles.row}>
       {rating !== null && (
         <View style={styles.rating}>
-          <MaterialIcons name="star" size={14} color={directoryColors.star} aria-hidden />
+          <MaterialIcons name="star" size={14} color={darkScheme.star} aria-hidden />
           <Text style={styles.ratingText}>{ratingText(rating)}</Text>
         </View>
       )}
       {open !== null && (
         <View
-          style={[
-            styles.badge,
-            { backgroundColor: open ? directoryColors.openBackground : directoryColors.closedBackground },
-          ]}
+          style={[styles.badge, { backgroundColor: open ? darkScheme.openBackground : darkScheme.dangerBackground }]}
         >
-          <Text style={[styles.badgeText, { color: open ? directoryColors.openText : directoryColors.closed }]}>
+          <Text style={[styles.badgeText, { color: open ? darkScheme.openText : darkScheme.danger }]}>
             {open ? 'Ochiq' : 'Yopiq'}
           </Text>
         </View>
@@ -37,7 +33,7 @@ export function MetaRow({ business }: { business: BusinessRecord }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 20 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  ratingText: { fontFamily, fontSize: 12.5, fontWeight: '700', color: palette.text },
+  ratingText: { fontFamily, fontSize: 12.5, fontWeight: '700', color: darkScheme.text },
   badge: { borderRadius: 8, paddingHorizontal: 7, paddingVertical: 2 },
   badgeText: { fontFamily, fontSize: 11.5, fontWeight: '700' },
 });

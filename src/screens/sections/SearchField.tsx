@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '../../core/AppTheme';
+import { darkScheme } from '../../core/AppTheme';
 import { TextField } from '../../ui/TextField';
 
 export interface SearchFieldProps {
@@ -29,7 +29,7 @@ export function SearchField({ value, onChangeText, hint, style }: SearchFieldPro
         style={styles.field}
         inputStyle={styles.input}
       />
-      <MaterialIcons name="search" size={22} color={palette.textSecondary} style={styles.searchIcon} aria-hidden />
+      <MaterialIcons name="search" size={22} color={darkScheme.textSecondary} style={styles.searchIcon} aria-hidden />
       {value !== '' && (
         <Pressable
           onPress={() => onChangeText('')}
@@ -38,7 +38,7 @@ export function SearchField({ value, onChangeText, hint, style }: SearchFieldPro
           hitSlop={6}
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={20} color={palette.textSecondary} />
+          <MaterialIcons name="close" size={20} color={darkScheme.textSecondary} />
         </Pressable>
       )}
     </View>

@@ -1,15 +1,14 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { IconName } from './BusinessSection';
-import { directoryColors } from './directoryColors';
 
 /** A full-area notice: a green icon in a pale square above a centred grey text. */
 export function SectionMessage({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.message}>
       <View style={styles.badge}>
-        <MaterialIcons name={icon} size={34} color={directoryColors.green} aria-hidden />
+        <MaterialIcons name={icon} size={34} color={darkScheme.brand} aria-hidden />
       </View>
       <Text style={styles.text}>{text}</Text>
     </View>
@@ -22,9 +21,9 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 20,
-    backgroundColor: directoryColors.paleGreen,
+    backgroundColor: darkScheme.brandPale,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily, fontSize: 15, lineHeight: 21, color: palette.textSecondary, textAlign: 'center' },
+  text: { fontFamily, fontSize: 15, lineHeight: 21, color: darkScheme.textSecondary, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { RefreshControl } from 'react-native';
-import { directoryColors } from './directoryColors';
+import { darkScheme } from '../../core/AppTheme';
 
 /**
  * The directory lists' pull-to-refresh in their green. A plain element, not a component of ours: scroll views
@@ -10,8 +10,8 @@ export function directoryRefreshControl({ refreshing, onRefresh }: { refreshing:
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      tintColor={directoryColors.green}
-      colors={[directoryColors.green]}
+      tintColor={darkScheme.brand}
+      colors={[darkScheme.brand]}
     />
   );
 }

@@ -11,8 +11,8 @@ import { location, type LocationPermission } from '../../platform/location';
 import { fakeMaps } from '../../testing/FakeMapView';
 import { recordRequests } from '../../testing/recordRequests';
 import { renderAppAt } from '../../testing/renderApp';
-import { rideColors } from '../ride/form/rideColors';
 import { mapPickerPage, outsideCityLabel, resolvingLabel } from './MapPickerScreen';
+import { lightScheme } from '../../core/AppTheme';
 
 const registonSquare = geoPoint(39.65472, 66.97568);
 const tashkent = geoPoint(41.3111, 69.2797);
@@ -142,7 +142,7 @@ describe('map picker without a name for the point', () => {
     await waitFor(() => expect(confirmButton()).toBeEnabled());
     expect(address()).toHaveTextContent(label);
     // the label is the place's name now, not the grey "looking it up" text
-    expect(address()).toHaveStyle({ color: rideColors.text });
+    expect(address()).toHaveStyle({ color: lightScheme.text });
 
     fireEvent.press(confirmButton());
     await expect(result).resolves.toEqual({ label, latitude: 39.6542, longitude: 66.9597 });

@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Page } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { fontFamily } from '../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { cityBounds, cityCenter, isInCityBounds, type GeoPoint } from '../../core/geo';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import { MapView, type CameraPositionEvent, type MapController } from '../../platform/map/MapView';
 import { currentCityPoint } from '../../services/currentCityPoint';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { GreenButton } from '../ride/form/GreenButton';
-import { rideColors } from '../ride/form/rideColors';
 import { Geocoder } from '../../services/Geocoder';
 
 export const resolvingLabel = 'Manzil aniqlanmoqda...';
@@ -101,7 +100,7 @@ export function MapPickerScreen() {
     <View style={styles.page}>
       {locating ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={rideColors.green} testID="map-picker-locating" />
+          <ActivityIndicator size="large" color={lightScheme.green} testID="map-picker-locating" />
         </View>
       ) : (
         <View style={styles.mapArea}>
@@ -115,7 +114,7 @@ export function MapPickerScreen() {
             testID="map-picker-map"
           />
           <View pointerEvents="none" style={styles.pinLayer}>
-            <MaterialIcons name="location-on" size={pinSize} color={rideColors.orange} style={styles.pin} />
+            <MaterialIcons name="location-on" size={pinSize} color={lightScheme.orange} style={styles.pin} />
           </View>
         </View>
       )}
@@ -131,7 +130,7 @@ export function MapPickerScreen() {
 
       <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.addressBox}>
-          <MaterialIcons name="location-on" size={22} color={rideColors.green} />
+          <MaterialIcons name="location-on" size={22} color={lightScheme.green} />
           <Text
             style={[styles.address, resolving && styles.addressPending]}
             numberOfLines={2}
@@ -152,7 +151,7 @@ const noObjects: [] = [];
 export const mapPickerPage: Page<undefined> = { screen: MapPickerScreen, header: 'none' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rideColors.sheet },
+  page: { flex: 1, backgroundColor: lightScheme.sheet },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mapArea: { flex: 1 },
   map: { flex: 1 },
@@ -167,10 +166,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: rideColors.darkButton,
+    backgroundColor: lightScheme.darkButton,
   },
   panel: {
-    backgroundColor: rideColors.sheet,
+    backgroundColor: lightScheme.sheet,
     paddingHorizontal: 16,
     paddingTop: 16,
     gap: 14,
@@ -191,8 +190,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 14,
-    backgroundColor: rideColors.field,
+    backgroundColor: lightScheme.field,
   },
-  address: { flex: 1, fontFamily, fontSize: 15, color: rideColors.text },
-  addressPending: { color: rideColors.textSecondary },
+  address: { flex: 1, fontFamily, fontSize: 15, color: lightScheme.text },
+  addressPending: { color: lightScheme.textSecondary },
 });

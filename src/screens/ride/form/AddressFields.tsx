@@ -1,10 +1,9 @@
 import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { useObservable } from '../../../state/useObservable';
 import { Dot } from './Dot';
-import { rideColors } from './rideColors';
 import type { RideOrderController } from './RideOrderController';
 
 export interface AddressFieldsProps {
@@ -28,13 +27,13 @@ export function AddressFields({
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <Dot color={rideColors.green} />
+        <Dot color={lightScheme.green} />
         <TextInput
           value={form.pickupText}
           onChangeText={(text) => controller.setPickupText(text)}
           placeholder={form.locating ? 'Joylashuv aniqlanmoqda...' : pickupLabel}
-          placeholderTextColor={rideColors.textSecondary}
-          selectionColor={rideColors.green}
+          placeholderTextColor={lightScheme.textSecondary}
+          selectionColor={lightScheme.green}
           accessibilityLabel={pickupLabel}
           numberOfLines={1}
           style={styles.input}
@@ -45,7 +44,7 @@ export function AddressFields({
           accessibilityLabel="Xaritadan tanlash"
           style={styles.iconButton}
         >
-          <MaterialIcons name="map" size={22} color={rideColors.green} />
+          <MaterialIcons name="map" size={22} color={lightScheme.green} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -55,7 +54,7 @@ export function AddressFields({
         accessibilityLabel={destinationSet ? `${destinationLabel} ${form.destinationText}` : destinationLabel}
         style={styles.row}
       >
-        <Dot color={rideColors.red} />
+        <Dot color={lightScheme.red} />
         <Text
           style={[styles.destination, destinationSet ? styles.destinationSet : styles.destinationEmpty]}
           numberOfLines={1}
@@ -63,28 +62,28 @@ export function AddressFields({
         >
           {destinationSet ? form.destinationText : destinationLabel}
         </Text>
-        <MaterialIcons name="search" size={22} color={rideColors.textSecondary} style={styles.searchIcon} />
+        <MaterialIcons name="search" size={22} color={lightScheme.textSecondary} style={styles.searchIcon} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: rideColors.field, borderRadius: 14, paddingHorizontal: 12 },
+  box: { backgroundColor: lightScheme.field, borderRadius: 14, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: rideColors.divider, marginLeft: 24 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightScheme.divider, marginLeft: 24 },
   input: {
     flex: 1,
     fontFamily,
     fontSize: 15,
-    color: rideColors.text,
+    color: lightScheme.text,
     paddingVertical: 12,
     // the box marks the field; no browser focus ring (web only, missing from the native style types)
     outlineStyle: 'none' as TextStyle['outlineStyle'],
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   destination: { flex: 1, fontFamily, fontSize: 15 },
-  destinationSet: { color: rideColors.text, fontWeight: '600' },
-  destinationEmpty: { color: rideColors.textSecondary, fontWeight: '400' },
+  destinationSet: { color: lightScheme.text, fontWeight: '600' },
+  destinationEmpty: { color: lightScheme.textSecondary, fontWeight: '400' },
   searchIcon: { marginHorizontal: 9 },
 });

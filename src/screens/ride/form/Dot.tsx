@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { rideColors } from './rideColors';
+import { lightScheme } from '../../../core/AppTheme';
 
 export const dotSize = 12;
 
@@ -15,6 +15,6 @@ const styles = StyleSheet.create({
     height: dotSize,
     borderRadius: dotSize / 2,
     borderWidth: 2,
-    borderColor: rideColors.sheet,
+    borderColor: lightScheme.sheet,
   },
 });

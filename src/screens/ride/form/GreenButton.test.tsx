@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GreenButton } from './GreenButton';
-import { rideColors } from './rideColors';
+import { lightScheme } from '../../../core/AppTheme';
 
 describe('GreenButton', () => {
   it.each([
@@ -22,8 +22,8 @@ describe('GreenButton', () => {
   });
 
   it.each([
-    ['busy: the white spinner sits on the green fill', true, rideColors.green],
-    ['disabled: light grey', false, rideColors.disabledFill],
+    ['busy: the white spinner sits on the green fill', true, lightScheme.green],
+    ['disabled: light grey', false, lightScheme.disabledFill],
   ])('%s', (_case, busy, fill) => {
     render(<GreenButton text="Baholash" busy={busy} />);
     expect(screen.getByRole('button', { name: 'Baholash' })).toHaveStyle({ backgroundColor: fill });

@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
-import { rideColors } from './rideColors';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 
 export interface GreenButtonProps {
   text: string;
@@ -48,9 +47,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  enabled: { backgroundColor: rideColors.green },
-  disabled: { backgroundColor: rideColors.disabledFill },
+  enabled: { backgroundColor: lightScheme.green },
+  disabled: { backgroundColor: lightScheme.disabledFill },
   pressed: { opacity: 0.85 },
   text: { fontFamily, fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  disabledText: { color: rideColors.disabledText },
+  disabledText: { color: lightScheme.disabledText },
 });

@@ -1,8 +1,7 @@
 import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
-import { rideColors } from './rideColors';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { SelectableBox } from './selectableDecoration';
 import type { IconName } from './sheetInputDecoration';
 
@@ -38,7 +37,7 @@ export function PaymentSelector({ value, onChange }: PaymentSelectorProps) {
               <MaterialIcons
                 name={option.icon}
                 size={20}
-                color={selected ? rideColors.green : rideColors.textSecondary}
+                color={selected ? lightScheme.green : lightScheme.textSecondary}
               />
               <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
             </SelectableBox>
@@ -53,6 +52,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   option: { flex: 1 },
   box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48 },
-  label: { fontFamily, fontSize: 15, fontWeight: '600', color: rideColors.text },
-  selectedLabel: { color: rideColors.green },
+  label: { fontFamily, fontSize: 15, fontWeight: '600', color: lightScheme.text },
+  selectedLabel: { color: lightScheme.green },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../../app/useAppNavigation';
-import { fontFamily } from '../../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import type { DestinationInfo } from '../../../models/DestinationInfo';
 import type { RouteInfo } from '../../../services/RideOrderService';
 import { useIsMounted } from '../../../ui/useIsMounted';
@@ -13,7 +13,6 @@ import { placeSearchPage } from '../PlaceSearchScreen';
 import { MapSheetFrame } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';
 import { AddressFields } from './AddressFields';
-import { rideColors } from './rideColors';
 import type { RideOrderController } from './RideOrderController';
 
 export interface RideOrderLayoutProps {
@@ -86,7 +85,7 @@ export function RideOrderLayout({
         />
         {form.route ? (
           <View style={styles.routeRow}>
-            <MaterialIcons name="access-time" size={18} color={rideColors.textSecondary} />
+            <MaterialIcons name="access-time" size={18} color={lightScheme.textSecondary} />
             <Text style={styles.routeText}>{routeLine(form.route)}</Text>
           </View>
         ) : (
@@ -112,13 +111,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: rideColors.divider,
+    backgroundColor: lightScheme.divider,
     marginTop: 10,
     marginBottom: 12,
   },
-  title: { fontFamily, fontSize: 20, fontWeight: '800', color: rideColors.text, marginBottom: 12 },
+  title: { fontFamily, fontSize: 20, fontWeight: '800', color: lightScheme.text, marginBottom: 12 },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  routeText: { fontFamily, fontSize: 14, color: rideColors.textSecondary },
-  error: { fontFamily, fontSize: 14, color: rideColors.redText, marginTop: 10 },
-  buttonArea: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: rideColors.sheet },
+  routeText: { fontFamily, fontSize: 14, color: lightScheme.textSecondary },
+  error: { fontFamily, fontSize: 14, color: lightScheme.redText, marginTop: 10 },
+  buttonArea: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: lightScheme.sheet },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
-import { rideColors } from './rideColors';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 
 /** A section heading of the ride sheet. */
 export function SheetLabel({ text }: { text: string }) {
@@ -13,5 +12,5 @@ export function SheetLabel({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text, marginTop: 16, marginBottom: 10 },
+  label: { fontFamily, fontSize: 15, fontWeight: '700', color: lightScheme.text, marginTop: 16, marginBottom: 10 },
 });

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VehiclePricing } from '../../../core/VehiclePricing';
-import { rideColors } from './rideColors';
 import { TariffCard } from './TariffCard';
 import { VehicleTile } from './VehicleTile';
+import { lightScheme } from '../../../core/AppTheme';
 
 const [econom] = VehiclePricing.taxiClasses;
 const [damas] = VehiclePricing.cargoClasses;
@@ -29,9 +29,9 @@ describe.each([
   it('the selected one has a green fare line and reports taps', () => {
     const onPress = jest.fn();
     render(<Piece vehicle={vehicle} fare={16000} selected={false} onPress={onPress} />);
-    expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: rideColors.textSecondary });
+    expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: lightScheme.textSecondary });
     screen.rerender(<Piece vehicle={vehicle} fare={16000} selected onPress={onPress} />);
-    expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: rideColors.green });
+    expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: lightScheme.green });
     // the card is named by its own title and fare
     const card = screen.getByRole('button');
     expect(card).toHaveTextContent(`${vehicle.title}16 000 so'm`);

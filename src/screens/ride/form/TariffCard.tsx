@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import type { VehicleClass } from '../../../core/VehiclePricing';
-import { rideColors } from './rideColors';
 import { SelectableBox } from './selectableDecoration';
 import { groupedSomText } from '../../../core/money';
 
@@ -47,7 +46,7 @@ const styles = StyleSheet.create({
   press: { flex: 1 },
   card: { padding: 12 },
   picture: { width: 72, height: 56 },
-  title: { fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text, marginTop: 8 },
-  fare: { fontFamily, fontSize: 14, fontWeight: '600', color: rideColors.textSecondary, marginTop: 2 },
-  selectedFare: { color: rideColors.green },
+  title: { fontFamily, fontSize: 15, fontWeight: '700', color: lightScheme.text, marginTop: 8 },
+  fare: { fontFamily, fontSize: 14, fontWeight: '600', color: lightScheme.textSecondary, marginTop: 2 },
+  selectedFare: { color: lightScheme.green },
 });

@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
-import { rideColors } from './rideColors';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { SelectableBox } from './selectableDecoration';
 import { fareText, type VehicleChoiceProps } from './TariffCard';
 
@@ -41,7 +40,7 @@ const styles = StyleSheet.create({
   tile: { height: 112, padding: 8 },
   pictureArea: { flex: 1 },
   picture: { width: '100%', height: '100%' },
-  title: { fontFamily, fontSize: 13, fontWeight: '700', color: rideColors.text, marginTop: 4 },
-  fare: { fontFamily, fontSize: 12, fontWeight: '600', color: rideColors.textSecondary },
-  selectedFare: { color: rideColors.green },
+  title: { fontFamily, fontSize: 13, fontWeight: '700', color: lightScheme.text, marginTop: 4 },
+  fare: { fontFamily, fontSize: 12, fontWeight: '600', color: lightScheme.textSecondary },
+  selectedFare: { color: lightScheme.green },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { rideColors } from './rideColors';
+import { lightScheme } from '../../../core/AppTheme';
 
 export const selectionFadeMs = 150;
 const borderWidth = 1.5;
@@ -14,8 +14,8 @@ export function selectableDecoration(selected: boolean): ViewStyle {
   return {
     borderRadius: 14,
     borderWidth,
-    backgroundColor: selected ? rideColors.greenLight : rideColors.field,
-    borderColor: selected ? rideColors.green : 'transparent',
+    backgroundColor: selected ? lightScheme.greenLight : lightScheme.field,
+    borderColor: selected ? lightScheme.green : 'transparent',
   };
 }
 

@@ -10,8 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
-import { rideColors } from './rideColors';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,12 +29,12 @@ export function sheetInputDecoration(hint: string, icon: IconName): SheetInputDe
   return {
     hint,
     icon,
-    iconColor: rideColors.textSecondary,
-    hintColor: rideColors.textSecondary,
+    iconColor: lightScheme.textSecondary,
+    hintColor: lightScheme.textSecondary,
     // a transparent border of the focused width keeps the text in place when focus comes and goes
-    container: { backgroundColor: rideColors.field, borderRadius: 14, borderWidth: 1.5, borderColor: 'transparent' },
-    focused: { borderColor: rideColors.green },
-    input: { fontFamily, fontSize: 15, color: rideColors.text },
+    container: { backgroundColor: lightScheme.field, borderRadius: 14, borderWidth: 1.5, borderColor: 'transparent' },
+    focused: { borderColor: lightScheme.green },
+    input: { fontFamily, fontSize: 15, color: lightScheme.text },
   };
 }
 
@@ -67,7 +66,7 @@ export function SheetInput({
         ref={ref}
         placeholder={decoration.hint}
         placeholderTextColor={decoration.hintColor}
-        selectionColor={rideColors.green}
+        selectionColor={lightScheme.green}
         accessibilityLabel={accessibilityLabel ?? decoration.hint}
         multiline={multiline}
         {...input}

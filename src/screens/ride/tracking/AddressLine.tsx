@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
-import { rideColors } from '../form/rideColors';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 
 /** One address of a trip: a small disc in `color`, then the text on at most two lines. */
 export function AddressLine({ color, text }: { color: string; text: string }) {
@@ -18,5 +17,5 @@ export function AddressLine({ color, text }: { color: string; text: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  text: { flex: 1, fontFamily, fontSize: 15, color: rideColors.text },
+  text: { flex: 1, fontFamily, fontSize: 15, color: lightScheme.text },
 });

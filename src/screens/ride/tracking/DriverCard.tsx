@@ -1,9 +1,8 @@
 import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
-import { rideColors } from '../form/rideColors';
 import { SelectableBox } from '../form/selectableDecoration';
 
 export interface DriverCardProps {
@@ -20,7 +19,7 @@ export function DriverCard({ driver, call }: DriverCardProps) {
   if (!driver) {
     return (
       <View style={styles.pending}>
-        <ActivityIndicator color={rideColors.green} accessibilityLabel="Haydovchi yuklanmoqda" />
+        <ActivityIndicator color={lightScheme.green} accessibilityLabel="Haydovchi yuklanmoqda" />
       </View>
     );
   }
@@ -41,7 +40,7 @@ export function DriverCard({ driver, call }: DriverCardProps) {
           {details !== '' && <Text style={styles.details}>{details}</Text>}
           {rating !== null && (
             <View style={styles.ratingRow}>
-              <MaterialIcons name="star" size={16} color={rideColors.amber} />
+              <MaterialIcons name="star" size={16} color={lightScheme.amber} />
               <Text style={styles.rating}>{rating.toFixed(1)}</Text>
             </View>
           )}
@@ -69,21 +68,21 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: rideColors.green,
+    backgroundColor: lightScheme.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
   initial: { fontFamily, fontSize: 20, fontWeight: '700', color: '#FFFFFF' },
   texts: { flex: 1 },
-  name: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.text },
-  details: { fontFamily, fontSize: 14, color: rideColors.textSecondary, marginTop: 2 },
+  name: { fontFamily, fontSize: 16, fontWeight: '700', color: lightScheme.text },
+  details: { fontFamily, fontSize: 14, color: lightScheme.textSecondary, marginTop: 2 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  rating: { fontFamily, fontSize: 14, color: rideColors.text },
+  rating: { fontFamily, fontSize: 14, color: lightScheme.text },
   call: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: rideColors.green,
+    backgroundColor: lightScheme.green,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,7 @@
 import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
-import { rideColors } from '../form/rideColors';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import type { IconName } from '../form/sheetInputDecoration';
 
 export interface HeadlineProps {
@@ -13,7 +12,7 @@ export interface HeadlineProps {
 }
 
 /** The title line of the tracking sheet, with an optional icon in front and a grey subtitle below. */
-export function Headline({ title, subtitle, icon, iconColor = rideColors.text }: HeadlineProps) {
+export function Headline({ title, subtitle, icon, iconColor = lightScheme.text }: HeadlineProps) {
   return (
     <View style={styles.row}>
       {icon && (
@@ -33,6 +32,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 12 },
   texts: { flex: 1 },
-  title: { fontFamily, fontSize: 22, fontWeight: '800', color: rideColors.text },
-  subtitle: { fontFamily, fontSize: 14, color: rideColors.textSecondary, marginTop: 4 },
+  title: { fontFamily, fontSize: 22, fontWeight: '800', color: lightScheme.text },
+  subtitle: { fontFamily, fontSize: 14, color: lightScheme.textSecondary, marginTop: 4 },
 });

@@ -9,11 +9,11 @@ import { linkLauncher } from '../../../platform/linkLauncher';
 import { useConfirmDialog } from '../../../ui/useConfirmDialog';
 import { showSnackBar } from '../../../ui/SnackBar';
 import { useObservable } from '../../../state/useObservable';
-import { rideColors } from '../form/rideColors';
 import { MapSheetFrame, sheetOverlap } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';
 import { OrderTrackingController, rowPoint } from './OrderTrackingController';
 import { TrackingSheet } from './TrackingSheet';
+import { lightScheme } from '../../../core/AppTheme';
 
 const pulseSize = 170;
 const noPoints: [] = [];
@@ -32,7 +32,7 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
             title: 'Buyurtmani bekor qilasizmi?',
             no: "Yo'q",
             yes: 'Ha, bekor qilish',
-            yesColor: rideColors.redText,
+            yesColor: lightScheme.redText,
           }),
       }),
   );
@@ -92,7 +92,7 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
           </ScrollView>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={rideColors.green} accessibilityLabel="Buyurtma yuklanmoqda" />
+            <ActivityIndicator size="large" color={lightScheme.green} accessibilityLabel="Buyurtma yuklanmoqda" />
           </View>
         )}
       </MapSheetFrame>

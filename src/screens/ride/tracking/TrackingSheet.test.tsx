@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Row } from '../../../ui/rowFields';
-import { rideColors } from '../form/rideColors';
 import { TrackingSheet, type TrackingSheetProps } from './TrackingSheet';
+import { lightScheme } from '../../../core/AppTheme';
 
 const order: Row = {
   id: 'o1',
@@ -104,9 +104,9 @@ describe('the sheet for each status', () => {
   });
 
   it.each([
-    ['completed', 'check-circle', rideColors.green],
-    ['delivery_failed', 'error', rideColors.red],
-    ['cancelled', 'cancel', rideColors.textSecondary],
+    ['completed', 'check-circle', lightScheme.green],
+    ['delivery_failed', 'error', lightScheme.red],
+    ['cancelled', 'cancel', lightScheme.textSecondary],
   ])('%s has the %s icon in its colour', (status, icon, color) => {
     sheet({ row: { status } });
     expect(screen.getByTestId(`headline-${icon}`)).toHaveStyle({ color });

@@ -1,10 +1,9 @@
 import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
 import { GreenButton } from '../form/GreenButton';
-import { rideColors } from '../form/rideColors';
 import { DriverCard } from './DriverCard';
 import { Headline } from './Headline';
 import { TripSummary } from './TripSummary';
@@ -36,7 +35,7 @@ function CancelButton({ cancelling, cancel }: Pick<TrackingSheetProps, 'cancelli
       style={styles.cancel}
     >
       {cancelling ? (
-        <ActivityIndicator size="small" color={rideColors.redText} accessibilityLabel="Bekor qilinmoqda" />
+        <ActivityIndicator size="small" color={lightScheme.redText} accessibilityLabel="Bekor qilinmoqda" />
       ) : (
         <Text style={styles.cancelText}>Bekor qilish</Text>
       )}
@@ -61,7 +60,7 @@ function Stars({
           accessibilityState={{ disabled: rated, selected: n <= chosenStars }}
           style={styles.star}
         >
-          <MaterialIcons name={n <= chosenStars ? 'star' : 'star-border'} size={40} color={rideColors.amber} />
+          <MaterialIcons name={n <= chosenStars ? 'star' : 'star-border'} size={40} color={lightScheme.amber} />
         </Pressable>
       ))}
     </View>
@@ -75,7 +74,7 @@ function Completed(props: TrackingSheetProps) {
   const driverName = (driverRow && rowText(driverRow, 'full_name')) ?? 'Haydovchi';
   return (
     <>
-      <Headline title="Safar yakunlandi" icon="check-circle" iconColor={rideColors.green} />
+      <Headline title="Safar yakunlandi" icon="check-circle" iconColor={lightScheme.green} />
       <TripSummary order={orderRow} />
       {fare !== null && (
         <View style={styles.fareBox}>
@@ -135,7 +134,7 @@ export function TrackingSheet(props: TrackingSheetProps) {
       const reason = rowText(orderRow, 'delivery_failed_reason');
       return (
         <>
-          <Headline title="Buyurtma bajarilmadi" icon="error" iconColor={rideColors.red} />
+          <Headline title="Buyurtma bajarilmadi" icon="error" iconColor={lightScheme.red} />
           <View style={styles.failureBox}>
             <Text
               style={styles.failureText}
@@ -149,7 +148,7 @@ export function TrackingSheet(props: TrackingSheetProps) {
     default:
       return (
         <>
-          <Headline title="Buyurtma bekor qilindi" icon="cancel" iconColor={rideColors.textSecondary} />
+          <Headline title="Buyurtma bekor qilindi" icon="cancel" iconColor={lightScheme.textSecondary} />
           <TripSummary order={orderRow} />
           <GreenButton text="Bosh sahifaga" onPress={goHome} />
         </>
@@ -163,26 +162,26 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: rideColors.red,
+    borderColor: lightScheme.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.redText },
+  cancelText: { fontFamily, fontSize: 16, fontWeight: '700', color: lightScheme.redText },
   fareBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: rideColors.fareBox,
+    backgroundColor: lightScheme.fareBox,
     borderRadius: 14,
     padding: 14,
   },
-  fareLabel: { fontFamily, fontSize: 15, color: rideColors.text },
-  fare: { fontFamily, fontSize: 22, fontWeight: '700', color: rideColors.green },
-  prompt: { fontFamily, fontSize: 16, fontWeight: '700', color: rideColors.text, textAlign: 'center' },
+  fareLabel: { fontFamily, fontSize: 15, color: lightScheme.text },
+  fare: { fontFamily, fontSize: 22, fontWeight: '700', color: lightScheme.green },
+  prompt: { fontFamily, fontSize: 16, fontWeight: '700', color: lightScheme.text, textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   star: { padding: 2 },
   home: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  homeText: { fontFamily, fontSize: 15, fontWeight: '600', color: rideColors.textSecondary },
-  failureBox: { backgroundColor: rideColors.failureBox, borderRadius: 14, padding: 12 },
-  failureText: { fontFamily, fontSize: 15, color: rideColors.text },
+  homeText: { fontFamily, fontSize: 15, fontWeight: '600', color: lightScheme.textSecondary },
+  failureBox: { backgroundColor: lightScheme.failureBox, borderRadius: 14, padding: 12 },
+  failureText: { fontFamily, fontSize: 15, color: lightScheme.text },
 });

@@ -1,9 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../../core/AppTheme';
+import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { VehiclePricing } from '../../../core/VehiclePricing';
 import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
-import { rideColors } from '../form/rideColors';
 import { AddressLine } from './AddressLine';
 import { groupedSomText } from '../../../core/money';
 
@@ -14,8 +13,8 @@ export function TripSummary({ order }: { order: Row }) {
   const fare = rowNumber(order, 'fare_amount');
   return (
     <View style={styles.box}>
-      <AddressLine color={rideColors.green} text={rowText(order, 'pickup_address') ?? '—'} />
-      <AddressLine color={rideColors.red} text={rowText(order, 'destination_text') ?? '—'} />
+      <AddressLine color={lightScheme.green} text={rowText(order, 'pickup_address') ?? '—'} />
+      <AddressLine color={lightScheme.red} text={rowText(order, 'destination_text') ?? '—'} />
       {(vehicle !== undefined || fare !== null) && (
         <>
           <View style={styles.divider} />
@@ -36,11 +35,11 @@ export function TripSummary({ order }: { order: Row }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: rideColors.field, borderRadius: 14, padding: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: rideColors.divider, marginVertical: 8 },
+  box: { backgroundColor: lightScheme.field, borderRadius: 14, padding: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightScheme.divider, marginVertical: 8 },
   classRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   picture: { width: 44, height: 32 },
-  classTitle: { fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text },
+  classTitle: { fontFamily, fontSize: 15, fontWeight: '700', color: lightScheme.text },
   spacer: { flex: 1 },
-  fare: { fontFamily, fontSize: 15, fontWeight: '700', color: rideColors.text },
+  fare: { fontFamily, fontSize: 15, fontWeight: '700', color: lightScheme.text },
 });

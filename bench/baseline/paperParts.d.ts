@@ -1,1 +1,0 @@
-export { MD3DarkTheme, PaperProvider } from 'react-native-paper';

@@ -1,1 +1,0 @@
-export { MD3DarkTheme, PaperProvider, configureFonts } from 'react-native-paper';
