@@ -30,12 +30,6 @@ export function haversineMeters(a: LatLon, b: LatLon): number {
   return 2 * earthRadiusMeters * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export function polylineMeters(points: readonly LatLon[]): number {
-  let total = 0;
-  for (let i = 1; i < points.length; i += 1) total += haversineMeters(points[i - 1]!, points[i]!);
-  return total;
-}
-
 /** Initial compass bearing from a to b in whole degrees, 0..359. */
 export function bearingDegrees(a: LatLon, b: LatLon): number {
   const lat1 = a.lat * toRadians;

@@ -21,13 +21,7 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-/**
- * The one locale. The app's own texts are Uzbek literals in the screens; the locale only concerns
- * texts that standard controls bring with them. The web page itself declares Uzbek (public/index.html).
- */
-export const appLocale = { languageCode: 'en', countryCode: 'US', tag: 'en-US' } as const;
-
-/** The root view: title, the only theme, the locale, and the stack that opens on "/". */
+/** The root view: title, the theme, and the stack that opens on "/". */
 export function ZarvonApp() {
   return <AppRoot />;
 }

@@ -93,13 +93,10 @@ export interface ComponentStyles {
     shadowVisible: false;
   };
   bodyMedium: TextStyle;
-  bodySmall: TextStyle;
   filledButton: { container: ViewStyle; label: TextStyle; disabledBackground: string };
-  outlinedButton: { container: ViewStyle; label: TextStyle };
   textButton: { label: TextStyle };
   textField: { container: ViewStyle; focused: ViewStyle; input: TextStyle; hintColor: string };
   card: ViewStyle;
-  divider: ViewStyle;
   chip: { container: ViewStyle; label: TextStyle };
 }
 
@@ -138,7 +135,6 @@ function buildDark(): AppThemeData {
       shadowVisible: false,
     },
     bodyMedium: { fontFamily, fontSize: 14, color: darkScheme.text },
-    bodySmall: { fontFamily, fontSize: 12.5, color: darkScheme.textSecondary },
     filledButton: {
       container: {
         alignSelf: 'stretch',
@@ -152,19 +148,6 @@ function buildDark(): AppThemeData {
       label: { fontFamily, fontSize: 15, fontWeight: '800', color: darkScheme.onAccent },
       disabledBackground: darkScheme.disabledFill,
     },
-    outlinedButton: {
-      container: {
-        alignSelf: 'stretch',
-        minHeight: 46,
-        borderRadius: 14,
-        borderWidth: 1.5,
-        borderColor: darkScheme.line,
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingHorizontal: 16,
-      },
-      label: { fontFamily, fontSize: 15, fontWeight: '700', color: darkScheme.text },
-    },
     textButton: { label: { fontFamily, fontSize: 14, fontWeight: '600', color: darkScheme.textSecondary } },
     textField: {
       container: { backgroundColor: darkScheme.raised, borderColor: darkScheme.line, borderWidth: 1, borderRadius: 14 },
@@ -173,7 +156,6 @@ function buildDark(): AppThemeData {
       hintColor: darkScheme.textSecondary,
     },
     card: { backgroundColor: darkScheme.raised, borderRadius: 16, borderWidth: 1, borderColor: darkScheme.line },
-    divider: { backgroundColor: darkScheme.line, height: 1 },
     chip: {
       container: { backgroundColor: darkScheme.raised, borderColor: darkScheme.line, borderWidth: 1, borderRadius: 12 },
       label: { fontFamily, fontSize: 13, color: darkScheme.text },

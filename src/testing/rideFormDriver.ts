@@ -38,10 +38,3 @@ export function routesOf(distanceKm: number, durationMin: number) {
     .spyOn(RideOrderService, 'fetchRoute')
     .mockImplementation(async (from, to): Promise<RouteInfo> => ({ distanceKm, durationMin, coordinates: [from, to] }));
 }
-
-/** A class card or tile, named by its own title, after checking that its fare line reads `fare`. */
-export function classCard(title: string, fare?: string) {
-  const found = screen.getByRole('button', { name: title });
-  if (fare !== undefined) expect(found).toHaveTextContent(`${title}${fare}`);
-  return found;
-}

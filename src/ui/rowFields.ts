@@ -14,8 +14,3 @@ export function rowNumber(row: Row, column: string): number | null {
   const value = row[column];
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
-
-export function rowBool(row: Row, column: string): boolean | null {
-  const value = row[column];
-  return typeof value === 'boolean' ? value : null;
-}

@@ -19,7 +19,6 @@ import { mapPickerPage } from '../taxi/MapPickerScreen';
 import { ChoiceButtons } from './ChoiceButtons';
 import { plainSom } from '../../core/money';
 
-export const checkoutTitle = 'Buyurtmani tasdiqlash';
 export const placeNeededText = 'Yetkazish manzilini tanlang';
 export const acceptedText = 'Buyurtma qabul qilindi! 🎉';
 const promptLabel = 'Suring va buyurtmani tasdiqlang →';
