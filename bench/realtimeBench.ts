@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -205,10 +205,11 @@ function checkoutOf(commit: string): string {
   const dir = path.join(root, '.tmp', `bench-baseline-${commit}`);
   if (!fs.existsSync(path.join(dir, 'backend'))) {
     fs.mkdirSync(dir, { recursive: true });
-    const archive = execFileSync('git', ['archive', commit, 'backend', 'supabase', 'package.json', 'tsconfig.json'], {
-      cwd: root,
-      maxBuffer: 256 * 1024 * 1024,
-    });
+    // the backend reads the app's shared core modules, and its settings extend a base file where one exists
+    const paths = ['backend', 'supabase', 'src/core', 'package.json', 'tsconfig.json', 'tsconfig.base.json'].filter(
+      (name) => spawnSync('git', ['cat-file', '-e', `${commit}:${name}`], { cwd: root }).status === 0,
+    );
+    const archive = execFileSync('git', ['archive', commit, ...paths], { cwd: root, maxBuffer: 256 * 1024 * 1024 });
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   }

@@ -125,8 +125,17 @@ async function runEndToEnd() {
 }
 
 const steps = [
-  { name: 'typecheck', run: () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
+  // one program per world: the app (no Node or Jest globals), the backend, and the tests and tools around them
+  {
+    name: 'typecheck',
+    run: async () => {
+      const worlds = ['src/tsconfig.json', 'backend/tsconfig.json', 'tsconfig.json'];
+      const codes = await Promise.all(worlds.map((config) => run(bin('tsc'), ['--noEmit', '-p', config])));
+      return codes.find((code) => code !== 0) ?? 0;
+    },
+  },
   { name: 'lint', run: () => run(bin('eslint'), ['--max-warnings', '0', '.']) },
+  { name: 'format', run: () => run(bin('prettier'), ['--check', '--log-level', 'warn', '.']) },
   {
     name: 'jest',
     run: () =>

@@ -32,9 +32,7 @@ function StartUp() {
   }, [load]);
 
   if (App !== null) return <App />;
-  return (
-    <SplashView firstName={undefined} failure={failed ? { text: networkFailureText, retry: load } : undefined} />
-  );
+  return <SplashView firstName={undefined} failure={failed ? { text: networkFailureText, retry: load } : undefined} />;
 }
 
 /** Entry point: the root view is registered at once, as the native side asks for it when the bundle has run. */

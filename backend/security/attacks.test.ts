@@ -94,11 +94,7 @@ beforeAll(async () => {
     await service().from('businesses').insert({ name: "Hujum do'koni", type: 'store' }).select('id').single(),
   );
   const breadId = id(
-    await service()
-      .from('products')
-      .insert({ business_id: storeId, name: 'Non', price: 5000 })
-      .select('id')
-      .single(),
+    await service().from('products').insert({ business_id: storeId, name: 'Non', price: 5000 }).select('id').single(),
   );
   const placed = await a.client.rpc('place_market_order', {
     p_customer_id: aCustomer,

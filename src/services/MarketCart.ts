@@ -96,5 +96,4 @@ export class MarketCart extends Observable {
   isEmpty(): boolean {
     return this.lines.size === 0;
   }
-
 }

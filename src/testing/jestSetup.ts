@@ -41,7 +41,7 @@ jest.mock('../platform/map/MapView', () =>
 );
 jest.mock('../platform/drawing/Drawing', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../platform/drawing/napiDrawing'),
+  require('./napiDrawing'),
 );
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test has ended.

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 
-import { CanvasRecording, type CanvasHost, type Context2D } from './CanvasRecording';
-import type { DrawingBackend, IconFontFamily } from './PictureRecording';
+import { CanvasRecording, type CanvasHost, type Context2D } from '../platform/drawing/CanvasRecording';
+import type { DrawingBackend, IconFontFamily } from '../platform/drawing/PictureRecording';
 
 // The same TTF the app bundles with its icons.
 const fontFiles: Record<IconFontFamily, string> = {
