@@ -92,6 +92,41 @@ module.exports = tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The layers: screens (and the app's shell) may use everything below them; services never reach up to
+    // screens; ui pieces, state and platform adapters know nothing of services or screens; core imports
+    // nothing of the app. The backend takes from the app only the contract modules both sides share.
+    // Tests and their helpers may reach across to set a case up.
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'backend/testing/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/services', from: ['./src/screens', './src/app', './src/ui', './src/controls'] },
+            {
+              target: ['./src/ui', './src/controls', './src/state', './src/platform', './src/models'],
+              from: ['./src/screens', './src/app', './src/services'],
+            },
+            {
+              target: './src/core',
+              from: './src',
+              except: ['./core'],
+              message: 'core is the bottom layer: it imports nothing else of the app.',
+            },
+            {
+              target: './backend',
+              from: './src',
+              except: ['./core/vehicleClasses.ts', './core/money.ts'],
+              message: 'The backend imports only the contract modules it shares with the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.tsx'],
     // The React flavour's rules fit @testing-library/react-native 13, which has `screen` and `userEvent` too.
     ...testingLibrary.configs['flat/react'],
