@@ -21,14 +21,14 @@ export const screenLoaders: typeof WebLoaders = {
     (require('../screens/market/MarketCheckoutScreen') as typeof import('../screens/market/MarketCheckoutScreen'))
       .MarketCheckoutScreen,
   address: async () =>
-    (require('../screens/classic/AddressScreen') as typeof import('../screens/classic/AddressScreen')).AddressScreen,
+    (require('../screens/step-by-step/AddressScreen') as typeof import('../screens/step-by-step/AddressScreen')).AddressScreen,
   tariff: async () =>
-    (require('../screens/classic/TariffScreen') as typeof import('../screens/classic/TariffScreen')).TariffScreen,
+    (require('../screens/step-by-step/TariffScreen') as typeof import('../screens/step-by-step/TariffScreen')).TariffScreen,
   searching: async () =>
-    (require('../screens/classic/SearchingScreen') as typeof import('../screens/classic/SearchingScreen'))
+    (require('../screens/step-by-step/SearchingScreen') as typeof import('../screens/step-by-step/SearchingScreen'))
       .SearchingScreen,
   trip: async () =>
-    (require('../screens/classic/TripScreen') as typeof import('../screens/classic/TripScreen')).TripScreen,
+    (require('../screens/step-by-step/TripScreen') as typeof import('../screens/step-by-step/TripScreen')).TripScreen,
   rating: async () =>
-    (require('../screens/classic/RatingScreen') as typeof import('../screens/classic/RatingScreen')).RatingScreen,
+    (require('../screens/step-by-step/RatingScreen') as typeof import('../screens/step-by-step/RatingScreen')).RatingScreen,
 };

@@ -22,13 +22,13 @@ export const screenLoaders = {
   marketCheckout: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/market/MarketCheckoutScreen')).MarketCheckoutScreen,
   address: async (): Promise<ComponentType<PageProps<OrderMode>>> =>
-    (await import('../screens/classic/AddressScreen')).AddressScreen,
+    (await import('../screens/step-by-step/AddressScreen')).AddressScreen,
   tariff: async (): Promise<ComponentType<PageProps<TariffArgs>>> =>
-    (await import('../screens/classic/TariffScreen')).TariffScreen,
+    (await import('../screens/step-by-step/TariffScreen')).TariffScreen,
   searching: async (): Promise<ComponentType<PageProps<string>>> =>
-    (await import('../screens/classic/SearchingScreen')).SearchingScreen,
+    (await import('../screens/step-by-step/SearchingScreen')).SearchingScreen,
   trip: async (): Promise<ComponentType<PageProps<string>>> =>
-    (await import('../screens/classic/TripScreen')).TripScreen,
+    (await import('../screens/step-by-step/TripScreen')).TripScreen,
   rating: async (): Promise<ComponentType<PageProps<TaxiOrderRecord>>> =>
-    (await import('../screens/classic/RatingScreen')).RatingScreen,
+    (await import('../screens/step-by-step/RatingScreen')).RatingScreen,
 };

@@ -10,17 +10,17 @@ import { failureText } from '../../services/failureTexts';
 import type { BusinessRecord } from '../../services/records';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { Dot } from '../ride/form/Dot';
-import { GreenButton } from '../ride/form/GreenButton';
+import { GreenButton } from '../../ui/GreenButton';
 import { PaymentSelector, type PaymentMethod } from '../ride/form/PaymentSelector';
-import { SheetInput, sheetInputDecoration } from '../ride/form/sheetInputDecoration';
+import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration';
 import { SheetLabel } from '../ride/form/SheetLabel';
 import { TariffCard } from '../ride/form/TariffCard';
 import { VehicleTile } from '../ride/form/VehicleTile';
 import { cargoOrderPage } from '../ride/CargoOrderScreen';
-import { placeSearchPage } from '../ride/PlaceSearchScreen';
+import { placeSearchPage } from '../places/PlaceSearchScreen';
 import { taxiOrderPage } from '../ride/TaxiOrderScreen';
 import { RideMap } from '../ride/RideMap';
-import { mapPickerPage } from '../taxi/MapPickerScreen';
+import { mapPickerPage } from '../places/MapPickerScreen';
 import { coordinateLabel } from '../../services/Geocoder';
 
 // A route of 5.3 km at 3000 so'm per kilometre, so the cards show real fares.

@@ -3,9 +3,9 @@ import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
 import type { LoadState } from '../../state/useLoad';
-import { businessKey } from '../sections/businessKey';
-import { BusinessCompactCard } from '../sections/BusinessCards';
-import type { IconName } from '../sections/BusinessSection';
+import { businessKey } from '../directory/businessKey';
+import { BusinessCompactCard } from '../directory/BusinessCards';
+import type { IconName } from '../directory/BusinessSection';
 
 export interface BusinessRowProps {
   title: string;

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
-import type { IconName } from '../sections/BusinessSection';
+import type { IconName } from '../directory/BusinessSection';
 
 export type TilePicture = { icon: IconName } | { asset: ImageSourcePropType };
 

@@ -14,8 +14,8 @@ import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useObservable } from '../../state/useObservable';
-import { SheetInput, type SheetInputDecoration } from '../ride/form/sheetInputDecoration';
-import { mapPickerPage } from '../taxi/MapPickerScreen';
+import { SheetInput, type SheetInputDecoration } from '../../ui/sheetInputDecoration';
+import { mapPickerPage } from '../places/MapPickerScreen';
 import { ChoiceButtons } from './ChoiceButtons';
 import { plainSom } from '../../core/money';
 

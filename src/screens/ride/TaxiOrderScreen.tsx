@@ -7,7 +7,7 @@ import { useObservable } from '../../state/useObservable';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
 import { fareFor, RideOrderButton } from './form/RideOrderButton';
 import { RideOrderLayout } from './form/RideOrderLayout';
-import { SheetInput, sheetInputDecoration } from './form/sheetInputDecoration';
+import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration';
 import { SheetLabel } from './form/SheetLabel';
 import { TariffCard } from './form/TariffCard';
 import { useRideOrderController } from './useRideOrderController';

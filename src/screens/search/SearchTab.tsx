@@ -5,10 +5,10 @@ import { MarketService } from '../../services/MarketService';
 import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
 import { useLoad } from '../../state/useLoad';
-import { BusinessListCard } from '../sections/BusinessCards';
-import { filterBusinesses, indexBusinesses } from '../sections/BusinessIndex';
-import { businessKey } from '../sections/businessKey';
-import { SearchField } from '../sections/SearchField';
+import { BusinessListCard } from '../directory/BusinessCards';
+import { filterBusinesses, indexBusinesses } from '../directory/BusinessIndex';
+import { businessKey } from '../directory/businessKey';
+import { SearchField } from '../directory/SearchField';
 
 export const retryText = "Yuklab bo'lmadi — qayta urinish";
 export const nothingFoundText = 'Hech narsa topilmadi';

@@ -2,8 +2,8 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
-import { SelectableBox } from './selectableDecoration';
-import type { IconName } from './sheetInputDecoration';
+import { SelectableBox } from '../../../ui/selectableDecoration';
+import type { IconName } from '../../../ui/sheetInputDecoration';
 
 export type PaymentMethod = 'cash' | 'card';
 

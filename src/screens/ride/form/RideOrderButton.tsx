@@ -1,6 +1,6 @@
 import { useAppNavigation } from '../../../app/useAppNavigation';
 import { useObservable } from '../../../state/useObservable';
-import { GreenButton } from './GreenButton';
+import { GreenButton } from '../../../ui/GreenButton';
 import type { RideOrderController, RideOrderSubmission } from './RideOrderController';
 import { groupedSomText } from '../../../core/money';
 

@@ -9,7 +9,7 @@ import type { DestinationInfo } from '../../../models/DestinationInfo';
 import type { RouteInfo } from '../../../services/RideOrderService';
 import { useIsMounted } from '../../../ui/useIsMounted';
 import { useObservable } from '../../../state/useObservable';
-import { placeSearchPage } from '../PlaceSearchScreen';
+import { placeSearchPage } from '../../places/PlaceSearchScreen';
 import { MapSheetFrame } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';
 import { AddressFields } from './AddressFields';

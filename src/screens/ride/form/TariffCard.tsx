@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import type { VehicleClass } from '../../../core/VehiclePricing';
-import { SelectableBox } from './selectableDecoration';
+import { SelectableBox } from '../../../ui/selectableDecoration';
 import { groupedSomText } from '../../../core/money';
 
 /** The fare line of a class card: the grouped amount and " so'm", or a dash while there is no fare. */

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
-import { SelectableBox } from './selectableDecoration';
+import { SelectableBox } from '../../../ui/selectableDecoration';
 import { fareText, type VehicleChoiceProps } from './TariffCard';
 
 /** A truck class in the three-column grid: like a tariff card, smaller, with a fare that shrinks to fit. */

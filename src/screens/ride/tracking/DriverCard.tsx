@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
-import { SelectableBox } from '../form/selectableDecoration';
+import { SelectableBox } from '../../../ui/selectableDecoration';
 
 export interface DriverCardProps {
   driver: Row | undefined;

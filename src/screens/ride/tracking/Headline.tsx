@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
-import type { IconName } from '../form/sheetInputDecoration';
+import type { IconName } from '../../../ui/sheetInputDecoration';
 
 export interface HeadlineProps {
   title: string;

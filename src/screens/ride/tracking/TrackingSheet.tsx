@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
-import { GreenButton } from '../form/GreenButton';
+import { GreenButton } from '../../../ui/GreenButton';
 import { DriverCard } from './DriverCard';
 import { Headline } from './Headline';
 import { TripSummary } from './TripSummary';

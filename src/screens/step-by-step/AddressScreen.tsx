@@ -9,7 +9,7 @@ import { DestinationInfo } from '../../models/DestinationInfo';
 import type { OrderMode } from '../../models/OrderMode';
 import type { TariffArgs } from '../../models/TariffArgs';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { mapPickerPage } from '../taxi/MapPickerScreen';
+import { mapPickerPage } from '../places/MapPickerScreen';
 import { ClassicBar } from './ClassicBar';
 import { addressTitles, pickupLabel } from './classicFlow';
 

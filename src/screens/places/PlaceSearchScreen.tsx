@@ -10,8 +10,8 @@ import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import { RideOrderService, type PlaceResult } from '../../services/RideOrderService';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { mapPickerPage } from '../taxi/MapPickerScreen';
-import { SheetInput, sheetInputDecoration } from './form/sheetInputDecoration';
+import { mapPickerPage } from './MapPickerScreen';
+import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration';
 
 export const searchPauseMs = 900;
 const minimumQueryLength = 3;

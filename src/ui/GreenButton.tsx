@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamily, lightScheme } from '../../../core/AppTheme';
+import { fontFamily, lightScheme } from '../core/AppTheme';
 
 export interface GreenButtonProps {
   text: string;

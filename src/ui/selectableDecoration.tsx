@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lightScheme } from '../../../core/AppTheme';
+import { lightScheme } from '../core/AppTheme';
 
 export const selectionFadeMs = 150;
 const borderWidth = 1.5;

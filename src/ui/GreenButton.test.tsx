@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GreenButton } from './GreenButton';
-import { lightScheme } from '../../../core/AppTheme';
+import { lightScheme } from '../core/AppTheme';
 
 describe('GreenButton', () => {
   it.each([

@@ -11,7 +11,7 @@ import { DestinationInfo } from '../../models/DestinationInfo';
 import { MapView, type CameraPositionEvent, type MapController } from '../../platform/map/MapView';
 import { currentCityPoint } from '../../services/currentCityPoint';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { GreenButton } from '../ride/form/GreenButton';
+import { GreenButton } from '../../ui/GreenButton';
 import { Geocoder } from '../../services/Geocoder';
 
 export const resolvingLabel = 'Manzil aniqlanmoqda...';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../ui/MaterialIcons';
+import { MaterialIcons } from './MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, lightScheme } from '../../../core/AppTheme';
+import { fontFamily, lightScheme } from '../core/AppTheme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
