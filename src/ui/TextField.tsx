@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Platform,
   TextInput,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppTheme } from '../core/AppTheme';
+import { useFocused } from './useFocused';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;
@@ -18,21 +18,14 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
 /** The theme's text field: raised fill, thin line border that turns accent while focused. */
 export function TextField({ style, inputStyle, onFocus, onBlur, ...input }: TextFieldProps) {
   const look = AppTheme.dark().styles.textField;
-  const [focused, setFocused] = useState(false);
+  const { focused, ...focusHandlers } = useFocused(onFocus, onBlur);
   return (
     <View style={[look.container, focused && look.focused, style]}>
       <TextInput
         placeholderTextColor={look.hintColor}
         selectionColor={look.focused.borderColor}
         {...input}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...focusHandlers}
         style={[look.input, Platform.OS === 'web' && noBrowserOutline, inputStyle]}
       />
     </View>

@@ -1,5 +1,6 @@
 import { MaterialIcons } from './MaterialIcons';
-import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { useFocused } from './useFocused';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -58,7 +59,7 @@ export function SheetInput({
   ref,
   ...input
 }: SheetInputProps) {
-  const [focused, setFocused] = useState(false);
+  const { focused, ...focusHandlers } = useFocused(onFocus, onBlur);
   return (
     <View style={[styles.row, decoration.container, focused && decoration.focused, style]}>
       <MaterialIcons name={decoration.icon} size={22} color={decoration.iconColor} style={styles.icon} />
@@ -70,14 +71,7 @@ export function SheetInput({
         accessibilityLabel={accessibilityLabel ?? decoration.hint}
         multiline={multiline}
         {...input}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...focusHandlers}
         style={[styles.input, decoration.input, multiline && styles.multiline]}
       />
       {trailing}

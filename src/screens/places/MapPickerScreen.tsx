@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Page } from '../../app/Page';
@@ -13,6 +13,7 @@ import { currentCityPoint } from '../../services/currentCityPoint';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { GreenButton } from '../../ui/GreenButton';
 import { Geocoder } from '../../services/Geocoder';
+import { FloatingBackButton } from '../../ui/FloatingBackButton';
 
 export const resolvingLabel = 'Manzil aniqlanmoqda...';
 export const outsideCityLabel = 'Hozircha faqat Samarqand shahrida ishlaymiz';
@@ -119,14 +120,7 @@ export function MapPickerScreen() {
         </View>
       )}
 
-      <Pressable
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Orqaga"
-        style={[styles.back, { top: insets.top + 12 }]}
-      >
-        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
-      </Pressable>
+      <FloatingBackButton onPress={() => navigation.goBack()} top={insets.top + 12} dark />
 
       <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.addressBox}>
@@ -158,16 +152,6 @@ const styles = StyleSheet.create({
   pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // the glyph's tip sits 11/12 of the way down its box: lift it so the tip, not the middle, marks the centre
   pin: { transform: [{ translateY: -pinSize * (11 / 12 - 1 / 2) }] },
-  back: {
-    position: 'absolute',
-    left: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightScheme.darkButton,
-  },
   panel: {
     backgroundColor: lightScheme.sheet,
     paddingHorizontal: 16,

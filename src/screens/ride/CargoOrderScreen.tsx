@@ -10,7 +10,7 @@ import { fareFor, RideOrderButton } from './form/RideOrderButton';
 import { RideOrderLayout } from './form/RideOrderLayout';
 import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration';
 import { SheetLabel } from './form/SheetLabel';
-import { VehicleTile } from './form/VehicleTile';
+import { VehicleTile } from './form/TariffCard';
 import { useRideOrderController } from './useRideOrderController';
 
 const descriptionDecoration = sheetInputDecoration('Nima yuk? (mebel, sement...)', 'inventory-2');

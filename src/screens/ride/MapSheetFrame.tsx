@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { MaterialIcons } from '../../ui/MaterialIcons';
+import { FloatingBackButton } from '../../ui/FloatingBackButton';
 import { lightScheme } from '../../core/AppTheme';
 
 /** How far the sheet reaches over the bottom of the map. */
@@ -27,14 +27,7 @@ export function MapSheetFrame({ sheetTop, map, children }: MapSheetFrameProps) {
   return (
     <View style={styles.page}>
       <View style={[styles.map, { height: sheetTop * height + sheetOverlap }]}>{map}</View>
-      <Pressable
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Orqaga"
-        style={[styles.back, { top: insets.top + 12 }]}
-      >
-        <MaterialIcons name="arrow-back" size={22} color={lightScheme.text} />
-      </Pressable>
+      <FloatingBackButton onPress={() => navigation.goBack()} top={insets.top + 12} />
       <View style={[styles.sheet, { top: sheetTop * height }]}>{children}</View>
     </View>
   );
@@ -43,21 +36,6 @@ export function MapSheetFrame({ sheetTop, map, children }: MapSheetFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightScheme.sheet },
   map: { position: 'absolute', top: 0, left: 0, right: 0 },
-  back: {
-    position: 'absolute',
-    left: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
   sheet: {
     position: 'absolute',
     left: 0,

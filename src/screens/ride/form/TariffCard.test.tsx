@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VehiclePricing } from '../../../core/VehiclePricing';
-import { TariffCard } from './TariffCard';
-import { VehicleTile } from './VehicleTile';
+import { TariffCard, VehicleTile } from './TariffCard';
 import { lightScheme } from '../../../core/AppTheme';
 
 const [econom] = VehiclePricing.taxiClasses;
