@@ -16,28 +16,21 @@ export interface VehicleChoiceProps {
 }
 
 /** One taxi class: its picture, title and live fare; the selected card's fare turns green. */
-export function TariffCard({ vehicle, fare, selected, onPress }: VehicleChoiceProps) {
+export function TariffCard({ vehicle, fare, selected, onPress, compact }: VehicleChoiceProps & { compact?: boolean }) {
+  const line = fareText(fare);
   return (
     <ChoiceCard
       image={vehicle.image}
       title={vehicle.title}
-      line={fareText(fare)}
+      line={line}
       selected={selected}
       onPress={onPress}
+      compact={compact}
     />
   );
 }
 
 /** A truck class in the three-column grid: like a tariff card, smaller, with a fare that shrinks to fit. */
-export function VehicleTile({ vehicle, fare, selected, onPress }: VehicleChoiceProps) {
-  return (
-    <ChoiceCard
-      image={vehicle.image}
-      title={vehicle.title}
-      line={fareText(fare)}
-      selected={selected}
-      onPress={onPress}
-      compact
-    />
-  );
+export function VehicleTile(props: VehicleChoiceProps) {
+  return <TariffCard {...props} compact />;
 }
