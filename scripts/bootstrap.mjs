@@ -68,6 +68,8 @@ export function ensureDebPackages(packages) {
   const missing = packages.filter((pkg) => !isInstalled(pkg));
   if (missing.length === 0) return;
   const install = ['install', '-y', '--no-install-recommends', ...missing];
+  // another install running at the same moment holds dpkg's lock: wait for it rather than fail
+  const waitForLock = ['-o', 'DPkg::Lock::Timeout=600'];
   if (process.getuid?.() !== 0) {
     throw new BootstrapError(
       `missing Debian packages; install them as root with:\n  apt-get update && apt-get ${install.join(' ')}`,
@@ -76,10 +78,10 @@ export function ensureDebPackages(packages) {
   console.log(`bootstrap: installing ${missing.join(' ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   if (!aptUpdated) {
-    runOrThrow('apt-get', ['update'], env);
+    runOrThrow('apt-get', [...waitForLock, 'update'], env);
     aptUpdated = true;
   }
-  runOrThrow('apt-get', install, env);
+  runOrThrow('apt-get', [...waitForLock, ...install], env);
 }
 
 /** Everything a command of this repository needs before it starts. */
