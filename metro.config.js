@@ -20,9 +20,15 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
 // an icon is first drawn; the library's own module would put it in the start-up bundle.
 const paperIcon = path.join('react-native-paper', 'src', 'components', 'MaterialCommunityIcon.tsx');
 const paperIconStandIn = path.join(__dirname, 'src', 'ui', 'paperIcon.tsx');
+// Development pages ship only in development builds (EXPO_PUBLIC_DEV_GALLERY=1): elsewhere their modules are
+// empty, so a release carries none of their code, not even as a chunk nobody loads.
+const devScreens = path.join(__dirname, 'src', 'screens', 'dev') + path.sep;
+const withDevPages = process.env.EXPO_PUBLIC_DEV_GALLERY === '1';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(paperIcon)) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (!withDevPages && resolution.filePath.startsWith(devScreens)) return { type: 'empty' };
+  if (platform === 'web' && resolution.filePath.endsWith(paperIcon)) {
     return { type: 'sourceFile', filePath: paperIconStandIn };
   }
   return resolution;

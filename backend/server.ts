@@ -143,7 +143,11 @@ export async function startBackend(
   // the addresses this backend's stored files are served from, for the photo address rule
   const origins = new Set([context.url]);
   if (isLoopbackHost(config.host)) for (const host of ['127.0.0.1', 'localhost']) origins.add(`http://${host}:${port}`);
-  db.requestSettings = { 'app.storage_origins': [...origins].join(' ') };
+  // as a hosted project's setup step does; other backends serving the same database add their own
+  await db.query(
+    'insert into app_private.project_origins (origin) select unnest($1::text[]) on conflict (origin) do nothing',
+    [[...origins]],
+  );
 
   routes.push(
     ['/rest/v1', createRestHandler(context)],
@@ -170,6 +174,9 @@ export async function startBackend(
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await statistics.stop();
+      await db
+        .query('delete from app_private.project_origins where origin = any($1::text[])', [[...origins]])
+        .catch((error: unknown) => log(`could not remove this backend's origins: ${(error as Error).message}`));
       await db.close();
       lock?.release();
       if (!config.dataDir) await fs.rm(storageDir, { recursive: true, force: true });

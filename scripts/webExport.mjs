@@ -2,7 +2,9 @@
 // The web export of the app (`expo export --platform web`), configured for one backend, and skipped when
 // nothing it is built from has changed since the last export into the same folder.
 //
-//   node scripts/webExport.mjs [out-dir]    builds with the EXPO_PUBLIC_* settings of the current environment
+//   node scripts/webExport.mjs [out-dir]              builds with the EXPO_PUBLIC_* settings of the current environment
+//   node scripts/webExport.mjs --release [out-dir]    the same without the development pages, after checking the
+//                                                     settings a release needs (`npm run export:release`)
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -41,6 +43,37 @@ export function appEnvFor(backend) {
     // builds for a local backend are development builds: they carry the "/dev/gallery" page
     EXPO_PUBLIC_DEV_GALLERY: '1',
   };
+}
+
+/**
+ * The settings of a release build: those given, without the development pages. A release must name its backend
+ * and its publishable key, and never a secret or service-role key, which would give every user the owner's rights.
+ * @param {Record<string, string | undefined>} env
+ * @returns {Record<string, string>}
+ */
+export function releaseEnv(env) {
+  const missing = ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY'].filter((name) => !env[name]);
+  if (missing.length > 0) throw new Error(`a release build needs ${missing.join(' and ')}`);
+  const key = String(env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY);
+  if (key.startsWith('sb_secret_') || jwtRole(key) === 'service_role')
+    throw new Error(
+      'EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY holds a secret key: a release may carry only the publishable key',
+    );
+  /** @type {Record<string, string>} */
+  const settings = {};
+  for (const [name, value] of Object.entries(env)) if (name.startsWith('EXPO_PUBLIC_') && value) settings[name] = value;
+  return { ...settings, EXPO_PUBLIC_DEV_GALLERY: '0' };
+}
+
+/** The role claim of a JWT-shaped key (the older kind of keys), or undefined. */
+function jwtRole(key) {
+  const payload = key.split('.')[1];
+  if (key.split('.').length !== 3 || !payload) return undefined;
+  try {
+    return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')).role;
+  } catch {
+    return undefined;
+  }
 }
 
 // maplibre-gl starts its worker from this address next to the page (src/platform/map/WebMapSession.ts).
@@ -236,12 +269,16 @@ export async function exportWeb({
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const outDir = path.resolve(process.argv[2] ?? path.join(repoRoot, 'dist'));
-  exportWeb({ outDir }).then(
-    ({ built }) => console.log(built ? `exported to ${outDir}` : `${outDir} is up to date`),
-    (error) => {
-      console.error(error.message);
-      process.exit(1);
-    },
-  );
+  const release = process.argv[2] === '--release';
+  const given = process.argv[release ? 3 : 2];
+  const outDir = path.resolve(given ?? path.join(repoRoot, release ? 'dist-release' : 'dist'));
+  Promise.resolve()
+    .then(() => exportWeb({ outDir, env: release ? releaseEnv(process.env) : {} }))
+    .then(
+      ({ built }) => console.log(built ? `exported to ${outDir}` : `${outDir} is up to date`),
+      (error) => {
+        console.error(error.message);
+        process.exit(1);
+      },
+    );
 }

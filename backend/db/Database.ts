@@ -19,8 +19,6 @@ export interface SqlRunner {
 
 export interface Database extends SqlRunner {
   readonly kind: 'pglite' | 'postgres';
-  /** Settings every API request's transaction gets (see runAs), e.g. this project's public origins. */
-  requestSettings?: Record<string, string>;
   /** Runs a script of several statements without parameters (migrations, seed). */
   exec(sql: string): Promise<void>;
   /** Runs fn in one transaction; a throw rolls it back. */

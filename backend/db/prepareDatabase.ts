@@ -7,6 +7,8 @@ const here = __dirname;
 export const projectRoot = path.resolve(here, '..', '..');
 const migrationsDir = path.join(projectRoot, 'supabase', 'migrations');
 const seedFile = path.join(projectRoot, 'supabase', 'seed.sql');
+/** The role of platform.sql that stands for a hosted project's `postgres`: not a superuser. */
+export const projectOwnerRole = 'project_owner';
 
 async function readSql(file: string): Promise<string> {
   return fs.readFile(file, 'utf8');
@@ -51,6 +53,17 @@ async function runUnlessCurrent(
   );
 }
 
+/**
+ * Runs a script of the project's (a migration, the seed) as a hosted project runs it: as its non-superuser
+ * owner role, which ends with the script's transaction. A script that changed its role fails.
+ */
+async function runAsProjectOwner(db: SqlRunner, runScript: (sql: string) => Promise<void>, sql: string) {
+  await runScript(
+    `set local role ${projectOwnerRole};\n${sql}\n;select local_backend.expect_role('${projectOwnerRole}')`,
+  );
+  await db.query('reset role');
+}
+
 async function applyAll(db: SqlRunner, runScript: (sql: string) => Promise<void>): Promise<{ created: boolean }> {
   const platformKnown = await db.query("select to_regclass('local_backend.applied_scripts') is not null as known");
   await runUnlessCurrent(db, runScript, 'platform.sql', platformKnown.rows[0]?.known !== true);
@@ -64,7 +77,7 @@ async function applyAll(db: SqlRunner, runScript: (sql: string) => Promise<void>
     if (done.has(name)) continue;
     applied = true;
     try {
-      await runScript(await readSql(path.join(migrationsDir, name)));
+      await runAsProjectOwner(db, runScript, await readSql(path.join(migrationsDir, name)));
     } catch (error) {
       throw new Error(`migration ${name} failed: ${(error as Error).message}`);
     }
@@ -72,7 +85,7 @@ async function applyAll(db: SqlRunner, runScript: (sql: string) => Promise<void>
   }
   if (created) {
     try {
-      await runScript(await readSql(seedFile));
+      await runAsProjectOwner(db, runScript, await readSql(seedFile));
     } catch (error) {
       throw new Error(`seed failed: ${(error as Error).message}`);
     }

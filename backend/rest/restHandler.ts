@@ -8,7 +8,6 @@ import { headerValue, HttpError, parseJson, readBody, sendEmpty } from '../http/
 import { fromDatabaseError, restError } from './restErrors';
 import { parseRestQuery, restLimits, type RestQuery } from './restQuery';
 import { deleteSql, insertSql, Params, quoteName, selectSql, updateSql } from './restSql';
-import { removeDeletedFiles } from '../storage/storageHandler';
 
 const objectMediaType = 'application/vnd.pgrst.object+json';
 
@@ -247,8 +246,6 @@ async function callFunction(
   } catch (error) {
     throw fromDatabaseError(error, identity.role);
   }
-  // a function may remove stored objects (account deletion): their bytes go with their rows
-  await removeDeletedFiles(context);
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(typeof body === 'string' ? body : 'null');
 }

@@ -94,11 +94,7 @@ beforeAll(async () => {
     await service().from('businesses').insert({ name: "Hujum do'koni", type: 'store' }).select('id').single(),
   );
   const breadId = id(
-    await service()
-      .from('products')
-      .insert({ business_id: storeId, name: 'Non', price: 5000 })
-      .select('id')
-      .single(),
+    await service().from('products').insert({ business_id: storeId, name: 'Non', price: 5000 }).select('id').single(),
   );
   const placed = await a.client.rpc('place_market_order', {
     p_customer_id: aCustomer,
@@ -426,7 +422,7 @@ describe('fields that are the business side’s', () => {
     );
   });
 
-  it('a photo address must be one of this backend’s avatars, and a name must be of a sane length', async () => {
+  it('a photo address must be one of this backend’s avatars in the caller’s folder, and a name must be of a sane length', async () => {
     const { url } = testEndpoints();
     const own = `${url}/storage/v1/object/public/avatars/${s.aUserId}/avatar.jpg?t=1766200000000`;
     const set = (values: Record<string, unknown>) =>
@@ -435,6 +431,9 @@ describe('fields that are the business side’s', () => {
       'javascript:alert(1)',
       `https://evil.example/storage/v1/object/public/avatars/${s.aUserId}/avatar.jpg`,
       `${url}/storage/v1/object/public/other/${s.aUserId}/avatar.jpg`,
+      // another customer's folder
+      `${url}/storage/v1/object/public/avatars/${s.bUserId}/avatar.jpg`,
+      `${url}.evil.example/storage/v1/object/public/avatars/${s.aUserId}/avatar.jpg`,
       `${url}/storage/v1/object/public/avatars/${s.aUserId}/../../x.jpg`,
       `${url}/storage/v1/object/public/avatars/${s.aUserId}/a.jpg" onerror="x`,
       `${own}\n`,

@@ -230,7 +230,7 @@ describe('objects on disk', () => {
     expect(await filesOnDisk()).toEqual(before);
   });
 
-  it('an account deletion removes the files of the photos its SQL function deleted', async () => {
+  it('the account deletion function leaves the photos’ rows and files to the Storage API', async () => {
     const before = await filesOnDisk();
     const response = await send('POST', `avatars/${userId}/avatar.jpg`, {
       token: userToken,
@@ -250,7 +250,7 @@ describe('objects on disk', () => {
       body: '{}',
     });
     expect(deleted.status).toBe(200);
-    expect(await filesOnDisk()).toEqual(before);
+    expect(await filesOnDisk()).toHaveLength(before.length + 1);
   });
 
   it.each([

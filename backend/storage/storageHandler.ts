@@ -79,13 +79,6 @@ function metadataText(row: SqlRow, key: string, valid: RegExp, fallback: string)
   return typeof value === 'string' && valid.test(value) ? value : fallback;
 }
 
-/** Drops the bytes of objects whose rows were deleted, by this API or by SQL functions. */
-export async function removeDeletedFiles(context: BackendContext): Promise<void> {
-  await new ObjectFiles(context.storageDir).removeDeleted(context.db).catch((error: unknown) => {
-    context.log(`storage: could not remove the bytes of deleted objects: ${(error as Error).message}`);
-  });
-}
-
 export function createStorageHandler(context: BackendContext): RouteHandler {
   const files = new ObjectFiles(context.storageDir);
 
@@ -201,6 +194,8 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
       throw invalidRequest('prefixes must be a list of object names');
     const rows = await runAs(context.db, identity, async (tx) => {
       await requireBucket(tx, bucket);
+      // the guard of storage.objects lets this delete through, as hosted Storage sets it for its own
+      await tx.query("select set_config('storage.allow_delete_query', 'true', true)");
       const result = await tx.query(
         `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
          returning id, bucket_id, name, owner, metadata, created_at, updated_at`,
@@ -208,7 +203,12 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
       );
       return result.rows;
     });
-    await removeDeletedFiles(context);
+    // the bytes go once their rows are gone for good; a failure only leaves unnamed bytes behind
+    for (const row of rows) {
+      await files.remove(String(row.id)).catch((error: unknown) => {
+        context.log(`storage: could not remove the bytes of ${String(row.id)}: ${(error as Error).message}`);
+      });
+    }
     sendJson(
       res,
       200,
