@@ -110,18 +110,14 @@ describe('createOrder at the price setting', () => {
     const customer = await customerId();
     const route = await RideOrderService.fetchRoute(registon, siyob, { baseUrl: `${backend.url}/osrm` });
     const price = await RideOrderService.fetchPricePerKm();
-    const fares = [
-      ...VehiclePricing.taxiClasses.map((c) => [
-        'taxi',
-        c.key,
-        VehiclePricing.taxiFare(c.key, route.distanceKm, price),
-      ]),
-      ...VehiclePricing.cargoClasses.map((c) => [
-        'cargo',
-        c.key,
-        VehiclePricing.cargoFare(c.key, route.distanceKm, price),
-      ]),
-    ] as const;
+    const fares: [serviceType: 'taxi' | 'cargo', key: string, fare: number][] = [
+      ...VehiclePricing.taxiClasses.map(
+        (c) => ['taxi' as const, c.key, VehiclePricing.taxiFare(c.key, route.distanceKm, price)] as const,
+      ),
+      ...VehiclePricing.cargoClasses.map(
+        (c) => ['cargo' as const, c.key, VehiclePricing.cargoFare(c.key, route.distanceKm, price)] as const,
+      ),
+    ];
     for (const [serviceType, key, fare] of fares) {
       const id = await order(customer, serviceType, key, fare);
       // a customer holds only a few open rides
