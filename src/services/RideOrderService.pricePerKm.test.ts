@@ -110,7 +110,7 @@ describe('createOrder at the price setting', () => {
     const customer = await customerId();
     const route = await RideOrderService.fetchRoute(registon, siyob, { baseUrl: `${backend.url}/osrm` });
     const price = await RideOrderService.fetchPricePerKm();
-    const fares: [serviceType: 'taxi' | 'cargo', key: string, fare: number][] = [
+    const fares: (readonly [serviceType: 'taxi' | 'cargo', key: string, fare: number])[] = [
       ...VehiclePricing.taxiClasses.map(
         (c) => ['taxi' as const, c.key, VehiclePricing.taxiFare(c.key, route.distanceKm, price)] as const,
       ),
