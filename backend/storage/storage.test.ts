@@ -58,7 +58,7 @@ describe('avatars through supabase-js', () => {
   it('a Blob goes up as a form and keeps its own type', async () => {
     const { client, userId } = await anonymousCustomer();
     const objectPath = `${userId}/photo.png`;
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7, 7, 7]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
     const { error } = await client.storage
       .from('avatars')
       .upload(objectPath, new Blob([png], { type: 'image/png' }), { upsert: true, cacheControl: '3600' });

@@ -8,12 +8,14 @@ import { HttpError, headerValue, parseJson, readBody, sendJson } from '../http/h
 import { ObjectFiles } from './ObjectFiles';
 import { parseBucket, parseObjectPath } from './ObjectPath';
 import { readUpload } from './readUpload';
+import { startsAsDeclared } from './imageSignature';
 import {
   bucketNotFound,
   duplicate,
   internalError,
   invalidRequest,
   objectNotFound,
+  quotaExceeded,
   routeNotFound,
   rowSecurity,
   storageError,
@@ -44,6 +46,7 @@ function fromFailure(error: unknown, log: (line: string) => void): unknown {
     if (error.code === '23505') return duplicate();
     if (error.code === '23503') return bucketNotFound();
     if (error.code === '22P02') return invalidRequest('Invalid input');
+    if (error.code === '54000') return quotaExceeded();
     log(`storage: database error ${error.code}: ${error.message}`);
     return internalError();
   }
@@ -92,6 +95,8 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
       const body = await readUpload(req, limit, 2 * uploadLimitBytes, temp);
       if (!typeAllowed(body.contentType, rules.allowedTypes))
         throw storageError(400, '415', 'invalid_mime_type', `mime type ${body.contentType} is not supported`);
+      if (!(await startsAsDeclared(temp, body.contentType)))
+        throw storageError(400, '415', 'invalid_mime_type', `the file is not of its type ${body.contentType}`);
       const metadata = { mimetype: body.contentType, cacheControl: body.cacheControl, size: body.size };
       const id = await runAs(context.db, identity, async (tx) => {
         await requireBucket(tx, bucket);

@@ -80,7 +80,7 @@ function roundHalfAway(x: number): number {
 
 /**
  * The ride classes and how their fares are worked out. The fare a card shows is the fare written into the
- * order: the backend does not price it again.
+ * order; the backend refuses it when it is not the price of the order's points at the current rate.
  */
 export class VehiclePricing {
   /** In display order. */
