@@ -121,14 +121,52 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
+const developmentValues: Record<SecretName, string> = {
+  BACKEND_JWT_SECRET: devJwtSecret,
+  BACKEND_SERVICE_ROLE_KEY: devServiceRoleKey,
+  BACKEND_PUBLISHABLE_KEY: devPublishableKey,
+};
+
+type SecretName = 'BACKEND_JWT_SECRET' | 'BACKEND_SERVICE_ROLE_KEY' | 'BACKEND_PUBLISHABLE_KEY';
+
+function secretsOf(config: BackendConfig): [SecretName, string][] {
+  return [
+    ['BACKEND_JWT_SECRET', config.jwtSecret],
+    ['BACKEND_SERVICE_ROLE_KEY', config.serviceRoleKey],
+    ['BACKEND_PUBLISHABLE_KEY', config.publishableKey],
+  ];
+}
+
+/** Below this a secret can be guessed offline from one signed token. */
+export const minSecretBytes = 32;
+
 /**
- * The settings that still hold the repository's development values. Anyone can read those, and with
- * the secret forge a service-role token, so they are good only on this machine.
+ * The settings that still hold the repository's development values, also with spaces around them. Anyone can
+ * read those, and with the secret forge a service-role token, so they are good only on this machine.
  */
 export function developmentSecretsIn(config: BackendConfig): string[] {
-  return [
-    config.jwtSecret === devJwtSecret ? 'BACKEND_JWT_SECRET' : '',
-    config.serviceRoleKey === devServiceRoleKey ? 'BACKEND_SERVICE_ROLE_KEY' : '',
-    config.publishableKey === devPublishableKey ? 'BACKEND_PUBLISHABLE_KEY' : '',
-  ].filter(Boolean);
+  return secretsOf(config)
+    .filter(([name, value]) => value.trim() === developmentValues[name])
+    .map(([name]) => name);
+}
+
+/**
+ * Why the secrets and keys cannot be used outside development: a short secret or service key, a development value
+ * with something around it, or one value given to two settings (a secret equal to a key signs tokens anyone can
+ * make; equal keys make the service key the public one).
+ */
+export function secretProblemsIn(config: BackendConfig): string[] {
+  const problems: string[] = [];
+  const secrets = secretsOf(config);
+  for (const [name, value] of secrets) {
+    if (value === developmentValues[name]) continue;
+    if (value.trim() === developmentValues[name]) problems.push(`${name} is the development value with spaces`);
+    else if (name !== 'BACKEND_PUBLISHABLE_KEY' && Buffer.byteLength(value, 'utf8') < minSecretBytes)
+      problems.push(`${name} is shorter than ${minSecretBytes} bytes`);
+  }
+  secrets.forEach(([name, value], i) => {
+    for (const [other, otherValue] of secrets.slice(i + 1))
+      if (value.trim() === otherValue.trim()) problems.push(`${name} and ${other} are the same`);
+  });
+  return problems;
 }
