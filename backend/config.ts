@@ -20,10 +20,17 @@ export interface BackendConfig {
   smsIntervalSeconds: number;
   /** Lifetime of an SMS code in seconds. */
   smsCodeSeconds: number;
+  /** SMS sends to one number per hour. */
+  smsPerPhonePerHour: number;
   /** SMS sends one remote address may ask for per hour. */
   smsPerAddressPerHour: number;
   /** SMS sends of the whole backend per hour. */
   smsPerHour: number;
+  /** SMS code checks for one number, and from one remote address, per hour. */
+  verifiesPerPhonePerHour: number;
+  verifiesPerAddressPerHour: number;
+  /** Anonymous sign-ins from one remote address per hour. */
+  anonymousPerAddressPerHour: number;
   /** Seconds in which a traded refresh token still yields the same new session. */
   refreshReuseSeconds: number;
   /** Print one line per request. */
@@ -53,11 +60,12 @@ const devPublishableKey = 'sb_publishable_velaroLocalDevelopmentKey000000';
 const devServiceRoleKey = 'sb_secret_velaroLocalDevelopmentServiceKey000000';
 const devJwtSecret = 'velaro-local-development-jwt-secret-change-me-0000';
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  if (value > max) throw new Error(`${name} must be at most ${max}, got "${raw}"`);
   return value;
 }
 
@@ -91,10 +99,14 @@ export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): Backend
     jwtExpirySeconds: intSetting(env, 'BACKEND_JWT_EXPIRY', 3600),
     dataDir: env.BACKEND_DATA_DIR ? path.resolve(env.BACKEND_DATA_DIR) : undefined,
     databaseUrl: env.DATABASE_URL || undefined,
-    smsIntervalSeconds: intSetting(env, 'BACKEND_SMS_INTERVAL', 60),
+    smsIntervalSeconds: intSetting(env, 'BACKEND_SMS_INTERVAL', 60, 3600),
     smsCodeSeconds: intSetting(env, 'BACKEND_SMS_CODE_LIFETIME', 300),
-    smsPerAddressPerHour: intSetting(env, 'BACKEND_SMS_PER_ADDRESS_PER_HOUR', 120),
+    smsPerPhonePerHour: intSetting(env, 'BACKEND_SMS_PER_PHONE_PER_HOUR', 5),
+    smsPerAddressPerHour: intSetting(env, 'BACKEND_SMS_PER_ADDRESS_PER_HOUR', 20),
     smsPerHour: intSetting(env, 'BACKEND_SMS_PER_HOUR', 1000),
+    verifiesPerPhonePerHour: intSetting(env, 'BACKEND_VERIFY_PER_PHONE_PER_HOUR', 30),
+    verifiesPerAddressPerHour: intSetting(env, 'BACKEND_VERIFY_PER_ADDRESS_PER_HOUR', 100),
+    anonymousPerAddressPerHour: intSetting(env, 'BACKEND_ANONYMOUS_PER_ADDRESS_PER_HOUR', 30),
     refreshReuseSeconds: intSetting(env, 'BACKEND_REFRESH_REUSE_INTERVAL', 10),
     logRequests: env.BACKEND_LOG_REQUESTS !== '0',
     dispatch: switchSetting(env, 'BACKEND_DISPATCH', true),

@@ -1,12 +1,17 @@
 // What the browser journeys run against: a fresh in-memory backend on a free port, the web export built for
 // it, and a static server for that export, also on a free port.
+import fs from 'node:fs';
 import path from 'node:path';
-import { tmpDir } from './bootstrap.mjs';
+import { repoRoot, tmpDir } from './bootstrap.mjs';
 import { spawnBackend } from './localBackend.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { appEnvFor, exportWeb } from './webExport.mjs';
 
 export const e2eWebDir = path.join(tmpDir, 'e2e-web');
+// every journey signs in from this machine's one address
+const testRunLimits = JSON.parse(
+  fs.readFileSync(path.join(repoRoot, 'backend', 'testing', 'testRunLimits.json'), 'utf8'),
+);
 
 /**
  * @returns {Promise<{ env: Record<string, string>, stop: () => Promise<void> }>}  env holds the E2E_* settings the
@@ -22,6 +27,7 @@ export async function startE2eStack() {
       DATABASE_URL: '',
       BACKEND_LOG_REQUESTS: '0',
       BACKEND_DISPATCH: 'off',
+      ...testRunLimits,
     },
   });
   try {

@@ -21,3 +21,4 @@ export const refreshNotFound = () =>
   authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 export const sessionNotFound = () =>
   authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+export const overRequestRate = () => authError(429, 'over_request_rate_limit', 'Request rate limit reached');

@@ -4,6 +4,7 @@ import { headerValue, HttpError } from '../http/http';
 import { apiVersionHeaders, authError } from './authErrors';
 import type { AuthOperation, AuthParts } from './AuthRoute';
 import { AuthStore } from './AuthStore';
+import { RateWindows } from './RateWindows';
 import { isApiKey } from './Identity';
 import { getUser, logout, token } from './sessionOperations';
 import { sendOtp, signUp, verify } from './signInOperations';
@@ -26,7 +27,12 @@ function requireApiKey(req: IncomingMessage, url: URL, context: BackendContext):
 
 /** The auth API under /auth/v1: anonymous and phone sign-in, sessions and sign-out. */
 export function createAuthHandler(context: BackendContext): RouteHandler {
-  const parts: AuthParts = { context, store: new AuthStore(context.db), codes: smsCodes(context) };
+  const parts: AuthParts = {
+    context,
+    store: new AuthStore(context.db),
+    codes: smsCodes(context),
+    rates: new RateWindows(),
+  };
   return async (req, res, path, url) => {
     for (const [name, value] of Object.entries(apiVersionHeaders)) res.setHeader(name, value);
     try {

@@ -1,7 +1,7 @@
 import { sendJson } from '../http/http';
-import { authError, otpRefused } from './authErrors';
+import { authError, otpRefused, overRequestRate } from './authErrors';
 import { phoneOf, present, readJsonObject, userMetadata } from './authBody';
-import type { AuthOperation } from './AuthRoute';
+import { remoteAddressOf, type AuthOperation } from './AuthRoute';
 import { sessionJson } from './authSession';
 
 /** POST /signup: an anonymous user; a password sign-up is not offered. */
@@ -13,7 +13,14 @@ export const signUp: AuthOperation = async (parts, { req, res }) => {
       'validation_failed',
       'Sign-up with a password is not available; sign in with a phone code or anonymously',
     );
-  const started = await parts.store.createAnonymousUser(userMetadata(body));
+  const metadata = userMetadata(body);
+  const rule = {
+    kind: 'anonymous_address',
+    subject: remoteAddressOf(req),
+    perHour: parts.context.config.anonymousPerAddressPerHour,
+  };
+  if (await parts.context.db.transaction((tx) => parts.rates.take(tx, [rule]))) throw overRequestRate();
+  const started = await parts.store.createAnonymousUser(metadata);
   const session = await sessionJson(parts, started);
   if (!session) throw new Error('new anonymous user vanished');
   sendJson(res, 200, session);
@@ -33,7 +40,7 @@ export const sendOtp: AuthOperation = async (parts, { req, res }) => {
   // no account is made before the code comes back; a new one takes this send's metadata then
   if (body.create_user === false && !(await parts.store.phoneUserExists(phone)))
     throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
-  const sent = await parts.codes.send(phone, asSent, req.socket.remoteAddress ?? 'unknown', metadata);
+  const sent = await parts.codes.send(phone, asSent, remoteAddressOf(req), metadata);
   if (!sent.ok)
     throw authError(
       429,
@@ -54,8 +61,8 @@ export const verify: AuthOperation = async (parts, { req, res }) => {
   const { phone } = phoneOf(body);
   if (typeof body.token !== 'string' || body.token === '')
     throw authError(400, 'validation_failed', 'Verify requires a token');
-  const checked = await parts.codes.check(phone, body.token);
-  if (!checked.accepted) throw otpRefused();
+  const checked = await parts.codes.check(phone, body.token, remoteAddressOf(req));
+  if (!checked.accepted) throw checked.limited ? overRequestRate() : otpRefused();
   const started = await parts.store.signInWithPhone(phone, checked.userMetadata);
   const session = started && (await sessionJson(parts, started));
   if (!session) throw otpRefused();

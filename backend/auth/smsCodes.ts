@@ -10,8 +10,11 @@ export function smsCodes(context: BackendContext): SmsCodeStore {
     store = new SmsCodeStore(context.db, {
       codeSeconds: context.config.smsCodeSeconds,
       intervalSeconds: context.config.smsIntervalSeconds,
+      perPhonePerHour: context.config.smsPerPhonePerHour,
       perAddressPerHour: context.config.smsPerAddressPerHour,
       perHour: context.config.smsPerHour,
+      verifiesPerPhonePerHour: context.config.verifiesPerPhonePerHour,
+      verifiesPerAddressPerHour: context.config.verifiesPerAddressPerHour,
     });
     codeStores.set(context, store);
   }
