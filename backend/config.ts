@@ -54,6 +54,10 @@ export interface RealtimeLimits {
   maxQueuedChanges: number;
   /** Changes waiting on one channel whose filters need the database; past it that channel reads again. */
   maxQueuedPerFilteredChannel: number;
+  /** Bytes one socket may hold for a client that does not read them; a socket that stays over is ended. */
+  maxUnsentBytesPerSocket: number;
+  /** Bytes all sockets together may hold so; past it the sockets holding the most are ended. */
+  maxUnsentBytes: number;
 }
 
 const devPublishableKey = 'sb_publishable_velaroLocalDevelopmentKey000000';
@@ -117,6 +121,8 @@ export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): Backend
       maxSocketsPerUser: intSetting(env, 'BACKEND_REALTIME_MAX_SOCKETS_PER_USER', 10),
       maxQueuedChanges: intSetting(env, 'BACKEND_REALTIME_MAX_QUEUED_CHANGES', 20000),
       maxQueuedPerFilteredChannel: intSetting(env, 'BACKEND_REALTIME_MAX_QUEUED_PER_FILTERED_CHANNEL', 2000),
+      maxUnsentBytesPerSocket: intSetting(env, 'BACKEND_REALTIME_MAX_UNSENT_BYTES_PER_SOCKET', 512 * 1024),
+      maxUnsentBytes: intSetting(env, 'BACKEND_REALTIME_MAX_UNSENT_BYTES', 64 * 1024 * 1024),
     },
   };
 }
