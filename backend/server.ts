@@ -3,15 +3,17 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { BackendContext, RouteHandler } from './BackendContext';
-import { developmentSecretsIn, isLoopbackHost, storageRoot, type BackendConfig } from './config';
+import { developmentSecretsIn, isLoopbackHost, secretProblemsIn, storageRoot, type BackendConfig } from './config';
 import { lockDataDir } from './db/DataDirLock';
 import { TableStatistics } from './db/TableStatistics';
 import { loadCatalog } from './db/Catalog';
 import { openDatabase } from './db/openDatabase';
 import { prepareDatabase } from './db/prepareDatabase';
 import { HttpError, sendEmpty, sendJson } from './http/http';
+import { requireLoopbackHost } from './http/localOnly';
 import { createRestHandler } from './rest/restHandler';
-import { createAuthHandler, createSmsOutboxHandler } from './auth/authHandler';
+import { createAuthHandler } from './auth/authHandler';
+import { createSmsOutboxHandler } from './auth/smsOutboxHandler';
 import { createStorageHandler } from './storage/storageHandler';
 import { attachRealtime } from './realtime/realtimeServer';
 import { createGeoHandlers } from './geo/geoHandlers';
@@ -53,6 +55,8 @@ export async function startBackend(
       `refusing to listen on ${config.host} with the development values of ${unsafe.join(', ')}: ` +
         'they are public, so set your own or listen on 127.0.0.1',
     );
+  const weak = secretProblemsIn(config);
+  if (weak.length > 0) throw new Error(`refusing to start: ${weak.join('; ')}`);
   // two backends on one folder would each overwrite what the other acknowledged
   const lock = config.dataDir ? lockDataDir(config.dataDir) : undefined;
   let db: Awaited<ReturnType<typeof openDatabase>>;
@@ -93,6 +97,7 @@ export async function startBackend(
       res.setHeader('X-Content-Type-Options', 'nosniff');
       if (req.method === 'OPTIONS') return sendEmpty(res, crossOrigin ? 204 : 403);
       if (url.pathname === '/health') return sendJson(res, 200, { status: 'ok' });
+      if (url.pathname === '/__local' || url.pathname.startsWith('/__local/')) requireLoopbackHost(req);
       for (const [prefix, handler] of routes) {
         if (url.pathname === prefix || url.pathname.startsWith(`${prefix}/`)) {
           return await handler(req, res, url.pathname.slice(prefix.length), url);

@@ -1,14 +1,19 @@
 // What the browser journeys run against: a fresh in-memory backend on a free port, the web exports built for
 // it (a development one, and a release one without the development pages), and a static server for each, also
 // on free ports.
+import fs from 'node:fs';
 import path from 'node:path';
-import { tmpDir } from './bootstrap.mjs';
+import { repoRoot, tmpDir } from './bootstrap.mjs';
 import { spawnBackend } from './localBackend.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { appEnvFor, exportWeb, releaseEnv } from './webExport.mjs';
 
 export const e2eWebDir = path.join(tmpDir, 'e2e-web');
 export const e2eReleaseDir = path.join(tmpDir, 'e2e-web-release');
+// every journey signs in from this machine's one address
+const testRunLimits = JSON.parse(
+  fs.readFileSync(path.join(repoRoot, 'backend', 'testing', 'testRunLimits.json'), 'utf8'),
+);
 
 /**
  * @returns {Promise<{ env: Record<string, string>, stop: () => Promise<void> }>}  env holds the E2E_* settings the
@@ -24,6 +29,7 @@ export async function startE2eStack() {
       DATABASE_URL: '',
       BACKEND_LOG_REQUESTS: '0',
       BACKEND_DISPATCH: 'off',
+      ...testRunLimits,
     },
   });
   const servers = [];

@@ -134,7 +134,7 @@ create table if not exists local_backend.applied_migrations (
 alter table storage.buckets add column if not exists file_size_limit bigint;
 alter table storage.buckets add column if not exists allowed_mime_types text[];
 
--- one pending SMS code per number, with its send cooldown; the account is made only on verify,
+-- one pending SMS code per number; the account is made only on verify,
 -- with the metadata of the send whose code was verified
 create table if not exists auth.one_time_codes (
   phone text primary key,
@@ -144,14 +144,17 @@ create table if not exists auth.one_time_codes (
   last_sent_at timestamptz not null,
   user_metadata jsonb not null default '{}'
 );
--- recent sends, for the per-address and global limits; rows older than the window are pruned
-create table if not exists auth.sms_sends (
+-- recent requests of the kinds limited per hour (SMS sends, code checks, anonymous sign-ins), each under what it
+-- is counted for: a number, an address, or "*" for the whole backend; rows older than the window are pruned
+create table if not exists auth.rate_limit_events (
   id bigserial primary key,
-  address text not null,
-  sent_at timestamptz not null
+  kind text not null,
+  subject text not null,
+  at timestamptz not null
 );
-create index if not exists sms_sends_sent_at_idx on auth.sms_sends (sent_at);
-create index if not exists sms_sends_address_idx on auth.sms_sends (address, sent_at);
+create index if not exists rate_limit_events_subject_idx on auth.rate_limit_events (kind, subject, at);
+create index if not exists rate_limit_events_at_idx on auth.rate_limit_events (at);
+drop table if exists auth.sms_sends;
 
 -- a refresh token remembers the token it was traded for, so a second trade within the reuse
 -- interval gets the same new session

@@ -29,10 +29,18 @@ function settingsFor(identity: Identity, afterAnother = false): Statement {
  */
 export function runAs<T>(db: Database, identity: Identity, fn: (tx: SqlRunner) => Promise<T>): Promise<T> {
   const settings = settingsFor(identity);
-  return db.transaction(async (tx) => {
-    await tx.query(settings.sql, settings.params);
-    return fn(tx);
-  });
+  return db.schedule(laneOf(identity), () =>
+    db.transaction(async (tx) => {
+      await tx.query(settings.sql, settings.params);
+      return fn(tx);
+    }),
+  );
+}
+
+/** Whose turn a request's work is: a signed-in user's own, else its role's. */
+export function laneOf(identity: Identity): string {
+  const user = identity.claims.sub;
+  return typeof user === 'string' && user !== '' ? `user:${user}` : identity.role;
 }
 
 /**
@@ -42,9 +50,11 @@ export function runAs<T>(db: Database, identity: Identity, fn: (tx: SqlRunner) =
 export async function batchAs(
   db: Database,
   groups: readonly { identity: Identity; statements: readonly Statement[] }[],
+  /** Whose turn it is; by default the first identity's. */
+  lane = groups[0] ? laneOf(groups[0].identity) : 'service_role',
 ): Promise<SqlResult[][]> {
   const statements = groups.flatMap(({ identity, statements: own }, i) => [settingsFor(identity, i > 0), ...own]);
-  const results = await db.batch(statements);
+  const results = await db.schedule(lane, () => db.batch(statements));
   let next = 0;
   return groups.map(({ statements: own }) => {
     const mine = results.slice(next + 1, next + 1 + own.length);

@@ -152,6 +152,26 @@ export class PhoenixTestSocket {
       }));
   }
 
+  /** Stops reading from the network, as a client that is stuck or slow on purpose does. */
+  pauseReading(): void {
+    this.rawSocket().pause();
+  }
+
+  resumeReading(): void {
+    this.rawSocket().resume();
+  }
+
+  /** Resolves once the socket is closed, from either side. */
+  closed(): Promise<void> {
+    if (this.ws.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((resolve) => this.ws.once('close', () => resolve()));
+  }
+
+  private rawSocket(): { pause(): void; resume(): void } {
+    // ws keeps its TCP socket in a private field; pausing it stops reads below the WebSocket framing
+    return (this.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+  }
+
   close(): void {
     this.ws.close();
   }

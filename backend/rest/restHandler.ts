@@ -5,6 +5,7 @@ import type { TableInfo } from '../db/Catalog';
 import type { SqlResult } from '../db/Database';
 import { batchAs, runAs } from '../db/runAs';
 import { headerValue, HttpError, parseJson, readBody, sendEmpty } from '../http/http';
+import { checkCustomerInsert } from './customerCaps';
 import { fromDatabaseError, restError } from './restErrors';
 import { parseRestQuery, restLimits, type RestQuery } from './restQuery';
 import { deleteSql, insertSql, Params, quoteName, selectSql, updateSql } from './restSql';
@@ -139,6 +140,7 @@ export function createRestHandler(context: BackendContext): RouteHandler {
       sql = selectSql(context.catalog, table, query, params);
     } else if (method === 'POST') {
       const { columns, rows } = insertRows(await readJsonBody(req), query);
+      checkCustomerInsert(identity, rows.length);
       if (!query.columns) checkBodyColumns(table, columns);
       returning = preferredReturn(req) === 'representation';
       status = 201;
