@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { restLimits } from '../backend/rest/restQuery';
+import { customerWithOrder, heavyRequests, heavyStore } from '../backend/testing/heavyRequests';
 import { spawnBackend, type BackendProcess } from '../backend/testing/backendProcess';
 import { clientOf } from '../backend/testing/testBackend';
 import { percentile, printTable } from './table';
@@ -19,42 +19,6 @@ async function anonymous(backend: BackendProcess): Promise<SupabaseClient> {
   const { error } = await client.auth.signInAnonymously();
   if (error) throw error;
   return client;
-}
-
-async function customerWithOrder(client: SupabaseClient): Promise<{ customer: string; order: string }> {
-  const customer = await client.from('customers').insert({ full_name: 'Yo‘lovchi' }).select('id').single();
-  if (customer.error) throw customer.error;
-  const customerId = (customer.data as { id: string }).id;
-  const order = await client
-    .from('taxi_orders')
-    .insert({ customer_id: customerId, status: 'new', pickup_address: 'Registon', fare_amount: 15000 })
-    .select('id')
-    .single();
-  if (order.error) throw order.error;
-  return { customer: customerId, order: (order.data as { id: string }).id };
-}
-
-/** The heaviest requests a customer may send: the largest insert, and the largest read with embedded rows. */
-function heavyRequests(client: SupabaseClient, customerId: string): (() => Promise<unknown>)[] {
-  const rows = Array.from({ length: restLimits.maxCustomerInsertRows }, (_, i) => ({
-    customer_id: customerId,
-    status: 'new',
-    pickup_address: `Siyob bozori ${i}`,
-    fare_amount: 15000,
-  }));
-  return [
-    async () => {
-      const { error } = await client.from('taxi_orders').insert(rows);
-      if (error) throw error;
-    },
-    async () => {
-      const { error } = await client
-        .from('products')
-        .select('*, product_variants(*), businesses(*, categories(*))')
-        .limit(restLimits.maxRows);
-      if (error) throw error;
-    },
-  ];
 }
 
 interface Figures {
@@ -110,7 +74,7 @@ async function measure(backend: BackendProcess): Promise<{ alone: Figures; loade
 
   const attacker = await anonymous(backend);
   const { customer } = await customerWithOrder(attacker);
-  const requests = heavyRequests(attacker, customer);
+  const requests = heavyRequests(attacker, customer, await heavyStore(service));
   const heavyMs: number[] = [];
   let running = true;
   const workers = Array.from({ length: attackers }, async (_, worker) => {

@@ -170,10 +170,15 @@ describe('statuses a customer may set', () => {
 describe('a customer makes the rows a person makes', () => {
   it('refuses 300 rides in one request whole, and two as well', async () => {
     const customer = await newCustomer();
-    for (const count of [300, 2]) {
+    // 300 rows meet the local REST service's request cap first; the database refuses what gets past it
+    for (const [count, code] of [
+      [300, 'PGRST413'],
+      [100, '54000'],
+      [2, '54000'],
+    ] as const) {
       const rows = Array.from({ length: count }, () => ride(customer.customerId, siyob, { fare_amount: 14_000 }));
       const { error } = await customer.client.from('taxi_orders').insert(rows);
-      expect(error).toMatchObject({ code: '54000' });
+      expect(error).toMatchObject({ code });
     }
     expect(await ordersOf(customer.customerId)).toEqual([]);
   });

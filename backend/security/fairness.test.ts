@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { restLimits } from '../rest/restQuery';
+import { heavyRequests, heavyStore } from '../testing/heavyRequests';
 import { anonymousCustomer, serviceClient } from '../testing/testBackend';
 
 /**
@@ -37,17 +38,16 @@ describe('the work of one request', () => {
 });
 
 describe('turns on the database', () => {
-  it("answers a customer's read ahead of another customer's queue of heavy inserts", async () => {
+  it("answers a customer's read ahead of another customer's queue of heavy requests", async () => {
+    const store = await heavyStore(serviceClient());
     const attacker = await anonymousCustomer();
     const attackerCustomer = await customerRow(attacker.client);
     const victim = await anonymousCustomer();
     const victimCustomer = await customerRow(victim.client);
+    const [fullCart] = heavyRequests(attacker.client, attackerCustomer, store);
     const done: string[] = [];
     const heavy = Array.from({ length: 8 }, async (_, i) => {
-      const { error } = await attacker.client
-        .from('taxi_orders')
-        .insert(orders(attackerCustomer, restLimits.maxCustomerInsertRows));
-      if (error) throw error;
+      await fullCart?.();
       done.push(`heavy ${i}`);
     });
     // the heavy requests are on their way first
