@@ -21,3 +21,13 @@ describe('driver side settings', () => {
     expect(() => readBackendConfig(settings(env))).toThrow(message);
   });
 });
+
+describe('request log', () => {
+  it.each<[Record<string, string>, boolean]>([
+    [{}, false],
+    [{ BACKEND_LOG_REQUESTS: '0' }, false],
+    [{ BACKEND_LOG_REQUESTS: '1' }, true],
+  ])('reads %j as logging=%s', (env, logging) => {
+    expect(readBackendConfig(settings(env)).logRequests).toBe(logging);
+  });
+});

@@ -26,7 +26,7 @@ export interface BackendConfig {
   smsPerHour: number;
   /** Seconds in which a traded refresh token still yields the same new session. */
   refreshReuseSeconds: number;
-  /** Print one line per request. */
+  /** Print one line per request; off unless asked for, errors and start-up lines print anyway. */
   logRequests: boolean;
   /** Whether the local driver side takes new orders and drives them to their end. */
   dispatch: boolean;
@@ -96,7 +96,7 @@ export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): Backend
     smsPerAddressPerHour: intSetting(env, 'BACKEND_SMS_PER_ADDRESS_PER_HOUR', 120),
     smsPerHour: intSetting(env, 'BACKEND_SMS_PER_HOUR', 1000),
     refreshReuseSeconds: intSetting(env, 'BACKEND_REFRESH_REUSE_INTERVAL', 10),
-    logRequests: env.BACKEND_LOG_REQUESTS !== '0',
+    logRequests: env.BACKEND_LOG_REQUESTS === '1',
     dispatch: switchSetting(env, 'BACKEND_DISPATCH', true),
     dispatchSpeed: speedSetting(env, 'BACKEND_DISPATCH_SPEED'),
     realtime: {
