@@ -2,6 +2,7 @@
 // it, and a static server for that export, also on a free port.
 import path from 'node:path';
 import { tmpDir } from './bootstrap.mjs';
+import { uploadDemoPictures } from './demoPictures.mjs';
 import { spawnBackend } from './localBackend.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { appEnvFor, exportWeb } from './webExport.mjs';
@@ -25,6 +26,9 @@ export async function startE2eStack() {
     },
   });
   try {
+    // the demo data's pictures, as `npm start` has them: the journeys check that they load
+    if (!(await uploadDemoPictures({ url: backend.url, serviceRoleKey: backend.serviceRoleKey })))
+      throw new Error('the journeys backend has no bucket for the demo pictures');
     const started = Date.now();
     const { built } = await exportWeb({
       outDir: e2eWebDir,
