@@ -44,8 +44,8 @@ export function ensureNodeModules() {
   if (installed !== undefined && (lock === undefined || installed >= lock)) return;
   stepSync(
     installed === undefined
-      ? 'bootstrap: installing npm packages (npm ci)'
-      : 'bootstrap: package-lock.json changed, reinstalling npm packages (npm ci)',
+      ? 'bootstrap: npm ci (no node_modules yet)'
+      : 'bootstrap: npm ci (package-lock.json changed)',
     () => runOrThrow('npm', ['ci', '--no-audit', '--no-fund']),
   );
 }

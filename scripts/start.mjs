@@ -47,7 +47,7 @@ async function main() {
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (backend ? stop(signal) : process.exit(130)));
 
   try {
-    backend = await step('backend: starting', () => spawnBackend({ echo: true }));
+    backend = await step('backend', () => spawnBackend({ echo: true }));
   } catch (error) {
     console.error(error.message);
     process.exit(1);
@@ -61,7 +61,7 @@ async function main() {
   });
 
   try {
-    const uploaded = await step('demo pictures: uploading', () =>
+    const uploaded = await step('demo pictures upload', () =>
       uploadDemoPictures({ url: backend.url, serviceRoleKey: backend.serviceRoleKey, log: note }),
     );
     // a database kept from before the pictures had their bucket: the app shows its placeholders
