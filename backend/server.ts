@@ -56,6 +56,7 @@ export async function startBackend(
   // two backends on one folder would each overwrite what the other acknowledged
   const lock = config.dataDir ? lockDataDir(config.dataDir) : undefined;
   const routes: [string, RouteHandler][] = [];
+  let ready = false;
   const server = http.createServer((req, res) => {
     const started = process.hrtime.bigint();
     res.on('finish', () => {
@@ -75,7 +76,8 @@ export async function startBackend(
       if (crossOrigin) for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
       res.setHeader('X-Content-Type-Options', 'nosniff');
       if (req.method === 'OPTIONS') return sendEmpty(res, crossOrigin ? 204 : 403);
-      if (url.pathname === '/health') return sendJson(res, 200, { status: 'ok' });
+      if (url.pathname === '/health')
+        return ready ? sendJson(res, 200, { status: 'ok' }) : sendJson(res, 503, { status: 'starting' });
       for (const [prefix, handler] of routes) {
         if (url.pathname === prefix || url.pathname.startsWith(`${prefix}/`)) {
           return await handler(req, res, url.pathname.slice(prefix.length), url);
@@ -118,7 +120,7 @@ export async function startBackend(
   });
 
   // The port is taken first: the seed writes addresses of this server. Until the routes are in, a request
-  // gets a 404, and no one has been told the address yet.
+  // gets a 404 (the health check a 503), and no one has been told the address yet.
   let db: Awaited<ReturnType<typeof openDatabase>>;
   try {
     await new Promise<void>((resolve, reject) => {
@@ -163,6 +165,7 @@ export async function startBackend(
   routes.push(['/__local/dispatch', createDispatchHandler(config, db, dispatcher)]);
   dispatcher.start();
   await db.collectGarbage?.();
+  ready = true;
 
   return {
     url: context.url,
