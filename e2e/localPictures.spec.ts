@@ -66,12 +66,16 @@ test('the home tab and a store catalog come from this machine alone, their pictu
   );
   expect(productPictures.length).toBeGreaterThan(2);
   await openStoreCatalog(page, splash, store);
+  // the grid draws the first rows only: those pictures load, and every product of this store has one
   await expect
-    .poll(async () => (await loadedPictures(page)).filter((address) => address.includes('/products/')), {
+    .poll(async () => (await loadedPictures(page)).filter((address) => address.includes('/products/')).length, {
       message: 'the catalog pictures to load',
     })
-    .toEqual(productPictures);
+    .toBeGreaterThanOrEqual(4);
+  const shown = (await loadedPictures(page)).filter((address) => address.includes('/products/'));
+  expect(shown.filter((address) => !productPictures.includes(address))).toEqual([]);
   await expect(page.getByTestId('product-image').first()).toBeVisible();
+  await expect(page.getByTestId('product-image-placeholder')).toHaveCount(0);
   await expectAccessible(page, 'store catalog with pictures');
 
   expect(requested.length).toBeGreaterThan(0);
