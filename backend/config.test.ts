@@ -65,3 +65,13 @@ describe('secrets and keys', () => {
     ]);
   });
 });
+
+describe('request log', () => {
+  it.each<[Record<string, string>, boolean]>([
+    [{}, false],
+    [{ BACKEND_LOG_REQUESTS: '0' }, false],
+    [{ BACKEND_LOG_REQUESTS: '1' }, true],
+  ])('reads %j as logging=%s', (env, logging) => {
+    expect(readBackendConfig(settings(env)).logRequests).toBe(logging);
+  });
+});

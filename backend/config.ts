@@ -33,7 +33,7 @@ export interface BackendConfig {
   anonymousPerAddressPerHour: number;
   /** Seconds in which a traded refresh token still yields the same new session. */
   refreshReuseSeconds: number;
-  /** Print one line per request. */
+  /** Print one line per request; off unless asked for, errors and start-up lines print anyway. */
   logRequests: boolean;
   /** Whether the local driver side takes new orders and drives them to their end. */
   dispatch: boolean;
@@ -112,7 +112,7 @@ export function readBackendConfig(env: NodeJS.ProcessEnv = process.env): Backend
     verifiesPerAddressPerHour: intSetting(env, 'BACKEND_VERIFY_PER_ADDRESS_PER_HOUR', 100),
     anonymousPerAddressPerHour: intSetting(env, 'BACKEND_ANONYMOUS_PER_ADDRESS_PER_HOUR', 30),
     refreshReuseSeconds: intSetting(env, 'BACKEND_REFRESH_REUSE_INTERVAL', 10),
-    logRequests: env.BACKEND_LOG_REQUESTS !== '0',
+    logRequests: env.BACKEND_LOG_REQUESTS === '1',
     dispatch: switchSetting(env, 'BACKEND_DISPATCH', true),
     dispatchSpeed: speedSetting(env, 'BACKEND_DISPATCH_SPEED'),
     realtime: {

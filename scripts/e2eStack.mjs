@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { repoRoot, tmpDir } from './bootstrap.mjs';
+import { uploadDemoPictures } from './demoPictures.mjs';
 import { spawnBackend } from './localBackend.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { appEnvFor, exportWeb, releaseEnv } from './webExport.mjs';
@@ -34,6 +35,9 @@ export async function startE2eStack() {
   });
   const servers = [];
   try {
+    // the demo data's pictures, as `npm start` has them: the journeys check that they load
+    if (!(await uploadDemoPictures({ url: backend.url, serviceRoleKey: backend.serviceRoleKey })))
+      throw new Error('the journeys backend has no bucket for the demo pictures');
     const started = Date.now();
     // the backend's port is new every run, so their transforms are never reused
     const exports = await Promise.all([

@@ -201,6 +201,8 @@ export function inputsHash(projectRoot, inputs, env) {
  * @param {boolean} [options.quiet]  keep Expo's output unless the export fails
  * @param {string} [options.scratchCache]  a folder for Metro's cache of this export alone, emptied first: for
  *   settings that are never built again (a backend on a random port), whose cached transforms would only pile up
+ * @param {<T>(name: string, work: () => Promise<T> | T) => Promise<T>} [options.step]  runs each part of the
+ *   export, e.g. with progress lines (scripts/progress.mjs); by default just runs it
  * @returns {Promise<{ outDir: string, built: boolean }>}  built is false when an up-to-date export was kept
  */
 export async function exportWeb({
@@ -210,6 +212,7 @@ export async function exportWeb({
   inputs = appInputs,
   quiet = false,
   scratchCache,
+  step = async (_name, work) => work(),
 }) {
   const buildEnv = { ...process.env, ...env, EXPO_OFFLINE: '1' };
   const hash = inputsHash(projectRoot, inputs, buildEnv);
@@ -219,11 +222,16 @@ export async function exportWeb({
   // loaded here, not at the top: the glyph maker needs the npm packages, which the scripts importing this
   // module may still be about to install
   const { writeMapGlyphs } = await import('./mapGlyphs.mjs');
-  if (previous.trim() === hash) {
+  // what every export gets after Expo's part, also a kept one (each part does nothing when already done)
+  const finish = async () => {
     copyMapWorker(projectRoot, outDir);
-    writeMapGlyphs(outDir);
+    // the street labels' glyphs, made from the bundled font (scripts/mapGlyphs.mjs)
+    await step('web app: map glyphs', () => writeMapGlyphs(outDir));
     deferSharedChunk(outDir);
-    precompress(outDir);
+    await step('web app: compressed copies', () => precompress(outDir));
+  };
+  if (previous.trim() === hash) {
+    await finish();
     return { outDir, built: false };
   }
 
@@ -234,36 +242,36 @@ export async function exportWeb({
   }
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
-  const status = await new Promise((resolve) => {
-    const child = spawn(process.execPath, args, {
-      cwd: projectRoot,
-      // Metro keeps its cache under the temp folder
-      env: scratchCache ? { ...buildEnv, TMPDIR: scratchCache } : buildEnv,
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk) => (output += chunk.toString()));
-    const forward = (signal) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
-    child.once('error', (error) => {
-      process.stderr.write(`expo could not start: ${error.message}\n`);
-      resolve(127);
-    });
-    child.once('close', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
-      if (quiet && code !== 0) process.stderr.write(output);
-      resolve(code ?? (signal ? 1 : 0));
-    });
-  });
+  const status = await step(
+    'web app: bundling (expo export)',
+    () =>
+      new Promise((resolve) => {
+        const child = spawn(process.execPath, args, {
+          cwd: projectRoot,
+          // Metro keeps its cache under the temp folder
+          env: scratchCache ? { ...buildEnv, TMPDIR: scratchCache } : buildEnv,
+          stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+        });
+        let output = '';
+        child.stdout?.on('data', (chunk) => (output += chunk.toString()));
+        child.stderr?.on('data', (chunk) => (output += chunk.toString()));
+        const forward = (signal) => child.kill(signal);
+        process.on('SIGINT', forward);
+        process.on('SIGTERM', forward);
+        child.once('error', (error) => {
+          process.stderr.write(`expo could not start: ${error.message}\n`);
+          resolve(127);
+        });
+        child.once('close', (code, signal) => {
+          process.off('SIGINT', forward);
+          process.off('SIGTERM', forward);
+          if (quiet && code !== 0) process.stderr.write(output);
+          resolve(code ?? (signal ? 1 : 0));
+        });
+      }),
+  );
   if (status !== 0) throw new Error(`web export failed (exit ${status})`);
-  copyMapWorker(projectRoot, outDir);
-  // the street labels' glyphs, made from the bundled font (scripts/mapGlyphs.mjs)
-  writeMapGlyphs(outDir);
-  deferSharedChunk(outDir);
-  precompress(outDir);
+  await finish();
   fs.writeFileSync(stamp, `${hash}\n`);
   return { outDir, built: true };
 }

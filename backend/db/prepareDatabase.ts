@@ -14,19 +14,37 @@ async function readSql(file: string): Promise<string> {
   return fs.readFile(file, 'utf8');
 }
 
+export interface PrepareOptions {
+  /** The public address of the demo pictures' bucket, which the seed's picture addresses start with. */
+  demoPicturesUrl?: string;
+}
+
+/** The seed with its one setting, in the same session, and without it afterwards. */
+function seedScript(seed: string, { demoPicturesUrl = '' }: PrepareOptions): string {
+  const literal = `'${demoPicturesUrl.replace(/'/g, "''")}'`;
+  return (
+    `select set_config('app.demo_pictures_url', ${literal}, false);\n${seed}\n` +
+    "select set_config('app.demo_pictures_url', '', false);\n"
+  );
+}
+
 /**
  * Brings a database up to the project's schema: the platform pieces a hosted project has, every
  * migration not applied yet (in name order), the seed when the schema was new, and the change feed.
  * On a server, several backends may start at once against one database: they take turns.
  */
-export async function prepareDatabase(db: Database): Promise<{ created: boolean }> {
-  if (db.kind === 'pglite') return applyAll(db, (sql) => db.exec(sql));
+export async function prepareDatabase(db: Database, options: PrepareOptions = {}): Promise<{ created: boolean }> {
+  if (db.kind === 'pglite') return applyAll(db, (sql) => db.exec(sql), options);
   return db.transaction(async (tx) => {
     await tx.query('select pg_advisory_xact_lock(726100)');
     // without parameters the server driver sends a script as one simple query
-    return applyAll(tx, async (sql) => {
-      await tx.query(sql);
-    });
+    return applyAll(
+      tx,
+      async (sql) => {
+        await tx.query(sql);
+      },
+      options,
+    );
   });
 }
 
@@ -64,7 +82,11 @@ async function runAsProjectOwner(db: SqlRunner, runScript: (sql: string) => Prom
   await db.query('reset role');
 }
 
-async function applyAll(db: SqlRunner, runScript: (sql: string) => Promise<void>): Promise<{ created: boolean }> {
+async function applyAll(
+  db: SqlRunner,
+  runScript: (sql: string) => Promise<void>,
+  options: PrepareOptions,
+): Promise<{ created: boolean }> {
   const platformKnown = await db.query("select to_regclass('local_backend.applied_scripts') is not null as known");
   await runUnlessCurrent(db, runScript, 'platform.sql', platformKnown.rows[0]?.known !== true);
   const done = new Set(
@@ -85,7 +107,7 @@ async function applyAll(db: SqlRunner, runScript: (sql: string) => Promise<void>
   }
   if (created) {
     try {
-      await runAsProjectOwner(db, runScript, await readSql(seedFile));
+      await runAsProjectOwner(db, runScript, seedScript(await readSql(seedFile), options));
     } catch (error) {
       throw new Error(`seed failed: ${(error as Error).message}`);
     }
