@@ -3,15 +3,17 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { BackendContext, RouteHandler } from './BackendContext';
-import { developmentSecretsIn, isLoopbackHost, storageRoot, type BackendConfig } from './config';
+import { developmentSecretsIn, isLoopbackHost, secretProblemsIn, storageRoot, type BackendConfig } from './config';
 import { lockDataDir } from './db/DataDirLock';
 import { TableStatistics } from './db/TableStatistics';
 import { loadCatalog } from './db/Catalog';
 import { openDatabase } from './db/openDatabase';
 import { prepareDatabase } from './db/prepareDatabase';
 import { HttpError, sendEmpty, sendJson } from './http/http';
+import { requireLoopbackHost } from './http/localOnly';
 import { createRestHandler } from './rest/restHandler';
-import { createAuthHandler, createSmsOutboxHandler } from './auth/authHandler';
+import { createAuthHandler } from './auth/authHandler';
+import { createSmsOutboxHandler } from './auth/smsOutboxHandler';
 import { createStorageHandler } from './storage/storageHandler';
 import { attachRealtime } from './realtime/realtimeServer';
 import { createGeoHandlers } from './geo/geoHandlers';
@@ -53,26 +55,12 @@ export async function startBackend(
       `refusing to listen on ${config.host} with the development values of ${unsafe.join(', ')}: ` +
         'they are public, so set your own or listen on 127.0.0.1',
     );
+  const weak = secretProblemsIn(config);
+  if (weak.length > 0) throw new Error(`refusing to start: ${weak.join('; ')}`);
   // two backends on one folder would each overwrite what the other acknowledged
   const lock = config.dataDir ? lockDataDir(config.dataDir) : undefined;
-  let db: Awaited<ReturnType<typeof openDatabase>>;
-  try {
-    db = await openDatabase(config);
-  } catch (error) {
-    lock?.release();
-    throw error;
-  }
-  await prepareDatabase(db);
-  const catalog = await loadCatalog(db);
-  const statistics = new TableStatistics(db, log);
-  await statistics.analyze();
-  statistics.start();
-  const storageDir = storageRoot(config);
-  await fs.mkdir(storageDir, { recursive: true });
-  await removeUploadLeftovers(storageDir);
-
-  const context: BackendContext = { config, db, catalog, statistics, storageDir, url: '', log };
   const routes: [string, RouteHandler][] = [];
+  let ready = false;
   const server = http.createServer((req, res) => {
     const started = process.hrtime.bigint();
     res.on('finish', () => {
@@ -92,7 +80,9 @@ export async function startBackend(
       if (crossOrigin) for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
       res.setHeader('X-Content-Type-Options', 'nosniff');
       if (req.method === 'OPTIONS') return sendEmpty(res, crossOrigin ? 204 : 403);
-      if (url.pathname === '/health') return sendJson(res, 200, { status: 'ok' });
+      if (url.pathname === '/health')
+        return ready ? sendJson(res, 200, { status: 'ok' }) : sendJson(res, 503, { status: 'starting' });
+      if (url.pathname === '/__local' || url.pathname.startsWith('/__local/')) requireLoopbackHost(req);
       for (const [prefix, handler] of routes) {
         if (url.pathname === prefix || url.pathname.startsWith(`${prefix}/`)) {
           return await handler(req, res, url.pathname.slice(prefix.length), url);
@@ -134,16 +124,40 @@ export async function startBackend(
     );
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => resolve());
-  });
+  // The port is taken first: the seed writes addresses of this server. Until the routes are in, a request
+  // gets a 404 (the health check a 503), and no one has been told the address yet.
+  let db: Awaited<ReturnType<typeof openDatabase>>;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => resolve());
+    });
+    db = await openDatabase(config);
+  } catch (error) {
+    server.close();
+    lock?.release();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
-  context.url = `http://${config.host}:${port}`;
+  const url = `http://${config.host}:${port}`;
+  await prepareDatabase(db, { demoPicturesUrl: `${url}/storage/v1/object/public/demo-pictures` });
+  const catalog = await loadCatalog(db);
+  const statistics = new TableStatistics(db, log);
+  await statistics.analyze();
+  statistics.start();
+  const storageDir = storageRoot(config);
+  await fs.mkdir(storageDir, { recursive: true });
+  await removeUploadLeftovers(storageDir);
+
+  const context: BackendContext = { config, db, catalog, statistics, storageDir, url, log };
   // the addresses this backend's stored files are served from, for the photo address rule
   const origins = new Set([context.url]);
   if (isLoopbackHost(config.host)) for (const host of ['127.0.0.1', 'localhost']) origins.add(`http://${host}:${port}`);
-  db.requestSettings = { 'app.storage_origins': [...origins].join(' ') };
+  // as a hosted project's setup step does; other backends serving the same database add their own
+  await db.query(
+    'insert into app_private.project_origins (origin) select unnest($1::text[]) on conflict (origin) do nothing',
+    [[...origins]],
+  );
 
   routes.push(
     ['/rest/v1', createRestHandler(context)],
@@ -160,6 +174,7 @@ export async function startBackend(
   routes.push(['/__local/dispatch', createDispatchHandler(config, db, dispatcher)]);
   dispatcher.start();
   await db.collectGarbage?.();
+  ready = true;
 
   return {
     url: context.url,
@@ -170,6 +185,9 @@ export async function startBackend(
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await statistics.stop();
+      await db
+        .query('delete from app_private.project_origins where origin = any($1::text[])', [[...origins]])
+        .catch((error: unknown) => log(`could not remove this backend's origins: ${(error as Error).message}`));
       await db.close();
       lock?.release();
       if (!config.dataDir) await fs.rm(storageDir, { recursive: true, force: true });

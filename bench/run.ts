@@ -4,6 +4,7 @@ import { benchBackendScale } from './backendScale';
 import { benchRealtime } from './realtimeBench';
 import { benchCatalog } from './catalogBench';
 import { benchDirectory } from './directoryBench';
+import { benchFairness } from './fairnessBench';
 import { benchTrackingLatency } from './trackingLatency';
 import { benchWebStartup } from './webStartup';
 
@@ -16,6 +17,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   directory: benchDirectory,
   catalog: benchCatalog,
   realtime: benchRealtime,
+  fairness: benchFairness,
 };
 
 /**

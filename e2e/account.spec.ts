@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openOrdersTab, openProfileTab } from './accountScreens';
-import { expect, expectAccessible, serviceHeaders, test, type Backend } from './fixtures';
+import { expect, expectAccessible, releaseTest, serviceHeaders, type Backend } from './fixtures';
 
 /** A small JPEG with a coloured square, as a photo in the phone's gallery. */
 function photoJpeg(): Buffer {
@@ -54,6 +54,9 @@ async function signInByPhone(page: Page, request: APIRequestContext, backend: Ba
   await page.getByLabel('Tasdiqlash kodi').fill(await latestCode(request, backend, phone));
   await page.getByRole('button', { name: 'Tasdiqlash' }).click();
 }
+
+// on the release export, as a hosted project's users get the app
+const test = releaseTest;
 
 test('sign in by phone, edit name and photo, see the history, sign out, delete the account', async ({
   page,
@@ -155,8 +158,11 @@ test('sign in by phone, edit name and photo, see the history, sign out, delete t
     await expect(page.getByRole('dialog', { name: 'Hisobni o’chirish' })).toBeVisible();
     await expectAccessible(page, 'deletion dialog');
     await page.screenshot({ path: testInfo.outputPath('deletion-dialog.png') });
+    const { avatar_url: photo } = await customerByPhone(request, backend, phone);
     await page.getByRole('button', { name: "Ha, o'chirish" }).click();
     await expect(page.getByText('Telefon raqamingiz', { exact: true })).toBeVisible();
+    // the photo went through the Storage API before the rows
+    expect((await request.get(photo ?? '')).status()).toBe(400);
 
     await page.goto('/');
     await expect(splash.greeting('Assalomu alaykum!')).toBeVisible();

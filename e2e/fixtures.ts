@@ -176,6 +176,12 @@ export const test = base.extend<{ backend: Backend; splash: Splash; traffic: Bac
   traffic: async ({ page, backend }, use) => use(new BackendTraffic(page, backend.origin)),
 });
 
+/** The same, on the release export: what a hosted project's users get, without the development pages. */
+export const releaseTest = test.extend({
+  // eslint-disable-next-line no-empty-pattern -- as above
+  baseURL: async ({}, use) => use(required('E2E_RELEASE_BASE_URL')),
+});
+
 /**
  * Runs axe-core over what the page shows now and fails on any critical or serious finding, listing each rule with
  * the elements it found.

@@ -3,7 +3,9 @@
 // Everything shares this terminal; when the backend ends, the app server goes with it, and Ctrl-C stops both.
 import path from 'node:path';
 import { BootstrapError, bootstrap, repoRoot } from './bootstrap.mjs';
+import { uploadDemoPictures } from './demoPictures.mjs';
 import { spawnBackend } from './localBackend.mjs';
+import { note, step } from './progress.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { appEnvFor, exportWeb } from './webExport.mjs';
 
@@ -45,7 +47,7 @@ async function main() {
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (backend ? stop(signal) : process.exit(130)));
 
   try {
-    backend = await spawnBackend({ echo: true });
+    backend = await step('backend', () => spawnBackend({ echo: true }));
   } catch (error) {
     console.error(error.message);
     process.exit(1);
@@ -59,14 +61,15 @@ async function main() {
   });
 
   try {
-    const started = Date.now();
-    const { built } = await exportWeb({ outDir: distDir, env: appEnvFor(backend) });
-    if (stopping) return;
-    console.log(
-      built
-        ? `web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`
-        : 'web app unchanged since the last build, kept dist/',
+    const uploaded = await step('demo pictures upload', () =>
+      uploadDemoPictures({ url: backend.url, serviceRoleKey: backend.serviceRoleKey, log: note }),
     );
+    // a database kept from before the pictures had their bucket: the app shows its placeholders
+    if (!uploaded) note('demo pictures: the database has no bucket for them, skipped');
+    if (stopping) return;
+    const { built } = await exportWeb({ outDir: distDir, env: appEnvFor(backend), step });
+    if (stopping) return;
+    if (!built) note('web app: unchanged since the last build, kept dist/');
     app = await serveStatic({ root: distDir, port });
   } catch (error) {
     if (stopping) return;
@@ -75,7 +78,7 @@ async function main() {
     stop();
     return;
   }
-  console.log(`App: ${app.url}`);
+  note(`App: ${app.url}`);
 }
 
 main();

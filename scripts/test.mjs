@@ -65,7 +65,17 @@ function countsOf(result) {
       ok: failed === 0 && (result.errors ?? []).length === 0,
     };
   }
+  if (typeof result.failedStep === 'string') {
+    // a step that failed before it could write results of its own counts as one failure
+    return { passed: 0, failed: 1, brokenSuites: 0, ok: false };
+  }
   return undefined;
+}
+
+/** Marks a failed step that left no results file, so the totals line cannot read as a pass. */
+function recordFailedStep(step) {
+  if (step.resultFile && fs.existsSync(step.resultFile)) return;
+  fs.writeFileSync(path.join(resultsDir, `step-${step.name}.json`), JSON.stringify({ failedStep: step.name }));
 }
 
 /** Sums every result file; prints notes on broken suites, then the one totals line. Returns true when all passed. */
@@ -138,10 +148,11 @@ const steps = [
   { name: 'format', run: () => run(bin('prettier'), ['--check', '--log-level', 'warn', '.']) },
   {
     name: 'jest',
+    resultFile: path.join(resultsDir, 'jest.json'),
     run: () =>
       run(bin('jest'), ['--ci', '--passWithNoTests', '--json', `--outputFile=${path.join(resultsDir, 'jest.json')}`]),
   },
-  { name: 'e2e', full: true, run: runEndToEnd },
+  { name: 'e2e', full: true, resultFile: path.join(resultsDir, 'playwright.json'), run: runEndToEnd },
 ];
 
 async function main(args) {
@@ -179,10 +190,12 @@ async function main(args) {
     if (interrupted) {
       console.error(`=== ${step.name} interrupted`);
       status = 130;
+      recordFailedStep(step);
       break;
     }
     if (status !== 0) {
       console.error(`=== ${step.name} failed (exit ${status})`);
+      recordFailedStep(step);
       break;
     }
   }

@@ -2,7 +2,9 @@
 // The web export of the app (`expo export --platform web`), configured for one backend, and skipped when
 // nothing it is built from has changed since the last export into the same folder.
 //
-//   node scripts/webExport.mjs [out-dir]    builds with the EXPO_PUBLIC_* settings of the current environment
+//   node scripts/webExport.mjs [out-dir]              builds with the EXPO_PUBLIC_* settings of the current environment
+//   node scripts/webExport.mjs --release [out-dir]    the same without the development pages, after checking the
+//                                                     settings a release needs (`npm run export:release`)
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -41,6 +43,37 @@ export function appEnvFor(backend) {
     // builds for a local backend are development builds: they carry the "/dev/gallery" page
     EXPO_PUBLIC_DEV_GALLERY: '1',
   };
+}
+
+/**
+ * The settings of a release build: those given, without the development pages. A release must name its backend
+ * and its publishable key, and never a secret or service-role key, which would give every user the owner's rights.
+ * @param {Record<string, string | undefined>} env
+ * @returns {Record<string, string>}
+ */
+export function releaseEnv(env) {
+  const missing = ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY'].filter((name) => !env[name]);
+  if (missing.length > 0) throw new Error(`a release build needs ${missing.join(' and ')}`);
+  const key = String(env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY);
+  if (key.startsWith('sb_secret_') || jwtRole(key) === 'service_role')
+    throw new Error(
+      'EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY holds a secret key: a release may carry only the publishable key',
+    );
+  /** @type {Record<string, string>} */
+  const settings = {};
+  for (const [name, value] of Object.entries(env)) if (name.startsWith('EXPO_PUBLIC_') && value) settings[name] = value;
+  return { ...settings, EXPO_PUBLIC_DEV_GALLERY: '0' };
+}
+
+/** The role claim of a JWT-shaped key (the older kind of keys), or undefined. */
+function jwtRole(key) {
+  const payload = key.split('.')[1];
+  if (key.split('.').length !== 3 || !payload) return undefined;
+  try {
+    return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')).role;
+  } catch {
+    return undefined;
+  }
 }
 
 // maplibre-gl starts its worker from this address next to the page (src/platform/map/WebMapSession.ts).
@@ -168,6 +201,8 @@ export function inputsHash(projectRoot, inputs, env) {
  * @param {boolean} [options.quiet]  keep Expo's output unless the export fails
  * @param {string} [options.scratchCache]  a folder for Metro's cache of this export alone, emptied first: for
  *   settings that are never built again (a backend on a random port), whose cached transforms would only pile up
+ * @param {<T>(name: string, work: () => Promise<T> | T) => Promise<T>} [options.step]  runs each part of the
+ *   export, e.g. with progress lines (scripts/progress.mjs); by default just runs it
  * @returns {Promise<{ outDir: string, built: boolean }>}  built is false when an up-to-date export was kept
  */
 export async function exportWeb({
@@ -177,6 +212,7 @@ export async function exportWeb({
   inputs = appInputs,
   quiet = false,
   scratchCache,
+  step = async (_name, work) => work(),
 }) {
   const buildEnv = { ...process.env, ...env, EXPO_OFFLINE: '1' };
   const hash = inputsHash(projectRoot, inputs, buildEnv);
@@ -186,11 +222,16 @@ export async function exportWeb({
   // loaded here, not at the top: the glyph maker needs the npm packages, which the scripts importing this
   // module may still be about to install
   const { writeMapGlyphs } = await import('./mapGlyphs.mjs');
-  if (previous.trim() === hash) {
+  // what every export gets after Expo's part, also a kept one (each part does nothing when already done)
+  const finish = async () => {
     copyMapWorker(projectRoot, outDir);
-    writeMapGlyphs(outDir);
+    // the street labels' glyphs, made from the bundled font (scripts/mapGlyphs.mjs)
+    await step('web app: map glyphs', () => writeMapGlyphs(outDir));
     deferSharedChunk(outDir);
-    precompress(outDir);
+    await step('web app: compressed copies', () => precompress(outDir));
+  };
+  if (previous.trim() === hash) {
+    await finish();
     return { outDir, built: false };
   }
 
@@ -201,47 +242,51 @@ export async function exportWeb({
   }
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
-  const status = await new Promise((resolve) => {
-    const child = spawn(process.execPath, args, {
-      cwd: projectRoot,
-      // Metro keeps its cache under the temp folder
-      env: scratchCache ? { ...buildEnv, TMPDIR: scratchCache } : buildEnv,
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk) => (output += chunk.toString()));
-    const forward = (signal) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
-    child.once('error', (error) => {
-      process.stderr.write(`expo could not start: ${error.message}\n`);
-      resolve(127);
-    });
-    child.once('close', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
-      if (quiet && code !== 0) process.stderr.write(output);
-      resolve(code ?? (signal ? 1 : 0));
-    });
-  });
+  const status = await step(
+    'web app: bundling (expo export)',
+    () =>
+      new Promise((resolve) => {
+        const child = spawn(process.execPath, args, {
+          cwd: projectRoot,
+          // Metro keeps its cache under the temp folder
+          env: scratchCache ? { ...buildEnv, TMPDIR: scratchCache } : buildEnv,
+          stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+        });
+        let output = '';
+        child.stdout?.on('data', (chunk) => (output += chunk.toString()));
+        child.stderr?.on('data', (chunk) => (output += chunk.toString()));
+        const forward = (signal) => child.kill(signal);
+        process.on('SIGINT', forward);
+        process.on('SIGTERM', forward);
+        child.once('error', (error) => {
+          process.stderr.write(`expo could not start: ${error.message}\n`);
+          resolve(127);
+        });
+        child.once('close', (code, signal) => {
+          process.off('SIGINT', forward);
+          process.off('SIGTERM', forward);
+          if (quiet && code !== 0) process.stderr.write(output);
+          resolve(code ?? (signal ? 1 : 0));
+        });
+      }),
+  );
   if (status !== 0) throw new Error(`web export failed (exit ${status})`);
-  copyMapWorker(projectRoot, outDir);
-  // the street labels' glyphs, made from the bundled font (scripts/mapGlyphs.mjs)
-  writeMapGlyphs(outDir);
-  deferSharedChunk(outDir);
-  precompress(outDir);
+  await finish();
   fs.writeFileSync(stamp, `${hash}\n`);
   return { outDir, built: true };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const outDir = path.resolve(process.argv[2] ?? path.join(repoRoot, 'dist'));
-  exportWeb({ outDir }).then(
-    ({ built }) => console.log(built ? `exported to ${outDir}` : `${outDir} is up to date`),
-    (error) => {
-      console.error(error.message);
-      process.exit(1);
-    },
-  );
+  const release = process.argv[2] === '--release';
+  const given = process.argv[release ? 3 : 2];
+  const outDir = path.resolve(given ?? path.join(repoRoot, release ? 'dist-release' : 'dist'));
+  Promise.resolve()
+    .then(() => exportWeb({ outDir, env: release ? releaseEnv(process.env) : {} }))
+    .then(
+      ({ built }) => console.log(built ? `exported to ${outDir}` : `${outDir} is up to date`),
+      (error) => {
+        console.error(error.message);
+        process.exit(1);
+      },
+    );
 }

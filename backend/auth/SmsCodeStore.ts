@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Database } from '../db/Database';
+import { RateWindows, rateWindowMs, type RateRule } from './RateWindows';
 
 /** One message of the local SMS stand-in, as the outbox lists it. */
 export interface SentSms {
@@ -12,25 +13,34 @@ export interface SentSms {
 export type SendResult =
   | { ok: true; code: string }
   | { ok: false; reason: 'interval'; waitSeconds: number }
-  | { ok: false; reason: 'address' | 'global' };
+  | { ok: false; reason: 'phone' | 'address' | 'global' };
 
-export type CheckResult = { accepted: true; userMetadata: Record<string, unknown> } | { accepted: false };
+export type CheckResult =
+  { accepted: true; userMetadata: Record<string, unknown> } | { accepted: false; limited?: boolean };
 
 export interface SmsCodeSettings {
   codeSeconds: number;
+  /** Seconds between two sends to one number, whatever became of the first code; at most an hour. */
   intervalSeconds: number;
+  /** Sends to one number per hour. */
+  perPhonePerHour: number;
   /** Sends one remote address may ask for per hour. */
   perAddressPerHour: number;
   /** Sends of the whole backend per hour. */
   perHour: number;
+  /** Code checks for one number per hour, and from one remote address. */
+  verifiesPerPhonePerHour: number;
+  verifiesPerAddressPerHour: number;
   /** Wrong tries after which a code is dead. */
   maxTries?: number;
 }
 
 const outboxPerNumber = 20;
-const windowMs = 3600 * 1000;
-// serialises sends, so two at once cannot both slip under a limit
-const sendLock = 726101;
+const limitReasons: Record<string, 'phone' | 'address' | 'global'> = {
+  sms_phone: 'phone',
+  sms_address: 'address',
+  sms: 'global',
+};
 
 function digest(code: string): string {
   return crypto.createHash('sha256').update(code, 'utf8').digest('hex');
@@ -42,12 +52,14 @@ function iso(ms: number): string {
 
 /**
  * The one-time SMS codes, kept in the database: at most one live code per number, the send
- * interval, the per-address and global send limits, and the outbox that stands in for the SMS
- * gateway. Nothing is ever evicted to make room, so no amount of sends can expire another
- * number's code or reset its interval.
+ * interval and the hourly limits of sends and checks (per number and per address well below the
+ * backend's whole budget), and the outbox that stands in for the SMS gateway. The interval and the
+ * limits are counted from the requests, not kept with the code, so using a code, letting it expire
+ * or spending its tries resets none of them; nothing is ever evicted to make room.
  */
 export class SmsCodeStore {
   private readonly maxTries: number;
+  private readonly rates: RateWindows;
 
   constructor(
     private readonly db: Database,
@@ -55,31 +67,25 @@ export class SmsCodeStore {
     private readonly now: () => number = Date.now,
   ) {
     this.maxTries = settings.maxTries ?? 5;
+    if (settings.intervalSeconds * 1000 > rateWindowMs) throw new Error('the SMS interval may be at most an hour');
+    this.rates = new RateWindows(now);
   }
 
   /** Makes a new code for the number unless a limit holds; it replaces any older code. */
   send(phone: string, phoneAsSent: string, address: string, userMetadata: Record<string, unknown> = {}) {
     return this.db.transaction(async (tx): Promise<SendResult> => {
       const now = this.now();
-      await tx.query('select pg_advisory_xact_lock($1)', [sendLock]);
-      const previous = await tx.query(
-        `select (extract(epoch from last_sent_at) * 1000)::float8 as last from auth.one_time_codes where phone = $1`,
-        [phone],
-      );
-      const last = previous.rows[0] ? Number(previous.rows[0].last) : undefined;
+      const rules: RateRule[] = [
+        { kind: 'sms_phone', subject: phone, perHour: this.settings.perPhonePerHour },
+        { kind: 'sms_address', subject: address, perHour: this.settings.perAddressPerHour },
+        { kind: 'sms', subject: '*', perHour: this.settings.perHour },
+      ];
+      const last = await this.rates.latest(tx, 'sms_phone', phone);
       const intervalMs = this.settings.intervalSeconds * 1000;
       if (last !== undefined && now - last < intervalMs)
         return { ok: false, reason: 'interval', waitSeconds: Math.max(1, Math.ceil((last + intervalMs - now) / 1000)) };
-      const since = iso(now - windowMs);
-      await tx.query('delete from auth.sms_sends where sent_at <= $1', [since]);
-      const counts = await tx.query(
-        `select count(*)::int as total, count(*) filter (where address = $2)::int as mine
-           from auth.sms_sends where sent_at > $1`,
-        [since, address],
-      );
-      const { total, mine } = (counts.rows[0] ?? {}) as { total?: number; mine?: number };
-      if ((mine ?? 0) >= this.settings.perAddressPerHour) return { ok: false, reason: 'address' };
-      if ((total ?? 0) >= this.settings.perHour) return { ok: false, reason: 'global' };
+      const over = await this.rates.take(tx, rules);
+      if (over) return { ok: false, reason: limitReasons[over.kind] ?? 'global' };
 
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       await tx.query(
@@ -89,7 +95,6 @@ export class SmsCodeStore {
            wrong_tries = 0, last_sent_at = excluded.last_sent_at, user_metadata = excluded.user_metadata`,
         [phone, digest(code), iso(now + this.settings.codeSeconds * 1000), iso(now), JSON.stringify(userMetadata)],
       );
-      await tx.query('insert into auth.sms_sends (address, sent_at) values ($1, $2)', [address, iso(now)]);
       await tx.query(
         'insert into local_backend.sms_outbox (phone, phone_as_sent, code, sent_at) values ($1, $2, $3, $4)',
         [phone, phoneAsSent, code, iso(now)],
@@ -104,8 +109,13 @@ export class SmsCodeStore {
   }
 
   /** Checks a code; a right one is used up, and a code dies after too many wrong tries or its lifetime. */
-  check(phone: string, code: string): Promise<CheckResult> {
+  check(phone: string, code: string, address: string): Promise<CheckResult> {
     return this.db.transaction(async (tx): Promise<CheckResult> => {
+      const over = await this.rates.take(tx, [
+        { kind: 'verify_phone', subject: phone, perHour: this.settings.verifiesPerPhonePerHour },
+        { kind: 'verify_address', subject: address, perHour: this.settings.verifiesPerAddressPerHour },
+      ]);
+      if (over) return { accepted: false, limited: true };
       const found = await tx.query(
         `select code_hash, (extract(epoch from expires_at) * 1000)::float8 as expires, wrong_tries, user_metadata
            from auth.one_time_codes where phone = $1 for update`,

@@ -19,8 +19,6 @@ export interface SqlRunner {
 
 export interface Database extends SqlRunner {
   readonly kind: 'pglite' | 'postgres';
-  /** Settings every API request's transaction gets (see runAs), e.g. this project's public origins. */
-  requestSettings?: Record<string, string>;
   /** Runs a script of several statements without parameters (migrations, seed). */
   exec(sql: string): Promise<void>;
   /** Runs fn in one transaction; a throw rolls it back. */
@@ -30,6 +28,11 @@ export interface Database extends SqlRunner {
    * For a fixed sequence this is one exchange with the embedded database's thread instead of one per step.
    */
   batch(statements: readonly Statement[]): Promise<SqlResult[]>;
+  /**
+   * Runs one API request's work in its caller's turn (see FairScheduler), so no caller's queue of requests can
+   * hold the others back.
+   */
+  schedule<T>(lane: string, work: () => Promise<T>): Promise<T>;
   /** Calls onPayload for each NOTIFY on channel; resolves to an unlisten function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   /**

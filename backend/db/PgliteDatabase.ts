@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Database, PgError, SqlResult, SqlRunner } from './Database';
+import { FairScheduler } from './FairScheduler';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -96,9 +97,12 @@ export async function openPglite(dataDir?: string): Promise<Database> {
   });
 
   await call('open');
+  // one connection: one request's work at a time, in turns by caller
+  const scheduler = new FairScheduler(1);
   return {
     kind: 'pglite',
     ...runner(),
+    schedule: (lane, work) => scheduler.run(lane, work),
     async exec(sql) {
       await call('exec', { sql });
     },

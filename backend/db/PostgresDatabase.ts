@@ -1,5 +1,8 @@
 import pg from 'pg';
 import type { Database, SqlResult, SqlRunner } from './Database';
+import { FairScheduler } from './FairScheduler';
+
+const poolSize = 8;
 
 // json and jsonb come back parsed; timestamps and numerics stay text so nothing is reinterpreted.
 for (const oid of [1082, 1114, 1184, 1700, 20]) pg.types.setTypeParser(oid, (value: string) => value);
@@ -10,7 +13,7 @@ function toResult(result: pg.QueryResult): SqlResult {
 
 /** A PostgreSQL server reached through a connection string. */
 export async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 8 });
+  const pool = new pg.Pool({ connectionString, max: poolSize });
   pool.on('error', () => {
     // an idle client dropped by the server; the pool replaces it
   });
@@ -36,8 +39,11 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     }
   }
 
+  // a caller may hold half the connections; the others stay free for everyone else
+  const scheduler = new FairScheduler(poolSize, poolSize / 2);
   return {
     kind: 'postgres',
+    schedule: (lane, work) => scheduler.run(lane, work),
     async query(sql, params) {
       return toResult(await pool.query(sql, params));
     },

@@ -134,7 +134,7 @@ create table if not exists local_backend.applied_migrations (
 alter table storage.buckets add column if not exists file_size_limit bigint;
 alter table storage.buckets add column if not exists allowed_mime_types text[];
 
--- one pending SMS code per number, with its send cooldown; the account is made only on verify,
+-- one pending SMS code per number; the account is made only on verify,
 -- with the metadata of the send whose code was verified
 create table if not exists auth.one_time_codes (
   phone text primary key,
@@ -144,14 +144,17 @@ create table if not exists auth.one_time_codes (
   last_sent_at timestamptz not null,
   user_metadata jsonb not null default '{}'
 );
--- recent sends, for the per-address and global limits; rows older than the window are pruned
-create table if not exists auth.sms_sends (
+-- recent requests of the kinds limited per hour (SMS sends, code checks, anonymous sign-ins), each under what it
+-- is counted for: a number, an address, or "*" for the whole backend; rows older than the window are pruned
+create table if not exists auth.rate_limit_events (
   id bigserial primary key,
-  address text not null,
-  sent_at timestamptz not null
+  kind text not null,
+  subject text not null,
+  at timestamptz not null
 );
-create index if not exists sms_sends_sent_at_idx on auth.sms_sends (sent_at);
-create index if not exists sms_sends_address_idx on auth.sms_sends (address, sent_at);
+create index if not exists rate_limit_events_subject_idx on auth.rate_limit_events (kind, subject, at);
+create index if not exists rate_limit_events_at_idx on auth.rate_limit_events (at);
+drop table if exists auth.sms_sends;
 
 -- a refresh token remembers the token it was traded for, so a second trade within the reuse
 -- interval gets the same new session
@@ -169,17 +172,114 @@ create table if not exists local_backend.sms_outbox (
 );
 create index if not exists sms_outbox_phone_idx on local_backend.sms_outbox (phone, id desc);
 
--- Hosted Storage removes an object's bytes with its row. Here every removed row is noted, and the
--- storage layer drops the bytes of noted rows after requests that may remove objects from SQL.
-create table if not exists local_backend.removed_objects (id uuid primary key);
-create or replace function local_backend.note_removed_object() returns trigger
-language plpgsql security definer set search_path = ''
+-- Removed objects used to be noted by a trigger for the storage layer; SQL can no longer remove them.
+drop trigger if exists objects_note_removed on storage.objects;
+drop function if exists local_backend.note_removed_object();
+drop table if exists local_backend.removed_objects;
+
+-- As hosted, storage rows go only through the Storage API, which removes the bytes with them: a delete
+-- in SQL is refused, even one matching no row, unless the storage layer set the guard for its own delete.
+create or replace function storage.refuse_direct_delete() returns trigger
+language plpgsql set search_path = ''
 as $$
 begin
-  insert into local_backend.removed_objects (id) values (old.id) on conflict do nothing;
-  return old;
+  if coalesce(current_setting('storage.allow_delete_query', true), '') <> 'true' then
+    raise exception 'Direct deletion from storage tables is not allowed. Use the Storage API instead.'
+      using errcode = '42501', hint = 'Delete objects through the Storage API.';
+  end if;
+  return null;
 end
 $$;
-drop trigger if exists objects_note_removed on storage.objects;
-create trigger objects_note_removed after delete on storage.objects
-  for each row execute function local_backend.note_removed_object();
+drop trigger if exists objects_refuse_direct_delete on storage.objects;
+create trigger objects_refuse_direct_delete before delete on storage.objects
+  for each statement execute function storage.refuse_direct_delete();
+drop trigger if exists buckets_refuse_direct_delete on storage.buckets;
+create trigger buckets_refuse_direct_delete before delete on storage.buckets
+  for each statement execute function storage.refuse_direct_delete();
+
+-- What a hosted project's migrations, seed and SQL editor run as: not a superuser, owner of the database
+-- (so of its public schema), member of the API roles and of the storage tables' owner, with rights on the
+-- auth tables. Whatever needs more (a superuser, a persisted custom parameter) fails here as it does there.
+do $$
+begin
+  if not exists (select 1 from pg_roles where rolname = 'project_owner') then
+    create role project_owner nologin nosuperuser createrole createdb bypassrls;
+  end if;
+  if not exists (select 1 from pg_roles where rolname = 'storage_owner') then
+    create role storage_owner nologin nosuperuser;
+  end if;
+exception
+  -- roles are the server's: a backend of another database may have made them a moment ago
+  when duplicate_object or unique_violation then null;
+end
+$$;
+grant anon, authenticated, service_role, storage_owner to project_owner;
+do $$
+begin
+  execute format('alter database %I owner to project_owner', current_database());
+end
+$$;
+grant usage, create on schema storage to storage_owner;
+alter table storage.objects owner to storage_owner;
+alter table storage.buckets owner to storage_owner;
+grant usage, create on schema storage, auth to project_owner;
+grant all on all tables in schema auth to project_owner;
+grant all on all sequences in schema auth to project_owner;
+alter default privileges in schema auth grant all on tables to project_owner;
+alter default privileges in schema auth grant all on sequences to project_owner;
+alter publication supabase_realtime owner to project_owner;
+-- as hosted: what the owner makes in public is open to the API roles until a migration revokes it
+alter default privileges for role project_owner in schema public grant all on tables to anon, authenticated, service_role;
+alter default privileges for role project_owner in schema public grant all on functions to anon, authenticated, service_role;
+alter default privileges for role project_owner in schema public grant all on sequences to anon, authenticated, service_role;
+
+-- A database migrated before migrations ran as project_owner holds the project's objects under the
+-- backend's own superuser; they move to project_owner so later migrations may replace them.
+do $$
+declare
+  me oid := (select oid from pg_roles where rolname = current_user);
+  project oid[] := array(
+    select n.oid from pg_namespace n
+     where n.nspname not in ('pg_catalog', 'information_schema', 'auth', 'storage', 'local_backend')
+       and n.nspname !~ '^pg_');
+  item record;
+begin
+  for item in select n.nspname from pg_namespace n where n.oid = any(project) and n.nspowner = me loop
+    execute format('alter schema %I owner to project_owner', item.nspname);
+  end loop;
+  for item in
+    select c.oid::regclass as name, c.relkind from pg_class c
+     where c.relnamespace = any(project) and c.relowner = me and c.relkind in ('r', 'p', 'v', 'm', 'S', 'f')
+       -- a sequence of a column moves with its table
+       and not (c.relkind = 'S' and exists (select 1 from pg_depend d where d.classid = 'pg_class'::regclass
+                                             and d.objid = c.oid and d.deptype in ('a', 'i')))
+  loop
+    execute format('alter %s %s owner to project_owner',
+      case item.relkind when 'v' then 'view' when 'm' then 'materialized view' when 'S' then 'sequence'
+                        when 'f' then 'foreign table' else 'table' end, item.name);
+  end loop;
+  for item in select p.oid::regprocedure as name from pg_proc p where p.pronamespace = any(project) and p.proowner = me
+  loop
+    execute format('alter routine %s owner to project_owner', item.name);
+  end loop;
+  for item in
+    select t.oid::regtype as name from pg_type t
+     where t.typnamespace = any(project) and t.typowner = me and t.typtype in ('e', 'd', 'r')
+  loop
+    execute format('alter type %s owner to project_owner', item.name);
+  end loop;
+end
+$$;
+
+-- the check after each project script that it still runs as the owner role it was given
+create or replace function local_backend.expect_role(expected text) returns void
+language plpgsql set search_path = ''
+as $$
+begin
+  if current_user <> expected then
+    raise exception 'a migration may not change its role (it ended as %)', current_user using errcode = '42501';
+  end if;
+end
+$$;
+grant usage on schema local_backend to project_owner;
+grant execute on function local_backend.expect_role(text) to project_owner;

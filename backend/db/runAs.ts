@@ -8,12 +8,11 @@ export const statementTimeoutMs: Record<Identity['role'], number | undefined> = 
   service_role: undefined,
 };
 
-/** The statement that gives a transaction the identity's role, claims, statement timeout and request settings. */
-function settingsFor(db: Database, identity: Identity, afterAnother = false): Statement {
+/** The statement that gives a transaction the identity's role, claims and statement timeout. */
+function settingsFor(identity: Identity, afterAnother = false): Statement {
   const settings: [string, string][] = [
     ['request.jwt.claims', JSON.stringify(identity.claims)],
     ['role', identity.role],
-    ...Object.entries(db.requestSettings ?? {}),
   ];
   const timeout = statementTimeoutMs[identity.role];
   if (timeout !== undefined) settings.push(['statement_timeout', String(timeout)]);
@@ -25,15 +24,23 @@ function settingsFor(db: Database, identity: Identity, afterAnother = false): St
 
 /**
  * Runs fn in one transaction as the identity's role with its claims set, so row-level security
- * in Postgres decides what the request may see and change. Role, claims, the statement timeout and
- * the database's request settings end with the transaction.
+ * in Postgres decides what the request may see and change. Role, claims and the statement timeout end
+ * with the transaction.
  */
 export function runAs<T>(db: Database, identity: Identity, fn: (tx: SqlRunner) => Promise<T>): Promise<T> {
-  const settings = settingsFor(db, identity);
-  return db.transaction(async (tx) => {
-    await tx.query(settings.sql, settings.params);
-    return fn(tx);
-  });
+  const settings = settingsFor(identity);
+  return db.schedule(laneOf(identity), () =>
+    db.transaction(async (tx) => {
+      await tx.query(settings.sql, settings.params);
+      return fn(tx);
+    }),
+  );
+}
+
+/** Whose turn a request's work is: a signed-in user's own, else its role's. */
+export function laneOf(identity: Identity): string {
+  const user = identity.claims.sub;
+  return typeof user === 'string' && user !== '' ? `user:${user}` : identity.role;
 }
 
 /**
@@ -43,9 +50,11 @@ export function runAs<T>(db: Database, identity: Identity, fn: (tx: SqlRunner) =
 export async function batchAs(
   db: Database,
   groups: readonly { identity: Identity; statements: readonly Statement[] }[],
+  /** Whose turn it is; by default the first identity's. */
+  lane = groups[0] ? laneOf(groups[0].identity) : 'service_role',
 ): Promise<SqlResult[][]> {
-  const statements = groups.flatMap(({ identity, statements: own }, i) => [settingsFor(db, identity, i > 0), ...own]);
-  const results = await db.batch(statements);
+  const statements = groups.flatMap(({ identity, statements: own }, i) => [settingsFor(identity, i > 0), ...own]);
+  const results = await db.schedule(lane, () => db.batch(statements));
   let next = 0;
   return groups.map(({ statements: own }) => {
     const mine = results.slice(next + 1, next + 1 + own.length);

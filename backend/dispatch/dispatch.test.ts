@@ -32,6 +32,9 @@ interface OrderFields {
   destination?: JunctionId;
 }
 
+/** The step-by-step flow's prices, which hold for any distance. */
+const fixedTariffs: Readonly<Record<string, number>> = { econom: 14000, zil: 180000, kamaz: 380000, man: 350000 };
+
 /** A customer of its own placing one order, as the app does: through the customers' access rules. */
 async function placeOrder(
   backend: BackendEndpoints,
@@ -55,7 +58,7 @@ async function placeOrder(
       ...(destination ? { destination_latitude: destination.lat, destination_longitude: destination.lon } : {}),
       service_type: fields.service_type ?? 'taxi',
       taxi_class: fields.taxi_class ?? 'econom',
-      fare_amount: 16000,
+      fare_amount: fixedTariffs[fields.taxi_class ?? 'econom'],
       status: 'new',
     })
     .select('id')

@@ -3,6 +3,7 @@ import type { BackendContext } from '../BackendContext';
 import { identityFromToken, type Identity } from '../auth/Identity';
 import { BindingError, filterItems, type Binding, type ChangeFeed, type Subscriber } from './ChangeFeed';
 import type { SocketCounts } from './SocketCounts';
+import type { UnsentBytes, UnsentHolder } from './UnsentBytes';
 import { encodeFrame, parseFrame, type PhoenixFrame, type SerializerVersion } from './phoenixFrame';
 
 /** Per-socket limits: a client that goes past them is refused or dropped, never served without bound. */
@@ -14,8 +15,8 @@ export const connectionLimits = {
   maxTopicLength: 1024,
   /** Frames read but not handled yet. */
   maxPendingFrames: 200,
-  /** Bytes queued for a client that does not read. */
-  maxBufferedBytes: 8 * 1024 * 1024,
+  /** How long a socket may hold more unsent bytes than its bound before it is ended. */
+  drainMs: 10000,
   /** The client beats every 25 s; a socket silent for longer than this is gone. */
   idleTimeoutMs: 60000,
 };
@@ -72,12 +73,14 @@ class JoinedChannel implements Subscriber {
 }
 
 /** One client socket: Phoenix channel joins, leaves, token updates and heartbeats, handled in arrival order. */
-export class RealtimeConnection {
+export class RealtimeConnection implements UnsentHolder {
   private readonly channels = new Map<string, JoinedChannel>();
   private queue: Promise<void> = Promise.resolve();
   private pending = 0;
   private closed = false;
   private readonly idleTimer: NodeJS.Timeout;
+  /** Set while the socket holds more unsent bytes than its bound. */
+  private drainTimer: NodeJS.Timeout | undefined;
   /** Resolves once the socket has closed and its frames are handled. */
   readonly done: Promise<void>;
 
@@ -87,6 +90,7 @@ export class RealtimeConnection {
     private readonly feed: ChangeFeed,
     private readonly context: BackendContext,
     private readonly counts: SocketCounts<RealtimeConnection>,
+    private readonly unsent: UnsentBytes<RealtimeConnection>,
   ) {
     this.idleTimer = setTimeout(() => this.ws.close(1000, 'idle timeout'), connectionLimits.idleTimeoutMs);
     this.idleTimer.unref();
@@ -109,13 +113,40 @@ export class RealtimeConnection {
     timer.unref();
   }
 
+  /**
+   * Queues a frame. A socket whose client does not read holds at most its bound and one frame: a frame for a
+   * socket already over its bound, or one still over it after the drain time, ends the socket.
+   */
   send(frame: PhoenixFrame): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
-    if (this.ws.bufferedAmount > connectionLimits.maxBufferedBytes) {
-      this.ws.terminate();
-      return;
+    const bound = this.context.config.realtime.maxUnsentBytesPerSocket;
+    if (this.ws.bufferedAmount > bound) return this.end('the client does not read');
+    const data = encodeFrame(frame, this.vsn);
+    if (!this.unsent.makeRoom(this, Buffer.byteLength(data))) return;
+    this.ws.send(data, () => this.noteUnsent());
+    this.noteUnsent();
+  }
+
+  /** Ends the socket without a goodbye: a client that does not read would not get one. */
+  end(reason: string): void {
+    if (this.closed) return;
+    this.context.log(`realtime: socket ended: ${reason}`);
+    this.unsent.set(this, 0);
+    this.onClose();
+    this.ws.terminate();
+  }
+
+  private noteUnsent(): void {
+    if (this.closed) return;
+    const bytes = this.ws.bufferedAmount;
+    this.unsent.set(this, bytes);
+    if (bytes <= this.context.config.realtime.maxUnsentBytesPerSocket) {
+      clearTimeout(this.drainTimer);
+      this.drainTimer = undefined;
+    } else if (!this.drainTimer) {
+      this.drainTimer = setTimeout(() => this.end('the client did not read in time'), connectionLimits.drainMs);
+      this.drainTimer.unref();
     }
-    this.ws.send(encodeFrame(frame, this.vsn));
   }
 
   /** The channel's credentials no longer hold: it stops receiving, and the client rejoins with fresh ones. */
@@ -158,8 +189,11 @@ export class RealtimeConnection {
   }
 
   private onClose(): void {
+    if (this.closed) return;
     this.closed = true;
+    this.unsent.set(this, 0);
     clearTimeout(this.idleTimer);
+    clearTimeout(this.drainTimer);
     for (const channel of this.channels.values()) this.drop(channel);
   }
 

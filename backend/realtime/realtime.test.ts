@@ -65,7 +65,7 @@ describe('order tracking', () => {
       schema: 'public',
       table: 'taxi_orders',
       eventType: 'UPDATE',
-      new: { id: orderId, status: 'accepted', fare_amount: 0, pickup_address: 'Registon maydoni', driver_id: null },
+      new: { id: orderId, status: 'accepted', fare_amount: 14000, pickup_address: 'Registon maydoni', driver_id: null },
       old: { id: orderId },
     });
     expect(typeof event.commit_timestamp).toBe('string');

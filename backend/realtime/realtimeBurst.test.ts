@@ -16,7 +16,7 @@ it('delivers 3 updates each of 30 orders of 6 customers to their owners only, on
     Array.from({ length: 6 }, async () => {
       const customer = await anonymousCustomer();
       const orders = [];
-      for (let i = 0; i < 5; i++) orders.push(await createTaxiOrder(customer.client));
+      for (let i = 0; i < 5; i++) orders.push(await createTaxiOrder(customer.client, serviceClient()));
       const socket = await PhoenixTestSocket.open();
       sockets.push(socket);
       const token = await accessToken(customer.client);

@@ -219,12 +219,14 @@ describe('channels over one socket', () => {
     const orderId = await createTaxiOrder(client);
     const socket = await openSocket();
     await socket.join('large', [orders(`id=eq.${orderId}`)], await accessToken(client));
-    const description = 'Katta quti, ehtiyot bo‘ling. '.repeat(400);
-    await update(orderId, { parcel_description: description });
+    // each text at its longest, in four-byte characters
+    const description = '📦'.repeat(1000);
+    const reason = '🚪'.repeat(1000);
+    await update(orderId, { parcel_description: description, delivery_failed_reason: reason });
     await socket.waitFor(() => socket.changes('large').length > 0, 'the change');
     expect(socket.changes('large')[0]?.data).toMatchObject({
       type: 'UPDATE',
-      record: { id: orderId, parcel_description: description, status: 'new' },
+      record: { id: orderId, parcel_description: description, delivery_failed_reason: reason, status: 'new' },
       old_record: { id: orderId },
     });
   });

@@ -6,6 +6,7 @@ import { isApiKey } from '../auth/Identity';
 import { ChangeFeed } from './ChangeFeed';
 import { RealtimeConnection } from './RealtimeConnection';
 import { SocketCounts } from './SocketCounts';
+import { UnsentBytes } from './UnsentBytes';
 import type { SerializerVersion } from './phoenixFrame';
 
 export interface RealtimeServer {
@@ -44,6 +45,7 @@ export function attachRealtime(server: http.Server, context: BackendContext): Re
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   const connections = new Set<RealtimeConnection>();
   const counts = new SocketCounts<RealtimeConnection>(context.config.realtime);
+  const unsent = new UnsentBytes<RealtimeConnection>(context.config.realtime.maxUnsentBytes);
   let unlisten: (() => Promise<void>) | undefined;
   let closing = false;
 
@@ -72,7 +74,7 @@ export function attachRealtime(server: http.Server, context: BackendContext): Re
     counts.opened(address);
     socket.once('close', () => counts.closed(address));
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new RealtimeConnection(ws, vsn as SerializerVersion, feed, context, counts);
+      const connection = new RealtimeConnection(ws, vsn as SerializerVersion, feed, context, counts, unsent);
       connections.add(connection);
       void connection.done.then(() => {
         connections.delete(connection);

@@ -2,17 +2,31 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { testEndpoints } from '../testing/testBackend';
 
-/** A customer row and a new taxi order of the signed-in client, written through the REST layer. */
-export async function createTaxiOrder(client: SupabaseClient): Promise<string> {
-  const customer = await client
-    .from('customers')
-    .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'realtime_test' })
-    .select('id')
-    .single();
+/**
+ * The client's customer row (made once) and a new taxi order of it at the fixed Econom tariff, through
+ * REST. `writer` writes the order: the client itself, or the business side for more open orders than a
+ * customer may hold.
+ */
+export async function createTaxiOrder(client: SupabaseClient, writer: SupabaseClient = client): Promise<string> {
+  const existing = await client.from('customers').select('id').limit(1).maybeSingle();
+  const customer =
+    existing.data !== null
+      ? existing
+      : await client
+          .from('customers')
+          .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'realtime_test' })
+          .select('id')
+          .single();
   if (customer.error) throw customer.error;
-  const order = await client
+  const order = await writer
     .from('taxi_orders')
-    .insert({ customer_id: (customer.data as { id: string }).id, status: 'new', pickup_address: 'Registon maydoni' })
+    .insert({
+      customer_id: (customer.data as { id: string }).id,
+      status: 'new',
+      pickup_address: 'Registon maydoni',
+      taxi_class: 'econom',
+      fare_amount: 14000,
+    })
     .select('id')
     .single();
   if (order.error) throw order.error;
@@ -136,6 +150,26 @@ export class PhoenixTestSocket {
         ids: frame[4].ids as number[],
         data: frame[4].data as Record<string, unknown>,
       }));
+  }
+
+  /** Stops reading from the network, as a client that is stuck or slow on purpose does. */
+  pauseReading(): void {
+    this.rawSocket().pause();
+  }
+
+  resumeReading(): void {
+    this.rawSocket().resume();
+  }
+
+  /** Resolves once the socket is closed, from either side. */
+  closed(): Promise<void> {
+    if (this.ws.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((resolve) => this.ws.once('close', () => resolve()));
+  }
+
+  private rawSocket(): { pause(): void; resume(): void } {
+    // ws keeps its TCP socket in a private field; pausing it stops reads below the WebSocket framing
+    return (this.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
   }
 
   close(): void {

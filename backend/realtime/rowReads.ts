@@ -4,6 +4,9 @@ import { isPgError, type Database, type SqlResult, type SqlRow, type Statement }
 import { batchAs } from '../db/runAs';
 import { quoteIdent, tableSql } from './changeFilter';
 
+// the change feed's row checks take their own turns: a caller's queue of requests must not delay everyone's changes
+const realtimeLane = 'realtime';
+
 /** One row, by its key, as one identity may read it. */
 export interface RowRead {
   identity: Identity;
@@ -99,7 +102,7 @@ export class RowReader {
       seen.set(identityKey(plan.identity), rows);
     };
     try {
-      const results = await batchAs(this.db, plans);
+      const results = await batchAs(this.db, plans, realtimeLane);
       plans.forEach((plan, i) => file(plan, results[i] ?? []));
     } catch (error) {
       // one identity's failure must not hide the rows of the others: read each on its own
@@ -107,7 +110,7 @@ export class RowReader {
       seen.clear();
       for (const plan of plans) {
         try {
-          file(plan, (await batchAs(this.db, [plan]))[0] ?? []);
+          file(plan, (await batchAs(this.db, [plan], realtimeLane))[0] ?? []);
         } catch (inner) {
           if (!isPgError(inner) || inner.code !== '42501')
             this.log(`realtime: row check failed: ${(inner as Error).message}`);

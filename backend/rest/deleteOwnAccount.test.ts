@@ -37,7 +37,7 @@ it.each([
   ['a phone customer', phoneCustomer, true],
   ['an anonymous customer', anonymousCustomer, false],
 ])(
-  '%s: rows, photo and auth user go; orders stay without the link; another customer keeps everything',
+  '%s: the photo goes through Storage, then rows and auth user; orders stay without the link; another customer keeps everything',
   async (_l, make, phoneUser) => {
     const me = await make();
     const mine = await customerWithEverything(me.client, me.userId, phoneUser);
@@ -45,6 +45,9 @@ it.each([
     const theirs = await customerWithEverything(other.client, other.userId, true);
     const session = (await me.client.auth.getSession()).data.session;
 
+    const removed = await me.client.storage.from('avatars').remove([`${me.userId}/avatar.jpg`]);
+    expect(removed.error).toBeNull();
+    expect(removed.data?.map((object) => object.name)).toEqual([`${me.userId}/avatar.jpg`]);
     const { data, error } = await me.client.rpc('delete_own_account');
 
     expect(error).toBeNull();
@@ -65,6 +68,16 @@ it.each([
     expect((await other.client.auth.getUser()).error).toBeNull();
   },
 );
+
+it('leaves stored photos to the Storage API: a photo still there keeps its row and bytes', async () => {
+  const me = await phoneCustomer();
+  await customerWithEverything(me.client, me.userId, true);
+
+  const { error } = await me.client.rpc('delete_own_account');
+
+  expect(error).toBeNull();
+  expect(await avatarStatus(me.userId)).toBe(200);
+});
 
 it('is refused with the publishable key alone, and removes nothing', async () => {
   const someone = await phoneCustomer();

@@ -134,7 +134,8 @@ describe('taxi orders', () => {
         customer_id: customerId,
         pickup_address: 'Joriy joylashuv',
         destination_text: 'Registon',
-        fare_amount: 15000.5,
+        taxi_class: 'comfort',
+        fare_amount: 21000,
         status: 'new',
       })
       .select()
@@ -143,7 +144,7 @@ describe('taxi orders', () => {
     expect(data).toMatchObject({
       customer_id: customerId,
       destination_latitude: null,
-      fare_amount: 15000.5,
+      fare_amount: 21000,
       service_type: 'taxi',
     });
   });
@@ -322,7 +323,7 @@ describe("errors keep PostgREST's codes and statuses", () => {
   });
 
   it('rolls back a single-object write that touched no row', async () => {
-    const { client } = await anonymousCustomer();
+    const { client, userId } = await anonymousCustomer();
     const id = await newCustomer(client);
     const result = await client
       .from('customers')
@@ -333,8 +334,13 @@ describe("errors keep PostgREST's codes and statuses", () => {
       .single();
     expect(result.error?.code).toBe('PGRST116');
     const service = serviceClient();
-    // two rows matched: the update must not stay
-    const second = await newCustomer(client);
+    // two rows matched: the update must not stay (a customer makes one row itself, the business side more)
+    const made = await service
+      .from('customers')
+      .insert({ owner_id: userId, full_name: 'Mobil foydalanuvchi' })
+      .select('id')
+      .single();
+    const second = (made.data as { id: string }).id;
     const both = await client
       .from('customers')
       .update({ full_name: 'Ikkalasi' })

@@ -5,10 +5,10 @@ import type { TableInfo } from '../db/Catalog';
 import type { SqlResult } from '../db/Database';
 import { batchAs, runAs } from '../db/runAs';
 import { headerValue, HttpError, parseJson, readBody, sendEmpty } from '../http/http';
+import { checkCustomerInsert } from './customerCaps';
 import { fromDatabaseError, restError } from './restErrors';
 import { parseRestQuery, restLimits, type RestQuery } from './restQuery';
 import { deleteSql, insertSql, Params, quoteName, selectSql, updateSql } from './restSql';
-import { removeDeletedFiles } from '../storage/storageHandler';
 
 const objectMediaType = 'application/vnd.pgrst.object+json';
 
@@ -140,6 +140,7 @@ export function createRestHandler(context: BackendContext): RouteHandler {
       sql = selectSql(context.catalog, table, query, params);
     } else if (method === 'POST') {
       const { columns, rows } = insertRows(await readJsonBody(req), query);
+      checkCustomerInsert(identity, rows.length);
       if (!query.columns) checkBodyColumns(table, columns);
       returning = preferredReturn(req) === 'representation';
       status = 201;
@@ -247,8 +248,6 @@ async function callFunction(
   } catch (error) {
     throw fromDatabaseError(error, identity.role);
   }
-  // a function may remove stored objects (account deletion): their bytes go with their rows
-  await removeDeletedFiles(context);
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(typeof body === 'string' ? body : 'null');
 }

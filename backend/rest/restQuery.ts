@@ -79,6 +79,9 @@ export const restLimits = {
   maxRows: 1000,
   /** Rows one insert may write. */
   maxInsertRows: 1000,
+  /** Rows one insert of a customer (not the service role) may write: on the embedded database's one connection a
+   * request must stay short, whatever the tables allow. */
+  maxCustomerInsertRows: 100,
   /** Bytes of one request body. */
   maxBodyBytes: 1024 * 1024,
 };

@@ -63,7 +63,8 @@ async function orderOf(client: SupabaseClient, customerId: string) {
         pickup_latitude: 39.65,
         pickup_longitude: 66.97,
         destination_text: 'Vokzal',
-        fare_amount: 10000,
+        taxi_class: 'econom',
+        fare_amount: 14000,
         status: 'new',
       })
       .select('id')
@@ -354,14 +355,14 @@ describe('fields that are the business side’s', () => {
     refused += 1;
   });
 
-  it('takes a real fare, a fractional one included', async () => {
+  it("takes the tariff's fare", async () => {
     const { data, error } = await s.b
       .from('taxi_orders')
-      .insert({ customer_id: s.bCustomer, fare_amount: 12500.5, status: 'new' })
+      .insert({ customer_id: s.bCustomer, taxi_class: 'comfort', fare_amount: 21000, status: 'new' })
       .select('fare_amount')
       .single();
     expect(error).toBeNull();
-    expect(data).toEqual({ fare_amount: 12500.5 });
+    expect(data).toEqual({ fare_amount: 21000 });
   });
 
   it('hides the catalogue of an inactive business, and shows it again when the business is active', async () => {
@@ -402,7 +403,8 @@ describe('fields that are the business side’s', () => {
       created_at: '2001-01-01T00:00:00Z',
       acquisition_source: 'reklama',
     };
-    const anonymousRow = await s.a.from('customers').insert(claims).select('*').single();
+    const anonymous = await anonymousCustomer();
+    const anonymousRow = await anonymous.client.from('customers').insert(claims).select('*').single();
     expect(anonymousRow.error).toBeNull();
     expect(anonymousRow.data).toMatchObject({ phone: null, acquisition_source: 'mobile_app_test' });
     expect(Date.parse((anonymousRow.data as { created_at: string }).created_at)).toBeGreaterThan(
@@ -422,7 +424,7 @@ describe('fields that are the business side’s', () => {
     );
   });
 
-  it('a photo address must be one of this backend’s avatars, and a name must be of a sane length', async () => {
+  it('a photo address must be one of this backend’s avatars in the caller’s folder, and a name must be of a sane length', async () => {
     const { url } = testEndpoints();
     const own = `${url}/storage/v1/object/public/avatars/${s.aUserId}/avatar.jpg?t=1766200000000`;
     const set = (values: Record<string, unknown>) =>
@@ -431,6 +433,9 @@ describe('fields that are the business side’s', () => {
       'javascript:alert(1)',
       `https://evil.example/storage/v1/object/public/avatars/${s.aUserId}/avatar.jpg`,
       `${url}/storage/v1/object/public/other/${s.aUserId}/avatar.jpg`,
+      // another customer's folder
+      `${url}/storage/v1/object/public/avatars/${s.bUserId}/avatar.jpg`,
+      `${url}.evil.example/storage/v1/object/public/avatars/${s.aUserId}/avatar.jpg`,
       `${url}/storage/v1/object/public/avatars/${s.aUserId}/../../x.jpg`,
       `${url}/storage/v1/object/public/avatars/${s.aUserId}/a.jpg" onerror="x`,
       `${own}\n`,
@@ -570,7 +575,9 @@ describe('the avatars bucket', () => {
     const big = await upload(b.client, b.userId, 'avatar.jpg', new Uint8Array(2 * 1024 * 1024 + 1), 'image/jpeg');
     expect(big.error).toMatchObject({ statusCode: '413' });
     refused += 1;
-    const fits = await upload(b.client, b.userId, 'avatar.jpg', new Uint8Array(2 * 1024 * 1024), 'image/jpeg');
+    const justUnder = new Uint8Array(2 * 1024 * 1024);
+    justUnder.set([0xff, 0xd8, 0xff, 0xe0]);
+    const fits = await upload(b.client, b.userId, 'avatar.jpg', justUnder, 'image/jpeg');
     expect(fits.error).toBeNull();
     const served = await fetch(b.client.storage.from('avatars').getPublicUrl(`${b.userId}/avatar.jpg`).data.publicUrl);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');

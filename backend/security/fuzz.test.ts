@@ -205,7 +205,7 @@ it(`survives ${rounds} hostile requests and changes nothing it may not`, async (
   const customerId = (customer.data as { id: string }).id;
   const order = await a.client
     .from('taxi_orders')
-    .insert({ customer_id: customerId, fare_amount: 1, status: 'new' })
+    .insert({ customer_id: customerId, taxi_class: 'econom', fare_amount: 14000, status: 'new' })
     .select('id')
     .single();
   const orderId = (order.data as { id: string }).id;

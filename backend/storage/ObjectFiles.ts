@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { SqlRunner } from '../db/Database';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -36,12 +35,6 @@ export class ObjectFiles {
 
   async remove(id: string): Promise<void> {
     await fs.rm(this.fileOf(id), { force: true });
-  }
-
-  /** Drops the bytes of every object whose row is gone (noted by a trigger of the platform schema). */
-  async removeDeleted(db: SqlRunner): Promise<void> {
-    const { rows } = await db.query('delete from local_backend.removed_objects returning id');
-    for (const row of rows) await this.remove(String(row.id));
   }
 
   /** An open handle on the object's bytes, or undefined when the file is gone. */

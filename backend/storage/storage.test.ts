@@ -58,7 +58,7 @@ describe('avatars through supabase-js', () => {
   it('a Blob goes up as a form and keeps its own type', async () => {
     const { client, userId } = await anonymousCustomer();
     const objectPath = `${userId}/photo.png`;
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7, 7, 7]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
     const { error } = await client.storage
       .from('avatars')
       .upload(objectPath, new Blob([png], { type: 'image/png' }), { upsert: true, cacheControl: '3600' });
@@ -230,7 +230,7 @@ describe('objects on disk', () => {
     expect(await filesOnDisk()).toEqual(before);
   });
 
-  it('an account deletion removes the files of the photos its SQL function deleted', async () => {
+  it('the account deletion function leaves the photos’ rows and files to the Storage API', async () => {
     const before = await filesOnDisk();
     const response = await send('POST', `avatars/${userId}/avatar.jpg`, {
       token: userToken,
@@ -250,7 +250,7 @@ describe('objects on disk', () => {
       body: '{}',
     });
     expect(deleted.status).toBe(200);
-    expect(await filesOnDisk()).toEqual(before);
+    expect(await filesOnDisk()).toHaveLength(before.length + 1);
   });
 
   it.each([

@@ -19,6 +19,9 @@ export const duplicate = () => storageError(400, '409', 'Duplicate', 'The resour
 export const rowSecurity = () => storageError(400, '403', 'Unauthorized', 'new row violates row-level security policy');
 export const tooLarge = () =>
   storageError(413, '413', 'Payload too large', 'The object exceeded the maximum allowed size');
+/** The user's files together reached the per-user quota (a database rule). */
+export const quotaExceeded = () =>
+  storageError(413, '413', 'QuotaExceeded', "The user's stored files exceed their quota");
 export const invalidRequest = (message: string) => storageError(400, '400', 'InvalidRequest', message);
 export const routeNotFound = () => storageError(404, '404', 'not_found', 'Route not found');
 export const internalError = () => storageError(500, '500', 'internal', 'Internal server error');

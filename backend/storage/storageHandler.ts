@@ -8,12 +8,14 @@ import { HttpError, headerValue, parseJson, readBody, sendJson } from '../http/h
 import { ObjectFiles } from './ObjectFiles';
 import { parseBucket, parseObjectPath } from './ObjectPath';
 import { readUpload } from './readUpload';
+import { startsAsDeclared } from './imageSignature';
 import {
   bucketNotFound,
   duplicate,
   internalError,
   invalidRequest,
   objectNotFound,
+  quotaExceeded,
   routeNotFound,
   rowSecurity,
   storageError,
@@ -44,6 +46,7 @@ function fromFailure(error: unknown, log: (line: string) => void): unknown {
     if (error.code === '23505') return duplicate();
     if (error.code === '23503') return bucketNotFound();
     if (error.code === '22P02') return invalidRequest('Invalid input');
+    if (error.code === '54000') return quotaExceeded();
     log(`storage: database error ${error.code}: ${error.message}`);
     return internalError();
   }
@@ -79,13 +82,6 @@ function metadataText(row: SqlRow, key: string, valid: RegExp, fallback: string)
   return typeof value === 'string' && valid.test(value) ? value : fallback;
 }
 
-/** Drops the bytes of objects whose rows were deleted, by this API or by SQL functions. */
-export async function removeDeletedFiles(context: BackendContext): Promise<void> {
-  await new ObjectFiles(context.storageDir).removeDeleted(context.db).catch((error: unknown) => {
-    context.log(`storage: could not remove the bytes of deleted objects: ${(error as Error).message}`);
-  });
-}
-
 export function createStorageHandler(context: BackendContext): RouteHandler {
   const files = new ObjectFiles(context.storageDir);
 
@@ -99,6 +95,8 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
       const body = await readUpload(req, limit, 2 * uploadLimitBytes, temp);
       if (!typeAllowed(body.contentType, rules.allowedTypes))
         throw storageError(400, '415', 'invalid_mime_type', `mime type ${body.contentType} is not supported`);
+      if (!(await startsAsDeclared(temp, body.contentType)))
+        throw storageError(400, '415', 'invalid_mime_type', `the file is not of its type ${body.contentType}`);
       const metadata = { mimetype: body.contentType, cacheControl: body.cacheControl, size: body.size };
       const id = await runAs(context.db, identity, async (tx) => {
         await requireBucket(tx, bucket);
@@ -201,6 +199,8 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
       throw invalidRequest('prefixes must be a list of object names');
     const rows = await runAs(context.db, identity, async (tx) => {
       await requireBucket(tx, bucket);
+      // the guard of storage.objects lets this delete through, as hosted Storage sets it for its own
+      await tx.query("select set_config('storage.allow_delete_query', 'true', true)");
       const result = await tx.query(
         `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
          returning id, bucket_id, name, owner, metadata, created_at, updated_at`,
@@ -208,7 +208,12 @@ export function createStorageHandler(context: BackendContext): RouteHandler {
       );
       return result.rows;
     });
-    await removeDeletedFiles(context);
+    // the bytes go once their rows are gone for good; a failure only leaves unnamed bytes behind
+    for (const row of rows) {
+      await files.remove(String(row.id)).catch((error: unknown) => {
+        context.log(`storage: could not remove the bytes of ${String(row.id)}: ${(error as Error).message}`);
+      });
+    }
     sendJson(
       res,
       200,

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 // the allocator settings every backend process runs with (scripts/localBackend.mjs)
 import allocatorEnv from '../allocatorEnv.json';
+// sign-in limits for a backend that a whole test run reaches from one address (also the browser journeys')
+import testRunLimits from './testRunLimits.json';
 
 export interface BackendEndpoints {
   url: string;
@@ -28,8 +30,9 @@ export function spawnBackend(
     [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'],
     {
       cwd,
-      // tests move statuses themselves: the driver side is off unless a test turns it on
-      env: { ...allocatorEnv, ...process.env, BACKEND_PORT: '0', BACKEND_DISPATCH: 'off', ...env },
+      // tests move statuses themselves: the driver side is off unless a test turns it on; the whole run signs
+      // in from one address, so the per-address limits are lifted unless a test sets them
+      env: { ...allocatorEnv, ...process.env, BACKEND_PORT: '0', BACKEND_DISPATCH: 'off', ...testRunLimits, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

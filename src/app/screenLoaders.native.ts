@@ -21,14 +21,17 @@ export const screenLoaders: typeof WebLoaders = {
     (require('../screens/market/MarketCheckoutScreen') as typeof import('../screens/market/MarketCheckoutScreen'))
       .MarketCheckoutScreen,
   address: async () =>
-    (require('../screens/step-by-step/AddressScreen') as typeof import('../screens/step-by-step/AddressScreen')).AddressScreen,
+    (require('../screens/step-by-step/AddressScreen') as typeof import('../screens/step-by-step/AddressScreen'))
+      .AddressScreen,
   tariff: async () =>
-    (require('../screens/step-by-step/TariffScreen') as typeof import('../screens/step-by-step/TariffScreen')).TariffScreen,
+    (require('../screens/step-by-step/TariffScreen') as typeof import('../screens/step-by-step/TariffScreen'))
+      .TariffScreen,
   searching: async () =>
     (require('../screens/step-by-step/SearchingScreen') as typeof import('../screens/step-by-step/SearchingScreen'))
       .SearchingScreen,
   trip: async () =>
     (require('../screens/step-by-step/TripScreen') as typeof import('../screens/step-by-step/TripScreen')).TripScreen,
   rating: async () =>
-    (require('../screens/step-by-step/RatingScreen') as typeof import('../screens/step-by-step/RatingScreen')).RatingScreen,
+    (require('../screens/step-by-step/RatingScreen') as typeof import('../screens/step-by-step/RatingScreen'))
+      .RatingScreen,
 };

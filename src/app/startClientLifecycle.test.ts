@@ -27,9 +27,13 @@ function liveConnection(): { onclose: unknown } {
   return conn;
 }
 
+let customerId: string;
+
 beforeAll(async () => {
   const signIn = await supabase.auth.signInAnonymously();
   expect(signIn.error).toBeNull();
+  const customer = await supabase.from('customers').insert({ full_name: 'Kuzatuvchi' }).select('id').single();
+  customerId = customer.data?.id as string;
 });
 
 afterAll(async () => {
@@ -43,10 +47,15 @@ it.each([
 ])(
   'a channel open before a background and foreground cycle receives changes afterwards: %s',
   async (_case, closeUnreported) => {
-    const customer = await supabase.from('customers').insert({ full_name: 'Kuzatuvchi' }).select('id').single();
     const order = await supabase
       .from('taxi_orders')
-      .insert({ customer_id: customer.data?.id, destination_text: 'Registon', status: 'new', fare_amount: 12000 })
+      .insert({
+        customer_id: customerId,
+        destination_text: 'Registon',
+        taxi_class: 'econom',
+        fare_amount: 14000,
+        status: 'new',
+      })
       .select('id')
       .single();
     const orderId = order.data?.id as string;

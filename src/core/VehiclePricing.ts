@@ -33,8 +33,8 @@ const withPictures: readonly VehicleClass[] = Object.freeze(
 
 /**
  * The ride classes of the app, with their pictures, and how their fares are worked out (the rules are
- * shared with the backend in `vehicleClasses`). The fare a card shows is the fare written into the order:
- * the backend does not price it again.
+ * shared with the backend's driver side in `vehicleClasses`). The fare a card shows is the fare written into
+ * the order; the backend refuses it when it is not the price of the order's points at the current rate.
  */
 export class VehiclePricing {
   /** In display order. */

@@ -87,9 +87,10 @@ describe('anonymous customer', () => {
   });
 
   it('updateProfile sets the name as given and keeps the photo when no address is given', async () => {
-    // the backend takes only addresses of its own avatars bucket
-    const photo = `${testEndpoints().url}/storage/v1/object/public/avatars/00000000-0000-4000-8000-000000000001/avatar.jpg?t=1`;
     await runAppProcess({}, async (app) => {
+      await app.CustomerSession.getOrCreateCustomerId();
+      // the backend takes only addresses of its own avatars bucket, in the caller's folder
+      const photo = `${testEndpoints().url}/storage/v1/object/public/avatars/${(await currentUser(app))?.id}/avatar.jpg?t=1`;
       await app.CustomerSession.updateProfile('Ali Valiyev', photo);
       await app.CustomerSession.updateProfile(' Vali ');
 
@@ -146,6 +147,8 @@ describe('signed-in customer', () => {
 
       expect(await customerRow(id)).toBeNull();
       expect(log.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        // the photo through the Storage API first: SQL may not delete storage rows
+        'DELETE /storage/v1/object/avatars',
         'POST /rest/v1/rpc/delete_own_account',
         'POST /auth/v1/logout?scope=local',
       ]);

@@ -1,6 +1,7 @@
 import { isAuthRetryableFetchError, type Session, type User } from '@supabase/supabase-js';
 import { appConfig } from '../core/config';
 import { keyValueStore } from '../platform/keyValueStore';
+import { avatarBucket, avatarPath } from './avatarObject';
 import { resultData, sessionStorageKey, supabase } from './backendClient';
 import type { TablesUpdate } from './Database';
 import { CustomerFacingError, customerFailure } from './failureTexts';
@@ -14,6 +15,7 @@ export const placeholderName = 'Mobil foydalanuvchi';
 export const deleteRefusedMessage = "Hisobni o'chirib bo'lmadi";
 export const profileNotSavedMessage = "Profilni saqlab bo'lmadi: hisob topilmadi";
 export const signOutFailedMessage = "Hisobdan chiqib bo'lmadi";
+export const accountKeptMessage = "Profil rasmi o'chirildi, lekin hisob o'chirilmadi. Qayta urinib ko'ring";
 
 /** The client refreshes a saved session this long before its access token expires. */
 const refreshMarginMs = 90_000;
@@ -202,17 +204,27 @@ export class CustomerSession {
   }
 
   /**
-   * Removes the account for good, signed in or anonymous: the backend deletes the customer rows, the
-   * profile photos and the auth user in one transaction (orders stay, without the link). Then the
-   * sign-in and everything local are forgotten. When the backend refuses, fails with
-   * `deleteRefusedMessage` and changes nothing.
+   * Removes the account for good, signed in or anonymous. Storage refuses SQL deletes, so the profile
+   * photo goes first through the Storage API as this user; then the backend deletes the customer rows and
+   * the auth user in one transaction (orders stay, without the link), and the sign-in and everything local
+   * are forgotten. When the photo cannot be removed, nothing is deleted and this fails with
+   * `deleteRefusedMessage`; when the rows cannot be removed after the photo went, with `accountKeptMessage`.
    */
   static async deleteAccount(): Promise<void> {
     const session = await inUzbek(liveSession);
     if (session) {
-      await inUzbek(async () => {
-        resultData(await supabase.rpc('delete_own_account'));
+      const photosRemoved = await inUzbek(async () => {
+        const { data, error } = await supabase.storage.from(avatarBucket).remove([avatarPath(session.user.id)]);
+        if (error) throw error;
+        return data.length;
       }, deleteRefusedMessage);
+      try {
+        await inUzbek(async () => {
+          resultData(await supabase.rpc('delete_own_account'));
+        }, deleteRefusedMessage);
+      } catch (error) {
+        throw photosRemoved > 0 ? new CustomerFacingError(accountKeptMessage) : error;
+      }
       // the auth user is gone on the server: only the local copy of its session is left to drop, and
       // the clean-up below goes on whatever this says
       await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);

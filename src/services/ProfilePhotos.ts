@@ -1,10 +1,10 @@
 import type { PickedImage } from '../platform/imagePicker';
+import { avatarBucket as bucket, avatarPath } from './avatarObject';
 import { supabase } from './backendClient';
 import { CustomerFacingError, customerFailure } from './failureTexts';
 import { CustomerSession } from './CustomerSession';
 
 export const notSignedInMessage = 'Tizimga kirilmagan';
-const bucket = 'avatars';
 let lastStamp = 0;
 
 /** Milliseconds since the epoch, never the same twice in one process, so every upload gets its own address. */
@@ -30,7 +30,7 @@ export class ProfilePhotos {
     const userId = await CustomerSession.signedInUserId();
     if (userId === undefined) throw new CustomerFacingError(notSignedInMessage);
     try {
-      const path = `${userId}/avatar.jpg`;
+      const path = avatarPath(userId);
       const { error } = await supabase.storage.from(bucket).upload(path, await bytesOf(image), {
         upsert: true,
         contentType: 'image/jpeg',

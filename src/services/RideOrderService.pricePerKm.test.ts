@@ -1,6 +1,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { spawnBackend, type BackendProcess } from '../../backend/testing/backendProcess';
+import { geoPoint } from '../core/geo';
+import { VehiclePricing } from '../core/VehiclePricing';
 import type { RideOrderService as Service } from './RideOrderService';
 
 // These cases rewrite and delete the price setting. Other suites read the seeded value from the shared
@@ -76,5 +78,59 @@ describe('fetchPricePerKm', () => {
     await expect(RideOrderService.fetchPricePerKm()).rejects.toThrow(
       new Error('Narx sozlamasi (price_per_km) topilmadi'),
     );
+  });
+});
+
+describe('createOrder at the price setting', () => {
+  const registon = geoPoint(39.6547, 66.9757);
+  const siyob = geoPoint(39.6626, 66.9869);
+
+  async function customerId(): Promise<string> {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { CustomerSession } = require('./CustomerSession') as typeof import('./CustomerSession');
+    return CustomerSession.getOrCreateCustomerId();
+  }
+
+  function order(customer: string, serviceType: 'taxi' | 'cargo', taxiClass: string, fareAmount: number) {
+    return RideOrderService.createOrder({
+      customerId: customer,
+      pickupAddress: 'Registon',
+      pickup: registon,
+      destinationText: 'Siyob bozori',
+      destination: siyob,
+      serviceType,
+      taxiClass,
+      paymentMethod: 'cash',
+      fareAmount,
+    });
+  }
+
+  it("takes every class at the app's fare of the router's route, and refuses it once the rate changed", async () => {
+    await setPrice(3000);
+    const customer = await customerId();
+    const route = await RideOrderService.fetchRoute(registon, siyob, { baseUrl: `${backend.url}/osrm` });
+    const price = await RideOrderService.fetchPricePerKm();
+    const fares: (readonly [serviceType: 'taxi' | 'cargo', key: string, fare: number])[] = [
+      ...VehiclePricing.taxiClasses.map(
+        (c) => ['taxi' as const, c.key, VehiclePricing.taxiFare(c.key, route.distanceKm, price)] as const,
+      ),
+      ...VehiclePricing.cargoClasses.map(
+        (c) => ['cargo' as const, c.key, VehiclePricing.cargoFare(c.key, route.distanceKm, price)] as const,
+      ),
+    ];
+    for (const [serviceType, key, fare] of fares) {
+      const id = await order(customer, serviceType, key, fare);
+      // a customer holds only a few open rides
+      expect(await RideOrderService.cancelIfNew(id)).toBe(true);
+    }
+
+    // the backend cannot see the route, only bound it, so the change is one the bounds tell
+    await setPrice(9000);
+    const stale = VehiclePricing.taxiFare('econom', route.distanceKm, price);
+    const refusal: unknown = await order(customer, 'taxi', 'econom', stale).catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ message: "Narx o'zgardi. Yangi narxni ko'rib, qaytadan buyurtma bering" });
+    expect(RideOrderService.isFareChanged(refusal)).toBe(true);
+    const fresh = VehiclePricing.taxiFare('econom', route.distanceKm, await RideOrderService.fetchPricePerKm());
+    expect(await RideOrderService.cancelIfNew(await order(customer, 'taxi', 'econom', fresh))).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { isNetworkFailure, NetworkError, TimeoutError } from './http';
 import { BackendError, supabase } from './backendClient';
 import { MalformedAnswerError, RideOrderService, type NewRideOrder } from './RideOrderService';
 import { signInAsNewCustomer } from '../testing/anonymousCustomer';
+import { endOpenOrders } from '../testing/driverSide';
 
 const registonHit = {
   place_id: 2001,
@@ -352,6 +353,8 @@ describe('ride order records', () => {
     customerId = await signInAsNewCustomer();
   });
 
+  afterEach(() => endOpenOrders(customerId));
+
   afterAll(async () => {
     await supabase.auth.signOut();
   });
@@ -456,7 +459,7 @@ describe('ride order records', () => {
             serviceType: 'cargo',
             taxiClass: 'labo_bongo',
             paymentMethod: 'card',
-            fareAmount: 60000,
+            fareAmount: 50000,
             parcelDescription: description,
           }),
         );
@@ -466,7 +469,7 @@ describe('ride order records', () => {
         service_type: 'cargo',
         taxi_class: 'labo_bongo',
         payment_method: 'card',
-        fare_amount: 60000,
+        fare_amount: 50000,
         parcel_description: description,
       });
     });

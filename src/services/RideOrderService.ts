@@ -30,6 +30,9 @@ export interface NewRideOrder {
 /** The longest comment a rating keeps, in characters. */
 export const ratingCommentLimit = 500;
 
+/** What the backend hints when an order's fare is not the current price (the rate changed meanwhile). */
+export const fareChangedHint = 'fare_changed';
+
 export const priceSettingMessage = 'Narx sozlamasi (price_per_km) topilmadi';
 
 function requireValues(row: Readonly<Record<string, unknown>>): void {
@@ -60,6 +63,11 @@ export class RideOrderService {
     const price = typeof value === 'string' || typeof value === 'number' ? parseReal(String(value)) : undefined;
     if (price === undefined || !(price > 0)) throw new Error(priceSettingMessage);
     return price;
+  }
+
+  /** Whether the backend refused an order because its fare no longer holds; the form prices it again. */
+  static isFareChanged(error: unknown): boolean {
+    return error instanceof BackendError && error.hint === fareChangedHint;
   }
 
   /** Inserts the order with status "new" and returns its id. */

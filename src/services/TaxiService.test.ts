@@ -6,7 +6,7 @@ import { absentOrder, TaxiService, type NewTaxiOrder, type WatchedOrder } from '
 import { eventually } from '../testing/eventually';
 import { recordRequests } from '../testing/recordRequests';
 import { signInAsNewCustomer } from '../testing/anonymousCustomer';
-import { driverSets, storedOrder } from '../testing/driverSide';
+import { driverSets, endOpenOrders, storedOrder } from '../testing/driverSide';
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
 let customerId: string;
@@ -14,6 +14,8 @@ let customerId: string;
 beforeAll(async () => {
   customerId = await signInAsNewCustomer();
 });
+
+afterEach(() => endOpenOrders(customerId));
 
 afterAll(async () => {
   await supabase.removeAllChannels();
@@ -32,7 +34,7 @@ function order(overrides: Partial<NewTaxiOrder> = {}): NewTaxiOrder {
     destinationLongitude: 66.9757,
     serviceType: 'taxi',
     taxiClass: 'econom',
-    fare: 12500.5,
+    fare: 14000,
     ...overrides,
   };
 }
@@ -92,7 +94,7 @@ describe('createOrder', () => {
         payment_method: 'cash',
         service_type: 'taxi',
         status: 'new',
-        fare_amount: 12500.5,
+        fare_amount: 14000,
       },
     ]);
     expect(Object.keys(bodies[0] ?? {})).toEqual([
@@ -110,7 +112,7 @@ describe('createOrder', () => {
       'fare_amount',
     ]);
     expect(row).toEqual(await storedOrder(String(row.id)));
-    expect(row).toMatchObject({ status: 'new', fare_amount: 12500.5, updated_at: expect.any(String) });
+    expect(row).toMatchObject({ status: 'new', fare_amount: 14000, updated_at: expect.any(String) });
   });
 
   it('sends no destination coordinate keys when the destination has no point', async () => {
@@ -123,6 +125,7 @@ describe('createOrder', () => {
           destinationLongitude: undefined,
           serviceType: 'delivery',
           taxiClass: 'delivery_kichik',
+          fare: 20000,
         }),
       );
     });
@@ -141,7 +144,7 @@ describe('createOrder', () => {
 
   it("passes the backend's refusal on", async () => {
     await expect(TaxiService.createOrder(order({ taxiClass: 'econom', serviceType: 'bus' as 'taxi' }))).rejects.toThrow(
-      /check constraint/,
+      "Tarif noto'g'ri",
     );
   });
 });

@@ -6,6 +6,7 @@ import {
   testEndpoints,
   uniquePhone,
 } from '../../backend/testing/testBackend';
+import { recordRequests } from '../testing/recordRequests';
 import { runAppProcess, type AppProcess } from '../testing/runAppProcess';
 
 // What delete_own_account removes and keeps, seen from the app and from outside.
@@ -92,5 +93,54 @@ it('works the same for an anonymous customer', async () => {
     ]);
     const refreshed = await makeClient().auth.refreshSession({ refresh_token: session?.refresh_token as string });
     expect(refreshed.error).not.toBeNull();
+  });
+});
+
+describe('when a step fails', () => {
+  const refusal = (status: number) =>
+    Response.json({ code: '42501', message: 'refused', details: null, hint: null }, { status });
+
+  it('a photo that cannot be removed deletes nothing: "Hisobni o\'chirib bo\'lmadi", everything kept', async () => {
+    await runAppProcess({}, async (app) => {
+      const { userId, customerId } = await signedInApp(app, uniquePhone());
+      await customerWithEverything(app, customerId, userId);
+      const storedBefore = app.storage();
+
+      const log = recordRequests((request) =>
+        request.method === 'DELETE' && request.path.startsWith('/storage/v1/object/avatars') ? refusal(500) : undefined,
+      );
+      await expect(app.CustomerSession.deleteAccount()).rejects.toThrow(/^Hisobni o'chirib bo'lmadi$/);
+      log.stop();
+
+      expect(log.requests.some((request) => request.path.startsWith('/rest/v1/rpc/'))).toBe(false);
+      expect(await avatarStatus(userId)).toBe(200);
+      expect((await service.from('customers').select('id').eq('id', customerId)).data).toHaveLength(1);
+      expect(app.storage()).toEqual(storedBefore);
+    });
+  });
+
+  it('rows that cannot be removed after the photo went keep the account, and say the photo is gone', async () => {
+    await runAppProcess({}, async (app) => {
+      const { userId, customerId } = await signedInApp(app, uniquePhone());
+      await customerWithEverything(app, customerId, userId);
+      const storedBefore = app.storage();
+
+      const log = recordRequests((request) =>
+        request.path.startsWith('/rest/v1/rpc/delete_own_account') ? refusal(403) : undefined,
+      );
+      await expect(app.CustomerSession.deleteAccount()).rejects.toThrow(
+        /^Profil rasmi o'chirildi, lekin hisob o'chirilmadi\. Qayta urinib ko'ring$/,
+      );
+      log.stop();
+
+      expect(await avatarStatus(userId)).toBe(400);
+      expect((await service.from('customers').select('id').eq('id', customerId)).data).toHaveLength(1);
+      expect((await app.supabase.auth.getUser()).data.user?.id).toBe(userId);
+      expect(app.storage()).toEqual(storedBefore);
+
+      // a second try finds no photo and finishes the job
+      await app.CustomerSession.deleteAccount();
+      expect((await service.from('customers').select('id').eq('id', customerId)).data).toEqual([]);
+    });
   });
 });

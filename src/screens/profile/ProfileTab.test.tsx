@@ -157,8 +157,8 @@ describe('editing the profile', () => {
     ['fails', false],
   ])('"Saqlash" pressed while the upload runs waits for it; when it %s the right address is stored', async (_l, ok) => {
     const id = await signIn();
-    // the backend takes only addresses of its own avatars bucket
-    const photos = `${testEndpoints().url}/storage/v1/object/public/avatars/${id}`;
+    // the backend takes only addresses of its own avatars bucket, in the signed-in user's folder
+    const photos = `${testEndpoints().url}/storage/v1/object/public/avatars/${await CustomerSession.signedInUserId()}`;
     const previous = `${photos}/eski.jpg?t=1`;
     const uploaded = `${photos}/yangi.jpg?t=2`;
     await service.from('customers').update({ avatar_url: previous }).eq('id', id);

@@ -11,7 +11,7 @@ import { CustomerSession } from '../../services/CustomerSession';
 import { TaxiService } from '../../services/TaxiService';
 import { fakeMaps } from '../../testing/FakeMapView';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
-import { driverSets, storedOrder } from '../../testing/driverSide';
+import { driverSets, endOpenOrders, storedOrder } from '../../testing/driverSide';
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
 const registon = geoPoint(39.65472, 66.97568);
@@ -27,7 +27,10 @@ afterAll(async () => {
   await supabase.auth.stopAutoRefresh();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await endOpenOrders(customerId);
+});
 
 function phoneStandsAt(permission: LocationPermission, position: GeoPoint = registon) {
   jest.spyOn(location, 'checkPermission').mockResolvedValue(permission);

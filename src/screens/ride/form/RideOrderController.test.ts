@@ -17,6 +17,7 @@ import {
   type RideOrderSubmission,
 } from './RideOrderController';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
+import { eventually } from '../../../testing/eventually';
 
 const registon = DestinationInfo.at('Registon', geoPoint(39.6547, 66.9757));
 const siyob = DestinationInfo.at('Siyob bozori', geoPoint(39.6626, 66.9869));
@@ -325,6 +326,22 @@ describe('submit against the local backend', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(controller.pickupText).toBe("  Registon ko'chasi, 5 ");
     expect(controller.destinationText).toBe(' Siyob bozori ');
+  });
+
+  it('a fare the backend no longer holds shows its refusal, places nothing and loads the price again', async () => {
+    const controller = await readyForm();
+    const navigation = { replace: jest.fn() };
+    const customerId = await CustomerSession.getOrCreateCustomerId();
+    const before = (await ordersOf(customerId)).length;
+    const price = jest.spyOn(RideOrderService, 'fetchPricePerKm');
+    // a fare worked out at a rate far below the current one
+    await controller.submit(navigation, { ...taxi, fare: 500 });
+    expect(controller.error).toBe("Narx o'zgardi. Yangi narxni ko'rib, qaytadan buyurtma bering");
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(await ordersOf(customerId)).toHaveLength(before);
+    await expect(eventually(() => controller.pricePerKm, 'the price loaded again')).resolves.toBe(3000);
+    expect(price).toHaveBeenCalledTimes(1);
+    expect(controller.submitting).toBe(false);
   });
 
   it('does nothing without both points', async () => {

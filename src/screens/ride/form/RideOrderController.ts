@@ -169,6 +169,11 @@ export class RideOrderController extends Observable {
       if (!this.disposed) navigation.replace(orderTrackingPage, orderId);
     } catch (error) {
       this.error = friendly(error);
+      // the rate changed since the form priced the ride: the fares are shown again at the new one
+      if (RideOrderService.isFareChanged(error)) {
+        this.pricePerKm = undefined;
+        void this.loadPrice();
+      }
     }
     this.submitting = false;
     this.notify();
