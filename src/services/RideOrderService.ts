@@ -5,6 +5,7 @@ import { Geocoder } from './Geocoder';
 import { isObject, parseReal } from './geoRequest';
 import { driverColumns, type DriverRecord, type TaxiOrderRecord } from './records';
 import { RouteService } from './RouteService';
+import { TaxiService } from './TaxiService';
 
 export { MalformedAnswerError, type GeoRequestOptions } from './geoRequest';
 export type { PlaceResult } from './Geocoder';
@@ -34,13 +35,6 @@ export const ratingCommentLimit = 500;
 export const fareChangedHint = 'fare_changed';
 
 export const priceSettingMessage = 'Narx sozlamasi (price_per_km) topilmadi';
-
-function requireValues(row: Readonly<Record<string, unknown>>): void {
-  for (const [column, value] of Object.entries(row)) {
-    // JSON would send NaN and Infinity as null, and a ride order never writes a null
-    if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${column} is not a number`);
-  }
-}
 
 /**
  * What the ride order form and the tracking screen ask for: places and routes (from `Geocoder` and
@@ -72,7 +66,7 @@ export class RideOrderService {
 
   /** Inserts the order with status "new" and returns its id. */
   static async createOrder(order: NewRideOrder): Promise<string> {
-    const row: TablesInsert<'taxi_orders'> = {
+    const row = {
       customer_id: order.customerId,
       pickup_address: order.pickupAddress,
       pickup_latitude: order.pickup.latitude,
@@ -85,21 +79,14 @@ export class RideOrderService {
       payment_method: order.paymentMethod,
       fare_amount: order.fareAmount,
       ...(order.parcelDescription ? { parcel_description: order.parcelDescription } : {}),
-      status: 'new',
+      status: 'new' as const,
     };
-    requireValues(row);
-    const data = resultData(await supabase.from('taxi_orders').insert(row).select('id').single());
-    const id: unknown = isObject(data) ? data.id : undefined;
-    if (typeof id !== 'string') throw new BackendError({ message: 'The new order came back without an id' });
-    return id;
+    return (await TaxiService.insertOrder(row)).id;
   }
 
   /** The whole order row, or undefined when it does not exist or is not the caller's. */
   static async fetchOrder(orderId: string): Promise<TaxiOrderRecord | undefined> {
-    const data = resultData(
-      await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false),
-    );
-    return data ?? undefined;
+    return TaxiService.readOrder(orderId);
   }
 
   /** The driver's eight public columns, or undefined when the driver is not visible to the caller. */
@@ -115,15 +102,7 @@ export class RideOrderService {
    * accepted stays accepted. True when it was cancelled.
    */
   static async cancelIfNew(orderId: string): Promise<boolean> {
-    const data = resultData(
-      await supabase
-        .from('taxi_orders')
-        .update({ status: 'cancelled' })
-        .eq('id', orderId)
-        .eq('status', 'new')
-        .select('id'),
-    );
-    return Array.isArray(data) && data.length > 0;
+    return TaxiService.cancelOrder(orderId, { onlyWhileNew: true });
   }
 
   /**

@@ -169,7 +169,7 @@ describe('cancelOrder and completeOrder', () => {
   });
 
   it('succeeds silently on an id that matches no row', async () => {
-    await expect(TaxiService.cancelOrder('00000000-0000-4000-8000-000000000000')).resolves.toBeUndefined();
+    await expect(TaxiService.cancelOrder('00000000-0000-4000-8000-000000000000')).resolves.toBe(false);
   });
 });
 

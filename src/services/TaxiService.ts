@@ -53,20 +53,42 @@ function channelName(orderId: string): string {
 }
 
 async function readOrder(orderId: string): Promise<WatchedOrder> {
-  const data = resultData(await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false));
-  return data ?? absentOrder;
+  return (await TaxiService.readOrder(orderId)) ?? absentOrder;
 }
 
-async function setStatus(orderId: string, status: 'cancelled' | 'completed'): Promise<void> {
-  resultData(await supabase.from('taxi_orders').update({ status }).eq('id', orderId));
-}
-
-/** Orders of the step-by-step flow, and the live watch every order screen follows. No state. */
+/**
+ * The taxi-table orders of both flows: the one insert, read, cancel and completion, and the live watch
+ * every order screen follows. No state.
+ */
 export class TaxiService {
-  /** Inserts the order with status "new" and returns the whole stored row. */
+  /**
+   * Inserts an order of either flow and returns the whole stored row. Its columns go in the order given,
+   * "new" status included.
+   */
+  static async insertOrder(row: TablesInsert<'taxi_orders'> & { status: 'new' }): Promise<TaxiOrderRecord> {
+    for (const [column, value] of Object.entries(row)) {
+      // JSON would send NaN and Infinity as null, and an order never writes a null
+      if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${column} is not a number`);
+    }
+    const data = resultData(await supabase.from('taxi_orders').insert(row).select('*').single());
+    if (!isRow(data as unknown) || typeof data.id !== 'string') {
+      throw new BackendError({ message: 'The new order came back without an id' });
+    }
+    return data;
+  }
+
+  /** The whole order row, or undefined when it does not exist or is not the caller's. */
+  static async readOrder(orderId: string): Promise<TaxiOrderRecord | undefined> {
+    const data = resultData(
+      await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false),
+    );
+    return data ?? undefined;
+  }
+
+  /** The step-by-step flow's order: from the current position, paid in cash. */
   static async createOrder(order: NewTaxiOrder): Promise<TaxiOrderRecord> {
     const hasDestination = order.destinationLatitude !== undefined && order.destinationLongitude !== undefined;
-    const row: TablesInsert<'taxi_orders'> = {
+    const row = {
       customer_id: order.customerId,
       pickup_address: 'Joriy joylashuv',
       pickup_latitude: order.pickupLatitude,
@@ -78,16 +100,10 @@ export class TaxiService {
       taxi_class: order.taxiClass,
       payment_method: 'cash',
       service_type: order.serviceType,
-      status: 'new',
+      status: 'new' as const,
       fare_amount: order.fare,
     };
-    for (const [column, value] of Object.entries(row)) {
-      // JSON would send NaN and Infinity as null
-      if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${column} is not a number`);
-    }
-    const data = resultData(await supabase.from('taxi_orders').insert(row).select('*').single());
-    if (!isRow(data as unknown)) throw new BackendError({ message: 'The new order came back empty' });
-    return data;
+    return TaxiService.insertOrder(row);
   }
 
   /**
@@ -141,12 +157,21 @@ export class TaxiService {
     };
   }
 
-  /** Sets the order to "cancelled" whatever its status. */
-  static async cancelOrder(orderId: string): Promise<void> {
-    await setStatus(orderId, 'cancelled');
+  /**
+   * Sets the order to "cancelled": whatever its status, or with `onlyWhileNew` only while it is still "new", in
+   * the same request, so an order a driver has just accepted stays accepted. True when a row changed.
+   */
+  static async cancelOrder(
+    orderId: string,
+    { onlyWhileNew = false }: { onlyWhileNew?: boolean } = {},
+  ): Promise<boolean> {
+    let update = supabase.from('taxi_orders').update({ status: 'cancelled' }).eq('id', orderId);
+    if (onlyWhileNew) update = update.eq('status', 'new');
+    const changed = resultData(await update.select('id'));
+    return changed.length > 0;
   }
 
   static async completeOrder(orderId: string): Promise<void> {
-    await setStatus(orderId, 'completed');
+    resultData(await supabase.from('taxi_orders').update({ status: 'completed' }).eq('id', orderId));
   }
 }
