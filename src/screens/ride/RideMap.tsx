@@ -1,18 +1,12 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useMemo } from 'react';
 
 import { cityBounds } from '../../core/geo';
 import { pngSize } from '../../platform/map/maplibreObjects';
-import {
-  MapView,
-  type MapController,
-  type MapIcon,
-  type MapObject,
-  type ScreenPadding,
-} from '../../platform/map/MapView';
+import type { MapIcon, MapObject, ScreenPadding } from '../../platform/map/MapView';
 import { MapMarkers } from '../../services/MapMarkers';
-import { fitCamera, shouldRefitCamera, type RideMapFrame } from './fitCamera';
-import { useMarkerImages } from './useMarkerImages';
+import { fitCamera, shouldRefitCamera, type RideMapFrame } from '../../ui/mapCamera';
+import { FramedMap } from '../../ui/FramedMap';
+import { useMarkerImages } from '../../ui/useMarkerImages';
 
 export type RideMapProps = RideMapFrame;
 
@@ -85,49 +79,27 @@ const cameraBounds = { minZoom: 11, maxZoom: 19, area: cityBounds };
 /** The ride flow's map panel: pickup, destination, driver and route, with the camera kept on them. */
 export function RideMap(props: RideMapProps) {
   const { pickup, destination, driver, routePoints, focusPickup } = props;
-  const controller = useRef<MapController | null>(null);
-  const drawnIcons = useRef<RideMapIcons | null>(null);
-  const frameCamera = (frame: RideMapFrame) => fitCamera(frame, markerPadding(frame, drawnIcons.current));
-  const latest = useRef<RideMapFrame>(props);
-  const previous = useRef<RideMapFrame | null>(null);
-  const icons = useMarkerImages(loadIcons, (drawn) => {
-    drawnIcons.current = drawn;
-    // the first framing had no room for the markers' drawings yet
-    if (controller.current) controller.current.move(fitCamera(latest.current, markerPadding(latest.current, drawn)));
-  });
-
-  useEffect(() => {
-    const frame: RideMapFrame = { pickup, destination, driver, routePoints, focusPickup };
-    latest.current = frame;
-    const before = previous.current;
-    previous.current = frame;
-    if (before && controller.current && shouldRefitCamera(before, frame)) controller.current.move(frameCamera(frame));
-  }, [pickup, destination, driver, routePoints, focusPickup]);
-
-  const objects = useMemo(
-    () => rideMapObjects({ pickup, destination, driver, routePoints, focusPickup }, icons),
-    [pickup, destination, driver, routePoints, focusPickup, icons],
+  const icons = useMarkerImages(loadIcons);
+  const frame = useMemo(
+    () => ({ pickup, destination, driver, routePoints, focusPickup }),
+    [pickup, destination, driver, routePoints, focusPickup],
   );
+  const objects = useMemo(() => rideMapObjects(frame, icons), [frame, icons]);
   const gestures = useMemo(
     () => ({ scroll: !focusPickup, zoom: !focusPickup, rotate: false, tilt: false }),
     [focusPickup],
   );
-
   return (
-    <MapView
-      style={styles.map}
+    <FramedMap
+      frame={frame}
       objects={objects}
+      // until the markers are drawn there is no room to keep for them; once they are, the map is framed again
+      camera={(shown) => fitCamera(shown, markerPadding(shown, icons))}
+      cameraVersion={icons ? 1 : 0}
+      shouldRefit={shouldRefitCamera}
       cameraBounds={cameraBounds}
       gestures={gestures}
       nightMode={false}
-      onReady={(ready) => {
-        controller.current = ready;
-        ready.move(frameCamera(latest.current));
-      }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  map: { flex: 1 },
-});

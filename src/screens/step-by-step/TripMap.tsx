@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useMemo } from 'react';
 
-import { MapView, type MapController, type MapIcon, type MapObject } from '../../platform/map/MapView';
+import type { MapIcon, MapObject } from '../../platform/map/MapView';
+import { FramedMap } from '../../ui/FramedMap';
 import { MapMarkers } from '../../services/MapMarkers';
-import { useMarkerImages } from '../ride/useMarkerImages';
-import { shouldRefitTrip, tripCamera, type TripMapFrame } from './tripCamera';
+import { useMarkerImages } from '../../ui/useMarkerImages';
+import { shouldRefitTrip, tripCamera, type TripMapFrame } from '../../ui/mapCamera';
 import { darkScheme } from '../../core/AppTheme';
 
 interface TripIcons {
@@ -58,35 +58,17 @@ const gestures = { scroll: true, zoom: true, rotate: true, tilt: true };
 /** The trip screen's dark map: pickup, destination and the straight line between them. */
 export function TripMap({ pickup, destination }: TripMapFrame) {
   const icons = useMarkerImages(loadIcons);
-  const controller = useRef<MapController | null>(null);
-  const latest = useRef<TripMapFrame>({ pickup, destination });
-  const previous = useRef<TripMapFrame | null>(null);
-
-  useEffect(() => {
-    const frame: TripMapFrame = { pickup, destination };
-    latest.current = frame;
-    const before = previous.current;
-    previous.current = frame;
-    if (before && controller.current && shouldRefitTrip(before, frame)) controller.current.move(tripCamera(frame));
-  }, [pickup, destination]);
-
-  const objects = useMemo(() => tripObjects({ pickup, destination }, icons), [pickup, destination, icons]);
-
+  const frame = useMemo(() => ({ pickup, destination }), [pickup, destination]);
+  const objects = useMemo(() => tripObjects(frame, icons), [frame, icons]);
   return (
-    <MapView
-      style={styles.map}
+    <FramedMap
+      frame={frame}
       objects={objects}
+      camera={tripCamera}
+      shouldRefit={shouldRefitTrip}
       cameraBounds={cameraBounds}
       gestures={gestures}
       nightMode
-      onReady={(ready) => {
-        controller.current = ready;
-        ready.move(tripCamera(latest.current));
-      }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  map: { flex: 1 },
-});
