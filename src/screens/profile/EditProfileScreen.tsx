@@ -10,7 +10,7 @@ import { CustomerSession } from '../../services/CustomerSession';
 import { ProfilePhotos } from '../../services/ProfilePhotos';
 import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
-import { rowText, type Row } from '../../ui/rowFields';
+import type { CustomerRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
 import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -22,11 +22,11 @@ export const photoLimits = { maxWidth: 800, quality: 85 } as const;
  * Changes the name and the photo of the customer row it was opened with. A picked photo is uploaded
  * at once; the row is written on "Saqlash", which closes the page with the result true.
  */
-export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
+export function EditProfileScreen({ argument: customer }: PageProps<CustomerRecord>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
-  const [name, setName] = useState(() => rowText(customer, 'full_name') ?? '');
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(() => rowText(customer, 'avatar_url'));
+  const [name, setName] = useState(() => customer.full_name ?? '');
+  const [avatarUrl, setAvatarUrl] = useState<string | null>(() => customer.avatar_url ?? null);
   const [pickedUri, setPickedUri] = useState<string | undefined>();
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -119,7 +119,11 @@ export function EditProfileScreen({ argument: customer }: PageProps<Row>) {
 }
 
 /** Pushed for a result with the customer row: true after a successful save. */
-export const editProfilePage: Page<Row> = { screen: EditProfileScreen, header: 'back', title: 'Profilni tahrirlash' };
+export const editProfilePage: Page<CustomerRecord> = {
+  screen: EditProfileScreen,
+  header: 'back',
+  title: 'Profilni tahrirlash',
+};
 
 const avatarSize = 112;
 const styles = StyleSheet.create({

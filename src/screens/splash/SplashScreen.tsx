@@ -3,7 +3,6 @@ import { replaceWithMainAndOpen, type RouteSettings } from '../../app/navigation
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { CustomerSession, placeholderName } from '../../services/CustomerSession';
-import { rowText } from '../../ui/rowFields';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { SplashView } from './SplashView';
 import { takeSplashShownAt } from './splashShownAt';
@@ -36,7 +35,7 @@ export function SplashScreen({ argument: target }: PageProps<RouteSettings | und
     void (async () => {
       let name: string | undefined;
       try {
-        name = greetingName(rowText(await CustomerSession.getCurrentCustomer(), 'full_name'));
+        name = greetingName((await CustomerSession.getCurrentCustomer()).full_name ?? null);
       } catch {
         // no greeting and no message: the main shell reports its own failures
       }

@@ -1,0 +1,128 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appConfig } from '../../core/config';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { linkLauncher } from '../../platform/linkLauncher';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { MaterialIcons } from '../../ui/MaterialIcons';
+import type { IconName } from './ProfileMenu';
+
+export const languages = [
+  { label: "O'zbekcha (lotin)", code: 'uz_latn' },
+  { label: 'Ўзбекча (кирилл)', code: 'uz_cyrl' },
+  { label: 'Русский', code: 'ru' },
+  { label: 'English', code: 'en' },
+] as const;
+
+function SheetRow({
+  icon,
+  iconColour,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+}: {
+  icon?: IconName;
+  iconColour?: string;
+  title: string;
+  subtitle?: string;
+  trailing?: IconName;
+  onTap?: () => void;
+}) {
+  const content = (
+    <>
+      {icon && <MaterialIcons name={icon} size={22} color={iconColour ?? darkScheme.textSecondary} />}
+      <View style={styles.sheetTexts}>
+        <Text style={styles.sheetTitle}>{title}</Text>
+        {subtitle !== undefined && <Text style={styles.sheetSubtitle}>{subtitle}</Text>}
+      </View>
+      {trailing && <MaterialIcons name={trailing} size={22} color={darkScheme.accent} />}
+    </>
+  );
+  // a row without an action is no button
+  if (onTap === undefined) return <View style={styles.sheetRow}>{content}</View>;
+  return (
+    // named by the texts it shows
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={trailing === 'check' ? { selected: true } : undefined}
+      style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export interface ProfileSheetProps {
+  visible: boolean;
+  /** Closes the sheet; a chosen row's action runs after it. */
+  onClose: () => void;
+}
+
+/** The language choice: a check marks the chosen one. */
+export function LanguageSheet({
+  visible,
+  onClose,
+  language,
+  onChoose,
+}: ProfileSheetProps & { language: string; onChoose: (code: string) => void }) {
+  return (
+    <BottomSheet visible={visible} title="Tilni tanlang" onClose={onClose}>
+      {languages.map((option) => (
+        <SheetRow
+          key={option.code}
+          title={option.label}
+          trailing={option.code === language ? 'check' : undefined}
+          onTap={() => {
+            onClose();
+            onChoose(option.code);
+          }}
+        />
+      ))}
+    </BottomSheet>
+  );
+}
+
+/** The help centre: the support line, the chat bot, and the online chat that is not there yet. */
+export function HelpSheet({ visible, onClose }: ProfileSheetProps) {
+  return (
+    <BottomSheet visible={visible} title="Yordam markazi" onClose={onClose}>
+      <SheetRow
+        icon="phone"
+        iconColour={darkScheme.accent}
+        title="Telefon orqali qo’ng’iroq"
+        subtitle={appConfig.supportPhone}
+        onTap={() => {
+          onClose();
+          void linkLauncher.dial(appConfig.supportPhone);
+        }}
+      />
+      <SheetRow
+        icon="send"
+        iconColour={darkScheme.accent}
+        title="Telegram bot"
+        onTap={() => {
+          onClose();
+          void linkLauncher.openExternal(appConfig.supportChatUrl);
+        }}
+      />
+      <SheetRow icon="chat-bubble-outline" title="Onlayn chat" subtitle="Tez orada" />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 14,
+  },
+  pressed: { opacity: 0.7 },
+  sheetTexts: { flex: 1 },
+  sheetTitle: { fontFamily, fontSize: 16, color: darkScheme.text },
+  sheetSubtitle: { marginTop: 2, fontFamily, fontSize: 13, color: darkScheme.textSecondary },
+});
