@@ -2,11 +2,11 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
-import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
+import type { DriverRecord } from '../../../services/records';
 import { SelectableBox } from '../../../ui/selectableDecoration';
 
 export interface DriverCardProps {
-  driver: Row | undefined;
+  driver: DriverRecord | undefined;
   call: (phone: string) => void;
 }
 
@@ -23,12 +23,12 @@ export function DriverCard({ driver, call }: DriverCardProps) {
       </View>
     );
   }
-  const trimmed = (rowText(driver, 'full_name') ?? '').trim();
+  const trimmed = (driver.full_name ?? '').trim();
   const name = trimmed === '' ? 'Haydovchi' : trimmed;
   const initial = trimmed === '' ? 'H' : Array.from(trimmed)[0]?.toUpperCase();
-  const details = [rowText(driver, 'car_model'), rowText(driver, 'car_plate')].filter(filled).join(' · ');
-  const rating = rowNumber(driver, 'rating');
-  const phone = rowText(driver, 'phone');
+  const details = [driver.car_model, driver.car_plate].filter(filled).join(' · ');
+  const rating = driver.rating ?? null;
+  const phone = driver.phone ?? null;
   return (
     <SelectableBox selected style={styles.card}>
       <View style={styles.row}>

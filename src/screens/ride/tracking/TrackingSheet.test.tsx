@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Row } from '../../../ui/rowFields';
+import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
+import { fixtureRecord } from '../../../testing/fixtureRecord';
 import { TrackingSheet, type TrackingSheetProps } from './TrackingSheet';
 import { lightScheme } from '../../../core/AppTheme';
 
-const order: Row = {
+const order = fixtureRecord<TaxiOrderRecord>({
   id: 'o1',
   status: 'new',
   service_type: 'taxi',
@@ -13,17 +14,17 @@ const order: Row = {
   pickup_address: "Registon ko'chasi, 5",
   destination_text: 'Siyob bozori',
   driver_id: 'd1',
-};
-const driver: Row = {
+});
+const driver = fixtureRecord<DriverRecord>({
   id: 'd1',
   full_name: '  Aziz Karimov ',
   car_model: 'Cobalt',
   car_plate: '30 A 123 BC',
   rating: 4,
   phone: '+998901234567',
-};
+});
 
-function sheet(overrides: Partial<TrackingSheetProps> & { row?: Row } = {}) {
+function sheet(overrides: Partial<TrackingSheetProps> & { row?: Record<string, unknown> } = {}) {
   const actions = {
     cancel: jest.fn(),
     chooseRating: jest.fn(),
@@ -32,7 +33,7 @@ function sheet(overrides: Partial<TrackingSheetProps> & { row?: Row } = {}) {
     goHome: jest.fn(),
   };
   const { row, ...rest } = overrides;
-  const orderRow = { ...order, ...row };
+  const orderRow = fixtureRecord<TaxiOrderRecord>({ ...order, ...row });
   render(
     <TrackingSheet
       orderRow={orderRow}
@@ -53,7 +54,7 @@ const button = (name: string) => screen.queryByRole('button', { name });
 const headline = () => screen.getAllByRole('header').map((h) => h.props.children as string);
 
 describe('the sheet for each status', () => {
-  it.each<[string, Row, string, string | null, string[], string[]]>([
+  it.each<[string, Record<string, unknown>, string, string | null, string[], string[]]>([
     [
       'new taxi',
       { status: 'new' },
@@ -130,7 +131,7 @@ describe('new', () => {
 });
 
 describe('trip summary', () => {
-  it.each<[string, Row, string[], string[]]>([
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['a taxi class and a fare', {}, ['Comfort', "20 500 so'm"], []],
     ['a cargo class', { taxi_class: 'labo_bongo', fare_amount: 60000 }, ['Labo', "60 000 so'm"], []],
     ['an unknown class with a fare: the fare alone', { taxi_class: 'bus' }, ["20 500 so'm"], ['Comfort']],
@@ -155,12 +156,12 @@ describe('driver card', () => {
     expect(actions.call).toHaveBeenCalledWith('+998901234567');
   });
 
-  it.each<[string, Row, string[], string[]]>([
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['a name of spaces', { full_name: '   ' }, ['Haydovchi', 'H'], []],
     ['a model without a plate', { car_plate: '' }, ['Cobalt'], ['Cobalt · ']],
     ['no phone, no rating', { phone: '', rating: null }, [], ["Qo'ng'iroq qilish", '4.0']],
   ])('%s', (_case, row, shown, hidden) => {
-    sheet({ row: { status: 'in_progress' }, driverRow: { ...driver, ...row } });
+    sheet({ row: { status: 'in_progress' }, driverRow: fixtureRecord<DriverRecord>({ ...driver, ...row }) });
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of hidden) expect(screen.queryByText(text) ?? button(text)).toBeNull();
   });

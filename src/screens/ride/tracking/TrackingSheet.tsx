@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
-import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
+import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 import { GreenButton } from '../../../ui/GreenButton';
 import { DriverCard } from './DriverCard';
 import { Headline } from './Headline';
@@ -10,8 +10,8 @@ import { TripSummary } from './TripSummary';
 import { groupedSomText } from '../../../core/money';
 
 export interface TrackingSheetProps {
-  orderRow: Row;
-  driverRow: Row | undefined;
+  orderRow: TaxiOrderRecord;
+  driverRow: DriverRecord | undefined;
   status: string;
   cancelling: boolean;
   chosenStars: number;
@@ -69,9 +69,9 @@ function Stars({
 
 function Completed(props: TrackingSheetProps) {
   const { orderRow, driverRow, rated, ratingBusy, rate, goHome } = props;
-  const fare = rowNumber(orderRow, 'fare_amount');
-  const hasDriver = rowText(orderRow, 'driver_id') !== null;
-  const driverName = (driverRow && rowText(driverRow, 'full_name')) ?? 'Haydovchi';
+  const fare = orderRow.fare_amount ?? null;
+  const hasDriver = typeof orderRow.driver_id === 'string';
+  const driverName = driverRow?.full_name ?? 'Haydovchi';
   return (
     <>
       <Headline title="Safar yakunlandi" icon="check-circle" iconColor={lightScheme.green} />
@@ -104,11 +104,7 @@ export function TrackingSheet(props: TrackingSheetProps) {
       return (
         <>
           <Headline
-            title={
-              rowText(orderRow, 'service_type') === 'cargo'
-                ? 'Yuk mashinasi qidirilmoqda...'
-                : 'Haydovchi qidirilmoqda...'
-            }
+            title={orderRow.service_type === 'cargo' ? 'Yuk mashinasi qidirilmoqda...' : 'Haydovchi qidirilmoqda...'}
             subtitle="Yaqin atrofdagi haydovchilarga yuborildi"
           />
           <TripSummary order={orderRow} />
@@ -131,7 +127,7 @@ export function TrackingSheet(props: TrackingSheetProps) {
     case 'completed':
       return <Completed {...props} />;
     case 'delivery_failed': {
-      const reason = rowText(orderRow, 'delivery_failed_reason');
+      const reason = orderRow.delivery_failed_reason ?? null;
       return (
         <>
           <Headline title="Buyurtma bajarilmadi" icon="error" iconColor={lightScheme.red} />

@@ -2,19 +2,19 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { VehiclePricing } from '../../../core/VehiclePricing';
-import { rowNumber, rowText, type Row } from '../../../ui/rowFields';
+import type { TaxiOrderRecord } from '../../../services/records';
 import { AddressLine } from './AddressLine';
 import { groupedSomText } from '../../../core/money';
 
 /** The order's addresses, and its class and fare when it names them. */
-export function TripSummary({ order }: { order: Row }) {
-  const key = rowText(order, 'taxi_class');
+export function TripSummary({ order }: { order: TaxiOrderRecord }) {
+  const key = order.taxi_class ?? null;
   const vehicle = key === null ? undefined : VehiclePricing.findClass(key);
-  const fare = rowNumber(order, 'fare_amount');
+  const fare = order.fare_amount ?? null;
   return (
     <View style={styles.box}>
-      <AddressLine color={lightScheme.green} text={rowText(order, 'pickup_address') ?? '—'} />
-      <AddressLine color={lightScheme.red} text={rowText(order, 'destination_text') ?? '—'} />
+      <AddressLine color={lightScheme.green} text={order.pickup_address ?? '—'} />
+      <AddressLine color={lightScheme.red} text={order.destination_text ?? '—'} />
       {(vehicle !== undefined || fare !== null) && (
         <>
           <View style={styles.divider} />
