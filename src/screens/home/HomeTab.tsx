@@ -1,14 +1,12 @@
-import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
-import { MarketService } from '../../services/MarketService';
-import { useLoad } from '../../state/useLoad';
 import { directoryRefreshControl } from '../directory/directoryRefreshControl';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessSection } from '../directory/BusinessSection';
 import { businessSectionPage } from '../directory/BusinessSectionScreen';
+import { useBusinesses } from '../directory/useBusinesses';
 import { BusinessRow } from './BusinessRow';
 import { PromoBanner } from './PromoBanner';
 import { serviceTargets } from './serviceTargets';
@@ -27,8 +25,9 @@ const damas = require('../../../assets/vehicles/damas.png') as number;
  */
 export function HomeTab() {
   const navigation = useAppNavigation();
-  const restaurants = useLoad(useCallback(() => MarketService.fetchBusinesses('restaurant'), []));
-  const stores = useLoad(useCallback(() => MarketService.fetchBusinesses('store'), []));
+  // shared with the search tab, which mounts beside it
+  const restaurants = useBusinesses('restaurant');
+  const stores = useBusinesses('store');
   // both loads restart at once; the indicator goes when both have ended, each row showing its own outcome
   const { refreshing, onRefresh } = usePullToRefresh(() => Promise.all([restaurants.reload(), stores.reload()]));
 

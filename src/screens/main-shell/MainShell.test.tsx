@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { MarketService } from '../../services/MarketService';
 import { renderAppAt } from '../../testing/renderApp';
 import { selectionAnimationMs } from './BottomBar';
@@ -87,5 +87,19 @@ describe('main shell', () => {
     expect(screen.getByLabelText("Restoran, market yoki do'kon nomi").props.value).toBe('aksessuar');
     await act(async () => undefined);
     expect(fetchBusinesses.mock.calls.length).toBe(loadsAtStart);
+  });
+
+  it('the home and search tabs share their loads: one request per list, and a pull on home renews both', async () => {
+    fetchBusinesses.mockClear();
+    await openShell();
+    expect(fetchBusinesses.mock.calls.map(([type]) => type).sort()).toEqual(['restaurant', 'store']);
+    const renamed = { ...shop, name: 'Mobil Dunyosi' };
+    fetchBusinesses.mockImplementation(async (type) => (type === 'restaurant' ? [restaurant] : [renamed]));
+    // the home tab is the shell's first, and so its pull the first on the page
+    const homePull = screen.UNSAFE_getAllByType(RefreshControl)[0]?.props as { onRefresh: () => void };
+    await act(async () => homePull.onRefresh());
+    expect(fetchBusinesses).toHaveBeenCalledTimes(4);
+    await tap('Qidiruv');
+    expect(await screen.findByRole('button', { name: /^Mobil Dunyosi/ })).toBeOnTheScreen();
   });
 });

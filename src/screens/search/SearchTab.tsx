@@ -1,35 +1,20 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
-import { MarketService } from '../../services/MarketService';
 import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
-import { useLoad } from '../../state/useLoad';
 import { BusinessListCard } from '../directory/BusinessCards';
 import { filterBusinesses, indexBusinesses } from '../directory/BusinessIndex';
 import { businessKey } from '../directory/businessKey';
 import { SearchField } from '../directory/SearchField';
+import { useAllBusinesses } from '../directory/useBusinesses';
 
 export const retryText = "Yuklab bo'lmadi — qayta urinish";
 export const nothingFoundText = 'Hech narsa topilmadi';
 
-/**
- * Every active restaurant, then every active store, as one list. Both requests run at once and the
- * list fails, once both have ended, when either failed.
- */
-export async function loadAllBusinesses(): Promise<BusinessRecord[]> {
-  const [restaurants, stores] = await Promise.allSettled([
-    MarketService.fetchBusinesses('restaurant'),
-    MarketService.fetchBusinesses('store'),
-  ]);
-  if (restaurants.status === 'rejected') throw restaurants.reason;
-  if (stores.status === 'rejected') throw stores.reason;
-  return [...restaurants.value, ...stores.value];
-}
-
 /** Finds any active business by part of its name or description, as the text is typed. */
 export function SearchTab() {
-  const { state, reload } = useLoad(useCallback(loadAllBusinesses, []));
+  const { state, reload } = useAllBusinesses();
   const [query, setQuery] = useState('');
   const loaded = state.phase === 'loaded' ? state.value : null;
   const index = useMemo(() => (loaded === null ? [] : indexBusinesses(loaded)), [loaded]);

@@ -1,0 +1,73 @@
+import type { LoadState } from './useLoad';
+
+interface Entry {
+  state: LoadState<unknown>;
+  /** Counts loads, so that only the latest one reaches the state. */
+  run: number;
+  listeners: Set<() => void>;
+}
+
+/**
+ * Loads shared by the screens that show the same data, keyed by query: two screens mounted together ask
+ * once. An entry lives while a screen watches it; when the last one goes, the next screen loads afresh.
+ */
+export class QueryCache {
+  private readonly entries = new Map<string, Entry>();
+
+  /** The entry's state; a query nobody has asked for yet counts as loading. */
+  state<T>(key: string): LoadState<T> {
+    return (this.entries.get(key)?.state ?? loading) as LoadState<T>;
+  }
+
+  /** Calls `listener` after every change of the query's state until the returned function is called. */
+  watch(key: string, listener: () => void): () => void {
+    const entry = this.entryOf(key);
+    entry.listeners.add(listener);
+    return () => {
+      entry.listeners.delete(listener);
+      if (entry.listeners.size === 0 && this.entries.get(key) === entry) this.entries.delete(key);
+    };
+  }
+
+  /** Starts the load unless the query has a result or a load under way. */
+  ensure(key: string, load: () => Promise<unknown>): void {
+    const entry = this.entryOf(key);
+    if (entry.run === 0) void this.refresh(key, load);
+  }
+
+  /**
+   * Loads again (a pull, a retry): every screen watching shows the loading state at once; resolves when
+   * this load has ended, successfully or not.
+   */
+  async refresh(key: string, load: () => Promise<unknown>): Promise<void> {
+    const entry = this.entryOf(key);
+    entry.run += 1;
+    const run = entry.run;
+    this.set(entry, loading);
+    try {
+      const value = await load();
+      if (run === entry.run) this.set(entry, { phase: 'loaded', value });
+    } catch (error) {
+      if (run === entry.run) this.set(entry, { phase: 'failed', error });
+    }
+  }
+
+  private entryOf(key: string): Entry {
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = { state: loading, run: 0, listeners: new Set() };
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+
+  private set(entry: Entry, state: LoadState<unknown>): void {
+    entry.state = state;
+    for (const listener of [...entry.listeners]) listener();
+  }
+}
+
+const loading: LoadState<never> = { phase: 'loading' };
+
+/** The app's one cache. */
+export const queryCache = new QueryCache();
