@@ -1,5 +1,5 @@
 import { haversineMeters, insideBox, cityBounds, projectOnSegment } from './geoMath';
-import { encodePolyline } from './osrmHandler';
+import { encodePolyline } from './polyline';
 import { cyrillicNames, samarqandPlaces } from './samarqandPlaces';
 import { samarqandJunctions, samarqandStreets } from './samarqandStreets';
 import { StreetGraph } from './StreetGraph';
