@@ -324,6 +324,106 @@ describe('functions', () => {
   });
 });
 
+describe('refuses what it does not serve, with the hosted codes', () => {
+  const json = { 'Content-Type': 'application/json' };
+  it.each<[string, string, RequestInit, number, string]>([
+    ['an unknown operator', 'fx_books?id=near.1', {}, 400, 'PGRST100'],
+    ['an unknown column', 'fx_books?nope=eq.1', {}, 400, '42703'],
+    [
+      'an embedded column inside or',
+      'fx_authors?select=id,fx_books!fx_books_author(id)&or=(fx_books.id.eq.1)',
+      {},
+      400,
+      'PGRST100',
+    ],
+    ['a media type it cannot answer', 'fx_books', { headers: { Accept: 'application/xml' } }, 406, 'PGRST107'],
+    ['an execution plan', 'fx_books', { headers: { Accept: 'application/vnd.pgrst.plan+json' } }, 406, 'PGRST107'],
+    [
+      'a body that is not JSON',
+      'fx_tags',
+      { method: 'POST', headers: { 'Content-Type': 'text/csv' }, body: 'id,label\n8,x' },
+      415,
+      'PGRST107',
+    ],
+    [
+      'an unknown preference under strict handling',
+      'fx_books',
+      { headers: { Prefer: 'handling=strict, params=single-object' } },
+      400,
+      'PGRST122',
+    ],
+    [
+      'an unknown time zone under strict handling',
+      'fx_books',
+      { headers: { Prefer: 'handling=strict, timezone=Mars/Olympus' } },
+      400,
+      'PGRST122',
+    ],
+    ['a range that ends before it starts', 'fx_books', { headers: { Range: '5-2' } }, 416, 'PGRST103'],
+    ['limit on a delete', 'fx_tags?limit=1', { method: 'DELETE' }, 400, 'PGRST100'],
+    ['a method tables do not take', 'fx_books', { method: 'MERGE' }, 405, 'PGRST117'],
+    [
+      'a method functions do not take',
+      'rpc/fx_titles',
+      { method: 'PATCH', headers: json, body: '{}' },
+      405,
+      'PGRST101',
+    ],
+    [
+      'PUT without the whole key',
+      'fx_tags?label=eq.x',
+      { method: 'PUT', headers: json, body: '{"id":1}' },
+      405,
+      'PGRST105',
+    ],
+    [
+      'PUT whose body names another key',
+      'fx_tags?id=eq.1',
+      { method: 'PUT', headers: json, body: '{"id":2}' },
+      400,
+      'PGRST115',
+    ],
+    ['another schema', 'fx_books', { headers: { 'Accept-Profile': 'private' } }, 406, 'PGRST106'],
+    ['filters on a scalar result', 'rpc/fx_greet?select=x', {}, 400, 'PGRST100'],
+    ['a custom status raised by a function', 'rpc/fx_pay', { method: 'POST', headers: json, body: '{}' }, 402, 'PT402'],
+  ])('%s', async (_name, route, init, status, code) => {
+    const response = await fx.rest(route, init);
+    expect([response.status, ((await response.json()) as { code: string }).code]).toEqual([status, code]);
+  });
+
+  it('ignores unknown preferences under lenient handling, as the hosted service does', async () => {
+    const response = await fx.rest('fx_books?select=id&id=eq.1', { headers: { Prefer: 'params=single-object, foo' } });
+    expect([response.status, await response.json()]).toEqual([200, [{ id: 1 }]]);
+  });
+});
+
+describe('PUT and PATCH with columns', () => {
+  it('puts one row by its key, and patches only the named columns', async () => {
+    const put = await fx.rest('fx_tags?id=eq.7', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Prefer: 'return=representation' },
+      body: JSON.stringify({ id: 7, label: 'birinchi' }),
+    });
+    expect([put.status, await put.json()]).toEqual([200, [{ id: 7, label: 'birinchi' }]]);
+    const again = await fx.rest('fx_tags?id=eq.7', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 7, label: 'ikkinchi' }),
+    });
+    expect(again.status).toBe(204);
+    expect((await db.from('fx_tags').select('label').eq('id', 7).single()).data).toEqual({ label: 'ikkinchi' });
+    await db.from('fx_counters').update({ note: 'eski' }).eq('key', 'b');
+    const patched = await fx.rest('fx_counters?key=eq.b&columns=value,note', {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Prefer: 'missing=default, return=representation' },
+      body: JSON.stringify({ value: 5, ignored: true }),
+    });
+    expect(await patched.json()).toEqual([{ key: 'b', value: 5, note: 'yangi' }]);
+    await db.from('fx_tags').delete().eq('id', 7);
+    await db.from('fx_counters').update({ value: 2 }).eq('key', 'b');
+  });
+});
+
 describe('media types', () => {
   it('answers text/csv and stripped nulls', async () => {
     const csv = await db.from('fx_books').select('id,title,pages').in('id', [4, 5]).order('id').csv();

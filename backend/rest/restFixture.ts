@@ -11,7 +11,7 @@ import { clientOf } from '../testing/testBackend';
 const fixtureSql = `
 drop table if exists fx_tags_books, fx_tags, fx_profiles, fx_books, fx_authors, fx_counters cascade;
 drop function if exists fx_add(int, int), fx_add(text, text), fx_noop(), fx_echo(json), fx_books_of(int),
-  fx_titles(), fx_bump(text), fx_greet(text), fx_sum(variadic int[]) cascade;
+  fx_titles(), fx_bump(text), fx_greet(text), fx_sum(variadic int[]), fx_pay() cascade;
 create table fx_authors (id int primary key, name text not null, country text);
 create table fx_profiles (author_id int primary key references fx_authors (id), bio text);
 create table fx_books (
@@ -54,6 +54,8 @@ create function fx_books_of(author int) returns setof fx_books language sql stab
   as 'select * from fx_books where author_id = author';
 create function fx_titles() returns table (title text, pages int) language sql stable
   as 'select title, pages from fx_books order by id';
+create function fx_pay() returns void language plpgsql
+  as $$begin raise sqlstate 'PT402' using message = 'Payment Required', detail = 'Quota exceeded'; end$$;
 create function fx_bump(k text) returns setof fx_counters language sql
   as 'update fx_counters set value = value + 1 where key = k returning *';
 grant select, insert, update, delete on fx_authors, fx_profiles, fx_books, fx_tags, fx_tags_books, fx_counters
@@ -64,7 +66,7 @@ notify pgrst, 'reload schema';
 const dropSql = `
 drop table if exists fx_tags_books, fx_tags, fx_profiles, fx_books, fx_authors, fx_counters cascade;
 drop function if exists fx_add(int, int), fx_add(text, text), fx_noop(), fx_echo(json), fx_books_of(int),
-  fx_titles(), fx_bump(text), fx_greet(text), fx_sum(variadic int[]) cascade;
+  fx_titles(), fx_bump(text), fx_greet(text), fx_sum(variadic int[]), fx_pay() cascade;
 notify pgrst, 'reload schema';
 `;
 

@@ -17,7 +17,7 @@ import { restError } from './restErrors';
 import { callFunction } from './restFunctions';
 import { checkStrict, chooseMedia, readPreferences } from './restPrefer';
 import { invalidBody, pageOf, readAnswer, readJsonBody, readStatements } from './restRead';
-import { parseRestQuery, restLimits, type RestQuery } from './restQuery';
+import { parseRestQuery, restLimits, type Filter, type RestQuery } from './restQuery';
 import { RestSchemaCache, type RestSchema } from './restSchema';
 import {
   deleteWrite,
@@ -27,6 +27,7 @@ import {
   readSql,
   SqlBuilder,
   tableRef,
+  type UpsertOptions,
   updateWrite,
   writtenRows,
 } from './restSql';
@@ -120,7 +121,8 @@ export function createRestHandler(context: BackendContext): RouteHandler {
     const method = req.method ?? 'GET';
     const target: Target = { schema, table, query: parseRestQuery(url.searchParams), req, res };
     if (method === 'GET' || method === 'HEAD') return read(scope, target, method === 'HEAD');
-    if (method === 'POST' || method === 'PATCH' || method === 'DELETE') return write(scope, target, method);
+    if (method === 'POST' || method === 'PUT' || method === 'PATCH' || method === 'DELETE')
+      return write(scope, target, method);
     throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method.slice(0, 20)}`);
   };
 }
@@ -142,9 +144,42 @@ async function read(scope: RequestScope, { schema, table, query, req, res }: Tar
   sendRead(res, scope, readAnswer(scope, results, page), head);
 }
 
-async function write(scope: RequestScope, target: Target, method: 'POST' | 'PATCH' | 'DELETE'): Promise<void> {
+/**
+ * PUT writes the one row its filters name by primary key, as an upsert: the filters must be `eq` on every
+ * key column and nothing else, and the body must carry the same key.
+ */
+function putUpsert(table: TableInfo, query: RestQuery, rows: Record<string, unknown>[]): UpsertOptions {
+  const key = table.primaryKey;
+  const filters = query.conditions.filter(
+    (condition): condition is Filter =>
+      condition.kind === 'filter' &&
+      condition.operator === 'eq' &&
+      !condition.negated &&
+      condition.field.path.length === 0,
+  );
+  const named = new Map(filters.map((filter) => [filter.field.name, String(filter.value)]));
+  if (
+    key.length === 0 ||
+    filters.length !== query.conditions.length ||
+    named.size !== key.length ||
+    !key.every((column) => named.has(column))
+  )
+    throw restError(405, 'PGRST105', "Filters must include all and only primary key columns with 'eq' operators");
+  const [row] = rows;
+  if (
+    rows.length !== 1 ||
+    !row ||
+    !key.every((column) => Object.hasOwn(row, column) && String(row[column]) === named.get(column))
+  )
+    throw restError(400, 'PGRST115', 'Payload values do not match URL in primary key column(s)');
+  return { resolution: 'merge', onConflict: key };
+}
+
+async function write(scope: RequestScope, target: Target, method: 'POST' | 'PUT' | 'PATCH' | 'DELETE'): Promise<void> {
   const { schema, table, query, req, res } = target;
   const { prefs, media, context } = scope;
+  if (method === 'PUT' && (query.limit !== undefined || query.offset !== undefined))
+    throw restError(400, 'PGRST114', 'limit/offset querystring parameters are not allowed for PUT');
   if (query.limit !== undefined || query.offset !== undefined || req.headers.range !== undefined)
     throw restError(
       400,
@@ -158,19 +193,22 @@ async function write(scope: RequestScope, target: Target, method: 'POST' | 'PATC
   const params = new Params();
   const builder = new SqlBuilder(schema, query, params);
   let writeSql: string;
-  if (method === 'POST') {
+  if (method === 'POST' || method === 'PUT') {
     const { columns, rows } = insertRows(await readJsonBody(req), query);
-    if (!query.columns) checkBodyColumns(table, columns);
-    if (rows.length === 0)
+    checkBodyColumns(table, columns);
+    if (rows.length === 0 && method === 'POST')
       return returning && !headersOnly
         ? sendRead(res, scope, { body: '[]', rows: 0, offset: 0 }, false, 201, '*/*')
         : sendNoBody(res, scope, 201, undefined);
-    const upsert = prefs.resolution
-      ? {
-          resolution: prefs.resolution === 'merge-duplicates' ? ('merge' as const) : ('ignore' as const),
-          onConflict: query.onConflict ?? table.primaryKey,
-        }
-      : undefined;
+    const upsert: UpsertOptions | undefined =
+      method === 'PUT'
+        ? putUpsert(table, query, rows)
+        : prefs.resolution
+          ? {
+              resolution: prefs.resolution === 'merge-duplicates' ? ('merge' as const) : ('ignore' as const),
+              onConflict: query.onConflict ?? table.primaryKey,
+            }
+          : undefined;
     if (upsert && upsert.onConflict.length === 0)
       throw restError(
         400,
@@ -183,12 +221,13 @@ async function write(scope: RequestScope, target: Target, method: 'POST' | 'PATC
     const body = await readJsonBody(req);
     if (!isPlainObject(body)) throw invalidBody('Expected a single JSON object to update');
     checkNumbers(body);
-    checkBodyColumns(table, Object.keys(body));
-    if (Object.keys(body).length === 0)
+    const columns = query.columns ?? Object.keys(body);
+    checkBodyColumns(table, columns);
+    if (columns.length === 0)
       return returning
         ? sendRead(res, scope, { body: '[]', rows: 0, offset: 0 }, false)
         : sendNoBody(res, scope, 204, undefined);
-    writeSql = updateWrite(builder, table, body);
+    writeSql = updateWrite(builder, table, body, columns, prefs.missing === 'default');
   } else {
     writeSql = deleteWrite(builder, table);
   }
@@ -204,14 +243,15 @@ async function write(scope: RequestScope, target: Target, method: 'POST' | 'PATC
   const affectedOf = (result: SqlResult | undefined) =>
     returning ? Number(result?.rows[0]?.n ?? 0) : (result?.affectedRows ?? 0);
   const single = media.single && returning && !headersOnly;
-  const needsCheck = single || (prefs.handling === 'strict' && prefs.maxAffected !== undefined && method !== 'POST');
+  const inserting = method === 'POST' || method === 'PUT';
+  const needsCheck = single || (prefs.handling === 'strict' && prefs.maxAffected !== undefined && !inserting);
   const [result] = await execute(scope, {
     statements: [{ sql, params: params.values }],
     readOnly: false,
     check: needsCheck
       ? ([written]) => {
           const affected = affectedOf(written);
-          if (method !== 'POST') checkMaxAffected(prefs, affected);
+          if (!inserting) checkMaxAffected(prefs, affected);
           // a write that must touch exactly one row is undone otherwise
           if (single && affected !== 1) throw notOneRow(affected);
         }

@@ -506,11 +506,22 @@ export function insertWrite(
   return write;
 }
 
-export function updateWrite(builder: SqlBuilder, table: TableInfo, row: Record<string, unknown>): string {
-  const columns = Object.keys(row);
+/** The update statement; with `columns`, a column the body lacks becomes null (or its default with `missingDefault`). */
+export function updateWrite(
+  builder: SqlBuilder,
+  table: TableInfo,
+  row: Record<string, unknown>,
+  columns: string[],
+  missingDefault: boolean,
+): string {
   for (const column of columns) requireColumn(table, column);
   const rowParam = builder.params.bind(JSON.stringify(row));
-  const assignments = columns.map((column) => `${quoteName(column)} = ${fieldOf(table, rowParam, column)}`).join(', ');
+  const assignments = columns
+    .map((column) => {
+      const value = Object.hasOwn(row, column) || !missingDefault ? fieldOf(table, rowParam, column) : 'default';
+      return `${quoteName(column)} = ${value}`;
+    })
+    .join(', ');
   return `update ${tableRef(table)} t0 set ${assignments}${writeWhere(builder, table)}`;
 }
 
