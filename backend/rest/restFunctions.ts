@@ -5,8 +5,8 @@ import { checkMaxAffected, execute, notOneRow, sendNoBody, sendRead, type Reques
 import { restError } from './restErrors';
 import { invalidBody, pageOf, readAnswer, readJsonBody, readStatements } from './restRead';
 import { looksLikeFilter, parseRestQuery, reservedParams, restLimits } from './restQuery';
-import type { FunctionSignature, RestSchema } from './restSchema';
-import { Params, quoteName, type RowSource } from './restSql';
+import type { FunctionArg, FunctionSignature, RestSchema } from './restSchema';
+import { arrayLiteral, Params, quoteName, type RowSource } from './restSql';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,33 +61,43 @@ function resolve(
   );
 }
 
-/**
- * The function call as SQL with its arguments read by Postgres from one JSON object, each as its declared
- * type, so overloads are told apart by type the way the hosted service does.
- */
-function callSql(fn: FunctionSignature, args: Record<string, unknown>, whole: boolean, params: Params): string {
-  const call = `public.${quoteName(fn.name)}`;
-  if (whole) return `${call}(${params.bind(JSON.stringify(args))}::${fn.args[0]?.type})`;
-  const given = fn.args.filter((arg) => Object.hasOwn(args, arg.name));
-  if (given.length === 0) return `${call}()`;
-  const list = given.map(
-    (arg) =>
-      `${fn.variadic && arg === fn.args[fn.args.length - 1] ? 'variadic ' : ''}${quoteName(arg.name)} => _a.${quoteName(arg.name)}`,
-  );
-  return `${call}(${list.join(', ')})`;
+interface CallSql {
+  /** Where the arguments come from, when they are read out of one JSON object. */
+  from?: string;
+  call: string;
 }
 
-function argsFrom(
+/**
+ * The function call as SQL, each argument read as its declared type so overloads are told apart by type the
+ * way the hosted service does. A JSON body is read by Postgres as one record; query values are text.
+ */
+function callSql(
   fn: FunctionSignature,
   args: Record<string, unknown>,
   whole: boolean,
+  fromQuery: boolean,
   params: Params,
-): string | undefined {
-  if (whole) return undefined;
+): CallSql {
+  const name = `public.${quoteName(fn.name)}`;
+  if (whole) return { call: `${name}(${params.bind(JSON.stringify(args))}::${fn.args[0]?.type})` };
   const given = fn.args.filter((arg) => Object.hasOwn(args, arg.name));
-  if (given.length === 0) return undefined;
+  if (given.length === 0) return { call: `${name}()` };
+  const variadic = (arg: FunctionArg) => (fn.variadic && arg === fn.args[fn.args.length - 1] ? 'variadic ' : '');
+  if (fromQuery) {
+    const list = given.map((arg) => {
+      const value = args[arg.name];
+      const text = Array.isArray(value) ? arrayLiteral(value.map(String)) : String(value);
+      return `${variadic(arg)}${quoteName(arg.name)} => ${params.bind(text)}::${arg.type}`;
+    });
+    return { call: `${name}(${list.join(', ')})` };
+  }
   const values = Object.fromEntries(given.map((arg) => [arg.name, args[arg.name]]));
-  return `json_to_record(${params.bind(JSON.stringify(values))}::json) as _a(${given.map((arg) => `${quoteName(arg.name)} ${arg.type}`).join(', ')})`;
+  const columns = given.map((arg) => `${quoteName(arg.name)} ${arg.type}`).join(', ');
+  const list = given.map((arg) => `${variadic(arg)}${quoteName(arg.name)} => _a.${quoteName(arg.name)}`);
+  return {
+    from: `json_to_record(${params.bind(JSON.stringify(values))}::json) as _a(${columns})`,
+    call: `${name}(${list.join(', ')})`,
+  };
 }
 
 /** POST /rpc/<name> with named arguments in the body; GET and HEAD with them in the query, read-only. */
@@ -142,9 +152,8 @@ export async function callFunction(
     const rowType = fn.rowType;
     const page = pageOf(req, query);
     const source = (params: Params): RowSource => {
-      const from = argsFrom(fn, args, whole, params);
-      const call = `${callSql(fn, args, whole, params)} t0`;
-      return { table: rowType, from: from ? `${from} cross join lateral ${call}` : call };
+      const { from, call } = callSql(fn, args, whole, readOnly, params);
+      return { table: rowType, from: from ? `${from} cross join lateral ${call} t0` : `${call} t0` };
     };
     const statements = readStatements(schema, query, source, page, scope);
     results = await execute(scope, {
@@ -175,8 +184,7 @@ export async function callFunction(
       `public.${fn.name} returns ${fn.returnType}, which has no columns to select, filter or order`,
     );
   const params = new Params();
-  const from = argsFrom(fn, args, whole, params);
-  const call = callSql(fn, args, whole, params);
+  const { from, call } = callSql(fn, args, whole, readOnly, params);
   const fromClause = from ? ` from ${from}` : '';
   const sql = fn.returnsSet
     ? `select coalesce(json_agg(_f), '[]'::json)::text as body, count(*)::int as n from ` +
