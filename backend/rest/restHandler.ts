@@ -233,6 +233,8 @@ async function write(scope: RequestScope, target: Target, method: 'POST' | 'PUT'
   }
 
   let sql = writeSql;
+  // filters on embeds need the embeds in a returned select list
+  if (!returning) builder.checkEmbedPaths();
   if (returning) {
     const selected = headersOnly
       ? { ...query, select: table.primaryKey.map((name) => ({ kind: 'column' as const, field: { name, path: [] } })) }

@@ -458,7 +458,7 @@ export type Output = 'json' | 'stripped' | 'csv';
 export function outputSql(rows: string, output: Output): string {
   if (output === 'csv')
     return (
-      `select coalesce((select string_agg(quote_ident(k), ',') from json_object_keys(row_to_json((array_agg(_r))[1])) k), '') ` +
+      `select coalesce((select string_agg(k, ',') from json_object_keys(row_to_json((array_agg(_r))[1])) k), '') ` +
       `|| coalesce(E'\\n' || string_agg(substring(_r::text, 2, length(_r::text) - 2), E'\\n'), '') as body, count(*)::int as n ` +
       `from (${rows}) _r`
     );
