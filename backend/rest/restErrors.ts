@@ -5,7 +5,8 @@ import { HttpError } from '../http/http';
 export interface RestErrorBody {
   code: string;
   message: string;
-  details: string | null;
+  /** Text, or (for an ambiguous embed) the candidate relationships as the hosted service lists them. */
+  details: string | Record<string, string>[] | null;
   hint: string | null;
 }
 
@@ -13,7 +14,7 @@ export function restError(
   status: number,
   code: string,
   message: string,
-  details: string | null = null,
+  details: RestErrorBody['details'] = null,
   hint: string | null = null,
 ): HttpError {
   const body: RestErrorBody = { code, message, details, hint };

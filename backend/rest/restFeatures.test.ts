@@ -162,6 +162,21 @@ describe('select lists', () => {
     expect([response.status, ((await response.json()) as { code: string }).code]).toEqual([status, code]);
   });
 
+  it('lists the candidates of an ambiguous embed, each a hint that works', async () => {
+    const { error, status } = await db.from('fx_books').select('id, fx_authors(name)');
+    expect([status, error?.code, error?.hint]).toEqual([
+      300,
+      'PGRST201',
+      "Try changing 'fx_authors' to one of the following: 'fx_authors!fx_books_author', 'fx_authors!fx_books_editor'. Find the desired relationship in the 'details' key.",
+    ]);
+    expect(error?.details).toEqual([
+      expect.objectContaining({ cardinality: 'many-to-one', embedding: 'fx_books with fx_authors' }),
+      expect.objectContaining({ cardinality: 'many-to-one', embedding: 'fx_books with fx_authors' }),
+    ]);
+    const editor = await db.from('fx_books').select('id, fx_authors!fx_books_editor(name)').eq('id', 1).single();
+    expect(editor.data).toEqual({ id: 1, fx_authors: { name: 'Bobur' } });
+  });
+
   it('refuses a filter on an embed the select list does not name', async () => {
     const { error, status } = await db.from('fx_authors').select('id').eq('fx_books.pages', 1);
     expect([status, error?.code]).toEqual([400, 'PGRST108']);

@@ -40,7 +40,8 @@ interface Relationship {
   toOne: boolean;
   /** The condition tying a row of the target (child) to its parent. */
   join(parent: string, child: string): string;
-  describe: string;
+  /** How the hosted service describes the relationship in an ambiguity error. */
+  describe: { cardinality: string; relationship: string; hint: string };
 }
 
 function pairs(columns: string[], refColumns: string[], left: string, right: string): string {
@@ -98,14 +99,22 @@ export class SqlBuilder {
           target,
           toOne: true,
           join: (p, c) => pairs(key.refColumns, key.columns, c, p),
-          describe: `${parent.name} -> ${target.name} (${key.name})`,
+          describe: {
+            cardinality: 'many-to-one',
+            relationship: `${key.name} using ${parent.name}(${key.columns.join(', ')}) and ${target.name}(${key.refColumns.join(', ')})`,
+            hint: key.name,
+          },
         });
       if (key.table === target.name && key.refTable === parent.name && matches(key, key.columns))
         found.push({
           target,
           toOne: isUnique(this.schema, target.name, key.columns),
           join: (p, c) => pairs(key.columns, key.refColumns, c, p),
-          describe: `${target.name} -> ${parent.name} (${key.name})`,
+          describe: {
+            cardinality: isUnique(this.schema, target.name, key.columns) ? 'one-to-one' : 'one-to-many',
+            relationship: `${key.name} using ${target.name}(${key.columns.join(', ')}) and ${parent.name}(${key.refColumns.join(', ')})`,
+            hint: key.name,
+          },
         });
     }
     // many-to-many through a join table whose keys to both sides make up one of its unique keys
@@ -127,7 +136,11 @@ export class SqlBuilder {
               `${pairs(toParent.columns, toParent.refColumns, j, p)} and ${pairs(toTarget.columns, toTarget.refColumns, j, c)})`
             );
           },
-          describe: `${parent.name} <-> ${target.name} (through ${junction})`,
+          describe: {
+            cardinality: 'many-to-many',
+            relationship: `public.${junction} using ${toParent.name}(${toParent.columns.join(', ')}) and ${toTarget.name}(${toTarget.columns.join(', ')})`,
+            hint: junction,
+          },
         });
       }
     }
@@ -150,8 +163,12 @@ export class SqlBuilder {
         300,
         'PGRST201',
         `Could not embed because more than one relationship was found for '${parent.name}' and '${relation}'`,
-        found.map((rel) => rel.describe).join('; '),
-        `Try changing '${relation}' to one of the following: ${found.map((rel) => rel.describe).join(', ')}. Find the desired relationship in the 'details' key.`,
+        found.map(({ describe }) => ({
+          cardinality: describe.cardinality,
+          embedding: `${parent.name} with ${relation}`,
+          relationship: describe.relationship,
+        })),
+        `Try changing '${relation}' to one of the following: ${found.map(({ describe }) => `'${relation}!${describe.hint}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
       );
     return found[0] as Relationship;
   }
