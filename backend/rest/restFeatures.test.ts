@@ -451,15 +451,17 @@ describe('media types', () => {
 });
 
 describe('schema reload', () => {
-  it('serves a table created after start once the reload notice arrives', async () => {
+  it('serves a table made after start on the first request naming it, and forgets a dropped one on notice', async () => {
     const { db: database } = fx.backend.context;
     await database.exec('create table fx_late (id int primary key); grant select on fx_late to service_role;');
     try {
-      expect((await fx.rest('fx_late')).status).toBe(404);
-      await database.exec(`notify pgrst, 'reload schema'`);
-      await untilServed(async () => (await fx.rest('fx_late')).status === 200, 'fx_late');
+      expect((await fx.rest('fx_late')).status).toBe(200);
     } finally {
-      await database.exec('drop table fx_late');
+      await database.exec(`drop table fx_late; notify pgrst, 'reload schema'`);
     }
+    await untilServed(async () => {
+      const response = await fx.rest('fx_late');
+      return response.status === 404 && ((await response.json()) as { code: string }).code === 'PGRST205';
+    }, 'the drop of fx_late');
   });
 });

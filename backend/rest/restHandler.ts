@@ -13,7 +13,7 @@ import {
   sendRead,
   type RequestScope,
 } from './restExecute';
-import { restError } from './restErrors';
+import { restError, type RestErrorBody } from './restErrors';
 import { callFunction } from './restFunctions';
 import { checkStrict, chooseMedia, readPreferences } from './restPrefer';
 import { invalidBody, pageOf, readAnswer, readJsonBody, readStatements } from './restRead';
@@ -112,19 +112,40 @@ export function createRestHandler(context: BackendContext): RouteHandler {
     const prefs = readPreferences(req);
     checkStrict(prefs);
     const scope: RequestScope = { context, identity: resolved.identity, prefs, media: chooseMedia(req) };
-    const schema = await schemas.get();
     await checkTimezone(scope);
-    if (segments[0] === 'rpc' && segments.length === 2)
-      return callFunction(scope, schema, req, res, segments[1] as string, url);
-    if (segments.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
-    const table = lookupTable(schema, segments[0] as string);
-    const method = req.method ?? 'GET';
-    const target: Target = { schema, table, query: parseRestQuery(url.searchParams), req, res };
-    if (method === 'GET' || method === 'HEAD') return read(scope, target, method === 'HEAD');
-    if (method === 'POST' || method === 'PUT' || method === 'PATCH' || method === 'DELETE')
-      return write(scope, target, method);
-    throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method.slice(0, 20)}`);
+    const rpc = segments[0] === 'rpc' && segments.length === 2;
+    if (!rpc && segments.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+    const name = segments[segments.length - 1] as string;
+    let schema = await schemas.get();
+    if (!(rpc ? schema.functions.has(name) : schema.catalog.tables.has(name))) schema = await schemas.afterMiss();
+    try {
+      if (rpc) return await callFunction(scope, schema, req, res, name, url);
+      return await serveTable(scope, schema, name, req, res, url);
+    } catch (error) {
+      // the database knows a name differently than the schema does: it changed since it loaded
+      if (error instanceof HttpError && staleCodes.has((error.body as RestErrorBody).code)) void schemas.afterMiss();
+      throw error;
+    }
   };
+}
+
+const staleCodes: ReadonlySet<string> = new Set(['42P01', '42703', '42883']);
+
+async function serveTable(
+  scope: RequestScope,
+  schema: RestSchema,
+  name: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const table = lookupTable(schema, name);
+  const method = req.method ?? 'GET';
+  const target: Target = { schema, table, query: parseRestQuery(url.searchParams), req, res };
+  if (method === 'GET' || method === 'HEAD') return read(scope, target, method === 'HEAD');
+  if (method === 'POST' || method === 'PUT' || method === 'PATCH' || method === 'DELETE')
+    return write(scope, target, method);
+  throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method.slice(0, 20)}`);
 }
 
 /** The table a request addresses, with its query and exchange. */

@@ -129,12 +129,22 @@ export async function loadRestSchema(db: SqlRunner, catalog?: Catalog): Promise<
   return { catalog: current, uniqueKeys, foreignKeys, functions };
 }
 
+/** How often a name the schema lacks may make it reload: a stream of unknown names costs one a second. */
+const missReloadIntervalMs = 1000;
+
 /**
  * Keeps the REST layer's schema current. As the hosted service does, `NOTIFY pgrst, 'reload schema'`
- * (or an empty payload) reloads it without a restart; the shared catalogue is renewed with it.
+ * (or an empty payload) reloads it without a restart; the shared catalogue is renewed with it. The hosted
+ * platform sends that notice on every DDL; here a request naming what the schema lacks reloads it instead.
  */
 export class RestSchemaCache {
   private current: Promise<RestSchema>;
+  private lastMissReload = 0;
+  private missReload?: Promise<void>;
+  private missesAsked = 0;
+  private missesServed = 0;
+  private loadsStarted = 0;
+  private loadApplied = 0;
 
   constructor(private readonly context: BackendContext) {
     this.current = loadRestSchema(context.db, context.catalog);
@@ -154,10 +164,36 @@ export class RestSchemaCache {
     });
   }
 
+  /**
+   * Reloads for a name the schema lacks, with a load that starts after the call: at most once a second,
+   * callers meanwhile waiting for the next one.
+   */
+  async afterMiss(): Promise<RestSchema> {
+    const ticket = ++this.missesAsked;
+    while (this.missesServed < ticket) {
+      this.missReload ??= (async () => {
+        const wait = this.lastMissReload + missReloadIntervalMs - Date.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        this.lastMissReload = Date.now();
+        const covers = this.missesAsked;
+        await this.reload();
+        this.missesServed = covers;
+      })().finally(() => {
+        this.missReload = undefined;
+      });
+      await this.missReload;
+    }
+    return this.get();
+  }
+
   async reload(): Promise<void> {
+    const started = ++this.loadsStarted;
     const next = loadRestSchema(this.context.db);
     try {
       const schema = await next;
+      // a slower load that started earlier must not replace a newer one
+      if (started < this.loadApplied) return;
+      this.loadApplied = started;
       this.context.catalog = schema.catalog;
       this.current = next;
     } catch (error) {
