@@ -117,13 +117,14 @@ export function createRestHandler(context: BackendContext): RouteHandler {
     if (!rpc && segments.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
     const name = segments[segments.length - 1] as string;
     let schema = await schemas.get();
-    if (!(rpc ? schema.functions.has(name) : schema.catalog.tables.has(name))) schema = await schemas.afterMiss();
+    if (!(rpc ? schema.functions.has(name) : schema.catalog.tables.has(name)))
+      schema = await schemas.afterMiss(name, rpc);
     try {
       if (rpc) return await callFunction(scope, schema, req, res, name, url);
       return await serveTable(scope, schema, name, req, res, url);
     } catch (error) {
       // the database knows a name differently than the schema does: it changed since it loaded
-      if (error instanceof HttpError && staleCodes.has((error.body as RestErrorBody).code)) void schemas.afterMiss();
+      if (error instanceof HttpError && staleCodes.has((error.body as RestErrorBody).code)) schemas.reloadSoon();
       throw error;
     }
   };

@@ -129,22 +129,23 @@ export async function loadRestSchema(db: SqlRunner, catalog?: Catalog): Promise<
   return { catalog: current, uniqueKeys, foreignKeys, functions };
 }
 
-/** How often a name the schema lacks may make it reload: a stream of unknown names costs one a second. */
-const missReloadIntervalMs = 1000;
+/** How often errors that suggest a changed schema may reload it: a stream of them costs one load a second. */
+const staleReloadIntervalMs = 1000;
 
 /**
  * Keeps the REST layer's schema current. As the hosted service does, `NOTIFY pgrst, 'reload schema'`
  * (or an empty payload) reloads it without a restart; the shared catalogue is renewed with it. The hosted
- * platform sends that notice on every DDL; here a request naming what the schema lacks reloads it instead.
+ * platform sends that notice on every DDL; here a name the schema lacks but the database has reloads it.
  */
 export class RestSchemaCache {
   private current: Promise<RestSchema>;
-  private lastMissReload = 0;
-  private missReload?: Promise<void>;
-  private missesAsked = 0;
-  private missesServed = 0;
   private loadsStarted = 0;
   private loadApplied = 0;
+  private lastStaleReload = 0;
+  private staleTimer?: NodeJS.Timeout;
+  private loading?: Promise<void>;
+  private asked = 0;
+  private served = 0;
 
   constructor(private readonly context: BackendContext) {
     this.current = loadRestSchema(context.db, context.catalog);
@@ -165,25 +166,52 @@ export class RestSchemaCache {
   }
 
   /**
-   * Reloads for a name the schema lacks, with a load that starts after the call: at most once a second,
-   * callers meanwhile waiting for the next one.
+   * The schema for a request naming a table (or function) it lacks: reloaded first when the database has
+   * one of that name, so DDL is served at once; an unknown name costs one lookup and no load.
    */
-  async afterMiss(): Promise<RestSchema> {
-    const ticket = ++this.missesAsked;
-    while (this.missesServed < ticket) {
-      this.missReload ??= (async () => {
-        const wait = this.lastMissReload + missReloadIntervalMs - Date.now();
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        this.lastMissReload = Date.now();
-        const covers = this.missesAsked;
-        await this.reload();
-        this.missesServed = covers;
-      })().finally(() => {
-        this.missReload = undefined;
-      });
-      await this.missReload;
-    }
+  async afterMiss(name: string, isFunction: boolean): Promise<RestSchema> {
+    // no name Postgres could hold: longer than 63 bytes, or with a zero byte
+    if (name.includes('\0') || Buffer.byteLength(name) > 63) return this.get();
+    const exists = await this.context.db.query(
+      isFunction
+        ? `select 1 from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+            where n.nspname = 'public' and p.prokind = 'f' and p.proname = $1 limit 1`
+        : `select 1 from pg_class c join pg_namespace n on n.oid = c.relnamespace
+            where n.nspname = 'public' and c.relkind in ('r', 'v', 'p') and c.relname = $1`,
+      [name],
+    );
+    if (exists.rows.length > 0) await this.freshLoad();
     return this.get();
+  }
+
+  /** Waits for a load that starts after this call; calls meanwhile share the next one. */
+  private async freshLoad(): Promise<void> {
+    const ticket = ++this.asked;
+    while (this.served < ticket) {
+      if (!this.loading) {
+        const covers = this.asked;
+        this.loading = this.reload()
+          .then(() => {
+            this.served = covers;
+          })
+          .finally(() => {
+            this.loading = undefined;
+          });
+      }
+      await this.loading;
+    }
+  }
+
+  /** Errors that a changed schema explains reload it soon, without holding the request. */
+  reloadSoon(): void {
+    if (this.staleTimer) return;
+    const wait = Math.max(0, this.lastStaleReload + staleReloadIntervalMs - Date.now());
+    this.staleTimer = setTimeout(() => {
+      this.staleTimer = undefined;
+      this.lastStaleReload = Date.now();
+      void this.reload();
+    }, wait);
+    this.staleTimer.unref();
   }
 
   async reload(): Promise<void> {
