@@ -107,9 +107,8 @@ export interface ReadAnswer {
   total?: number;
 }
 
-/** A count of `Prefer: count=…` from the results of the count and plan statements. */
-export function totalOf(prefs: Preferences, exact?: SqlResult, plan?: SqlResult): number | undefined {
-  const exactCount = exact ? Number(exact.rows[0]?.total ?? 0) : undefined;
+/** A count of `Prefer: count=…` from the exact count and the plan statement's estimate. */
+export function totalOf(prefs: Preferences, exactCount?: number, plan?: SqlResult): number | undefined {
   const planned = plan ? plannedRows(plan) : undefined;
   if (prefs.count === 'exact') return exactCount;
   if (prefs.count === 'planned') return planned;

@@ -330,6 +330,15 @@ describe('functions', () => {
     ]);
   });
 
+  it('counts the rows of a writing function from the one call it makes', async () => {
+    const value = async () => (await db.from('fx_counters').select('value').eq('key', 'c').single()).data;
+    const before = (await value()) as { value: number };
+    const bumped = await db.rpc('fx_bump', { k: 'c' }, { count: 'exact' });
+    expect([bumped.count, bumped.data]).toEqual([1, [{ key: 'c', value: before.value + 1, note: 'yangi' }]]);
+    expect(await value()).toEqual({ value: before.value + 1 });
+    await db.from('fx_counters').update(before).eq('key', 'c');
+  });
+
   it('runs GET calls read-only: a writing function fails with 405 and writes nothing', async () => {
     const read = await db.rpc('fx_bump', { k: 'a' }, { get: true });
     expect([read.status, read.error?.code]).toEqual([405, '25006']);

@@ -153,7 +153,9 @@ export async function callFunction(
     const page = pageOf(req, query);
     const source = (params: Params): RowSource => {
       const { from, call } = callSql(fn, args, whole, readOnly, params);
-      return { table: rowType, from: from ? `${from} cross join lateral ${call} t0` : `${call} t0` };
+      // computed once, however many of the statement's parts read the rows
+      const rows = from ? `select t0.* from ${from} cross join lateral ${call} t0` : `select * from ${call}`;
+      return { table: rowType, from: '_fn t0', with: `_fn as materialized (${rows})` };
     };
     const statements = readStatements(schema, query, source, page, scope);
     results = await execute(scope, {

@@ -27,7 +27,7 @@ export function pageOf(req: IncomingMessage, query: RestQuery): Page {
   return { offset, limit: limits.length === 0 ? undefined : Math.min(...limits) };
 }
 
-/** The statements of a read: its rows, then what `Prefer: count` needs. */
+/** The statements of a read: its rows (with the exact count when asked), then the plan when asked. */
 export function readStatements(
   schema: RestSchema,
   query: RestQuery,
@@ -35,29 +35,34 @@ export function readStatements(
   page: Page,
   scope: RequestScope,
 ): Statement[] {
-  const build = (kind: 'rows' | 'count' | 'plan') => {
+  const { count } = scope.prefs;
+  const build = (kind: 'rows' | 'plan') => {
     const params = new Params();
-    const sql = readSql(new SqlBuilder(schema, query, params), source(params), page);
-    return { sql: kind === 'rows' ? outputSql(sql.rows, scope.media.output) : sql[kind], params: params.values };
+    const from = source(params);
+    const sql = readSql(new SqlBuilder(schema, query, params), from, page);
+    const prefix = from.with ? `with ${from.with} ` : '';
+    const exact = count === 'exact' || count === 'estimated' ? sql.count : undefined;
+    return {
+      sql:
+        kind === 'rows'
+          ? prefix + outputSql(sql.rows, scope.media.output, exact)
+          : `explain (format json) ${prefix}${sql.plan}`,
+      params: params.values,
+    };
   };
   const statements = [build('rows')];
-  const { count } = scope.prefs;
-  if (count === 'exact' || count === 'estimated') statements.push(build('count'));
   if (count === 'planned' || count === 'estimated') statements.push(build('plan'));
   return statements;
 }
 
 /** Reads the answer of `readStatements`' results. */
 export function readAnswer(scope: RequestScope, results: SqlResult[], page: Page) {
-  const [rows, ...rest] = results;
-  const { count } = scope.prefs;
-  const exact = count === 'exact' || count === 'estimated' ? rest.shift() : undefined;
-  const plan = count === 'planned' || count === 'estimated' ? rest.shift() : undefined;
+  const [rows, plan] = results;
   const row = rows?.rows[0];
   return {
     body: typeof row?.body === 'string' ? row.body : '[]',
     rows: Number(row?.n ?? 0),
     offset: page.offset ?? 0,
-    total: totalOf(scope.prefs, exact, plan),
+    total: totalOf(scope.prefs, row?.total === undefined ? undefined : Number(row.total), plan),
   };
 }

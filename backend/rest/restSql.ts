@@ -435,6 +435,8 @@ export function arrayLiteral(items: string[]): string {
 export interface RowSource {
   table: TableInfo;
   from: string;
+  /** Definitions the statement starts with (`with …`), e.g. a function's rows computed once. */
+  with?: string;
 }
 
 export interface ReadSql {
@@ -442,7 +444,7 @@ export interface ReadSql {
   rows: string;
   /** The matching rows counted without the page, for exact counts. */
   count: string;
-  /** The same filters planned, for planned counts. */
+  /** The same filters, for the planner's estimate. */
   plan: string;
 }
 
@@ -465,22 +467,26 @@ export function readSql(builder: SqlBuilder, source: RowSource, page: Page, filt
   return {
     rows: `select ${columns} from ${source.from} ${joins.join(' ')}${where}${order} limit ${limit}${offset}`,
     count: `select count(*)::int as total from (select 1 from ${source.from}${where}) _c`,
-    plan: `explain (format json) select 1 from ${source.from}${where}`,
+    plan: `select 1 from ${source.from}${where}`,
   };
 }
 
 export type Output = 'json' | 'stripped' | 'csv';
 
-/** One row with the answer as text (`body`) and its number of rows (`n`). */
-export function outputSql(rows: string, output: Output): string {
+/**
+ * One row with the answer as text (`body`), its number of rows (`n`) and, given a count statement, the
+ * total (`total`) counted in the same statement, so both see the same rows.
+ */
+export function outputSql(rows: string, output: Output, count?: string): string {
+  const total = count === undefined ? '' : `, (${count}) as total`;
   if (output === 'csv')
     return (
       `select coalesce((select string_agg(k, ',') from json_object_keys(row_to_json((array_agg(_r))[1])) k), '') ` +
-      `|| coalesce(E'\\n' || string_agg(substring(_r::text, 2, length(_r::text) - 2), E'\\n'), '') as body, count(*)::int as n ` +
+      `|| coalesce(E'\\n' || string_agg(substring(_r::text, 2, length(_r::text) - 2), E'\\n'), '') as body, count(*)::int as n${total} ` +
       `from (${rows}) _r`
     );
   const element = output === 'stripped' ? 'json_strip_nulls(row_to_json(_r))' : '_r';
-  return `select coalesce(json_agg(${element}), '[]'::json)::text as body, count(*)::int as n from (${rows}) _r`;
+  return `select coalesce(json_agg(${element}), '[]'::json)::text as body, count(*)::int as n${total} from (${rows}) _r`;
 }
 
 function fieldOf(table: TableInfo, rowParam: string, column: string): string {
