@@ -60,6 +60,8 @@ describe('filters', () => {
       () => books().textSearch('doc', '"a ruler" or peace -russia', { type: 'websearch', config: 'english' }),
       [3],
     ],
+    ['eq any', () => books().filter('id', 'eq(any)', '{1,3,9}'), [1, 3]],
+    ['gt all', () => books().filter('pages', 'gt(all)', '{400,700}'), [3, 4]],
     ['a JSON path', () => books().eq('meta->>lang', 'uz'), [1]],
     ['a nested JSON path', () => books().eq('meta->year->>start', '1483'), [1]],
     ['match', () => books().match({ author_id: 1 }).filter('title', 'match', '^L'), [2]],
@@ -156,7 +158,7 @@ describe('select lists', () => {
     ['an ambiguous embed', 'fx_books', 'id,fx_authors(name)', 300, 'PGRST201'],
     ['a spread of a to-many embed', 'fx_authors', 'id,...fx_books!fx_books_author(id)', 400, 'PGRST119'],
     ['an aggregate', 'fx_books', 'count()', 400, 'PGRST123'],
-    ['the same embed twice under one key', 'fx_books', 'id,fx_tags(id),fx_tags(label)', 400, 'PGRST100'],
+    ['the same embed twice under one key', 'fx_books', 'id,fx_tags(id),fx_tags(label)', 400, '42712'],
   ])('refuses %s', async (_name, table, select, status, code) => {
     const response = await fx.rest(`${table}?select=${encodeURIComponent(select)}`);
     expect([response.status, ((await response.json()) as { code: string }).code]).toEqual([status, code]);

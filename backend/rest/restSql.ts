@@ -195,14 +195,9 @@ export class SqlBuilder {
     const joins: string[] = [];
     const keys = new Set<string>();
     const addKey = (key: string) => {
-      // two embeds under one key would answer an object with the key twice
+      // two embeds under one key would answer an object with the key twice; the hosted service's query fails
       if (keys.has(key))
-        throw restError(
-          400,
-          'PGRST100',
-          '"failed to parse select parameter"',
-          `The key "${key}" is selected twice; give one an alias`,
-        );
+        throw restError(400, '42712', `table name "${table.name}_${key}_${path.length + 1}" specified more than once`);
       keys.add(key);
     };
     for (const item of items) {
