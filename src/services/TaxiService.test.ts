@@ -2,6 +2,7 @@ import type { AppStateStatus } from 'react-native';
 import { serviceClient } from '../../backend/testing/testBackend';
 import { startClientLifecycle, type AppStateSource } from '../app/startClientLifecycle';
 import { supabase } from './backendClient';
+import { newRequestId } from './OrderAttempt';
 import { absentOrder, TaxiService, type NewTaxiOrder, type WatchedOrder } from './TaxiService';
 import { eventually } from '../testing/eventually';
 import { recordRequests } from '../testing/recordRequests';
@@ -33,6 +34,7 @@ function order(overrides: Partial<NewTaxiOrder> = {}): NewTaxiOrder {
     serviceType: 'taxi',
     taxiClass: 'econom',
     fare: 12500.5,
+    requestId: newRequestId(),
     ...overrides,
   };
 }
@@ -76,8 +78,9 @@ describe('createOrder', () => {
 
   it('writes the columns in table order and yields the stored row', async () => {
     let row: Record<string, unknown> = {};
+    const requestId = newRequestId();
     const bodies = await insertBodies(async () => {
-      row = await TaxiService.createOrder(order());
+      row = await TaxiService.createOrder(order({ requestId }));
     });
     expect(bodies).toEqual([
       {
@@ -93,6 +96,7 @@ describe('createOrder', () => {
         service_type: 'taxi',
         status: 'new',
         fare_amount: 12500.5,
+        request_id: requestId,
       },
     ]);
     expect(Object.keys(bodies[0] ?? {})).toEqual([
@@ -108,6 +112,7 @@ describe('createOrder', () => {
       'service_type',
       'status',
       'fare_amount',
+      'request_id',
     ]);
     expect(row).toEqual(await storedOrder(String(row.id)));
     expect(row).toMatchObject({ status: 'new', fare_amount: 12500.5, updated_at: expect.any(String) });

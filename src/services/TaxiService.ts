@@ -1,5 +1,6 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { BackendError, resultData, supabase } from './backendClient';
+import { resultData, supabase } from './backendClient';
+import { insertTaxiOrder } from './taxiOrderInsert';
 
 /** An order row as the backend returns it, or `absent` when there is no such row (or it was deleted). */
 export type WatchedOrder = Readonly<Record<string, unknown>> | typeof absentOrder;
@@ -19,6 +20,8 @@ export interface NewTaxiOrder {
   taxiClass: string;
   /** So'm. */
   fare: number;
+  /** One per attempt (see `OrderAttempt`): a repeat with the same id gives the first order back. */
+  requestId: string;
 }
 
 export interface OrderListener {
@@ -65,7 +68,7 @@ async function setStatus(orderId: string, status: 'cancelled' | 'completed'): Pr
 
 /** Orders of the step-by-step flow, and the live watch every order screen follows. No state. */
 export class TaxiService {
-  /** Inserts the order with status "new" and returns the whole stored row. */
+  /** Inserts the order with status "new" and returns the whole stored row; the first one for a repeated request id. */
   static async createOrder(order: NewTaxiOrder): Promise<Row> {
     const row: Row = {
       customer_id: order.customerId,
@@ -83,13 +86,12 @@ export class TaxiService {
     row.service_type = order.serviceType;
     row.status = 'new';
     row.fare_amount = order.fare;
+    row.request_id = order.requestId;
     for (const [column, value] of Object.entries(row)) {
       // JSON would send NaN and Infinity as null
       if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${column} is not a number`);
     }
-    const data: unknown = resultData(await supabase.from('taxi_orders').insert(row).select('*').single());
-    if (!isRow(data)) throw new BackendError({ message: 'The new order came back empty' });
-    return data;
+    return insertTaxiOrder(row, '*');
   }
 
   /**

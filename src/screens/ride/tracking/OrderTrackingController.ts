@@ -8,6 +8,8 @@ import { rowText, type Row } from '../../../ui/rowFields';
 export const pollPeriodMs = 5000;
 export const finalStatuses: readonly string[] = ['completed', 'cancelled', 'delivery_failed'];
 export const alreadyAcceptedMessage = 'Haydovchi buyurtmani allaqachon qabul qildi';
+/** The route line is worth waiting for through a whole ride: longer and more patient than the form's. */
+export const trackingRouteBackoff = { attempts: 6, firstDelayMs: 2000, maxDelayMs: 30_000 };
 
 /** A point from two columns, only when both hold numbers. */
 export function rowPoint(row: Row | undefined, latitude: string, longitude: string): GeoPoint | undefined {
@@ -140,13 +142,19 @@ export class OrderTrackingController extends Observable {
     const destination = rowPoint(row, 'destination_latitude', 'destination_longitude');
     if (!pickup || !destination) return;
     this.routeRequested = true;
-    RideOrderService.fetchRoute(pickup, destination).then(
+    RideOrderService.fetchRouteRetrying(pickup, destination, {
+      ...trackingRouteBackoff,
+      abandoned: () => this.disposed,
+    }).then(
       (route) => {
         if (this.disposed) return;
         this.routePoints = route.coordinates;
         this.notify();
       },
-      () => undefined,
+      () => {
+        // the next row that arrives asks again
+        this.routeRequested = false;
+      },
     );
   }
 

@@ -1,0 +1,9 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { TextButton } from './TextButton';
+
+export const retryLabel = 'Qayta urinish';
+
+/** The visible "Qayta urinish" under a failed load: pull-to-refresh does nothing on the web. */
+export function RetryButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return <TextButton label={retryLabel} onPress={onPress} style={style} />;
+}
