@@ -75,6 +75,7 @@ export function MarketCheckoutScreen() {
   const [isPickup, setIsPickup] = useState(false);
   const [promoCode, setPromoCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const [accepted, setAccepted] = useState(false);
   const slide = useRef<SlideToConfirmHandle>(null);
 
   async function pickAddress() {
@@ -115,6 +116,8 @@ export function MarketCheckoutScreen() {
     }
     cart.clear();
     if (!isMounted()) return;
+    setSubmitting(false);
+    setAccepted(true);
     showSnackBar(acceptedText);
     await delay(homeDelayMs);
     if (isMounted()) navigation.clearTo('/main');
@@ -199,7 +202,9 @@ export function MarketCheckoutScreen() {
           label={submitting ? sendingLabel : promptLabel}
           confirmedLabel="Tasdiqlandi ✓"
           onConfirmed={() => void confirmOrder()}
-          enabled={!submitting}
+          enabled={!submitting && !accepted}
+          sending={submitting}
+          sendingLabel={sendingLabel}
         />
       </View>
     </View>
