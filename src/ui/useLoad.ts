@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { connectivity } from '../services/connectivity';
 import { useIsMounted } from './useIsMounted';
 
 /** The state of a pending result as a screen draws it. */
 export type LoadState<T> = { phase: 'loading' } | { phase: 'loaded'; value: T } | { phase: 'failed'; error: unknown };
 
 /**
- * Runs `load` when the calling screen is created and again on `reload`. Only the latest run reaches the
+ * Runs `load` when the calling screen is created, again on `reload`, and again when the connection
+ * comes back after it failed. Only the latest run reaches the
  * state, and nothing does once the screen is gone. `reload` shows the loading state at once and
  * resolves when its run has ended, successfully or not.
  */
@@ -32,6 +34,10 @@ export function useLoad<T>(load: () => Promise<T>): { state: LoadState<T>; reloa
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  // a load that failed is tried again as soon as the connection is back
+  const failed = state.phase === 'failed';
+  useEffect(() => (failed ? connectivity.onReturn(() => void reload()) : undefined), [failed, reload]);
 
   return { state, reload };
 }
