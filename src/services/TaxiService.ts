@@ -1,5 +1,6 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { resultData, supabase } from './backendClient';
+import { connectivity } from './connectivity';
 import { insertTaxiOrder } from './taxiOrderInsert';
 
 /** An order row as the backend returns it, or `absent` when there is no such row (or it was deleted). */
@@ -29,6 +30,8 @@ export interface OrderListener {
   onValue(order: WatchedOrder): void;
   /** A failed read or a channel the backend refused; the watch itself goes on. */
   onError?(error: Error): void;
+  /** True each time the channel is joined, false each time it fails, times out or closes. */
+  onLive?(live: boolean): void;
 }
 
 export interface OrderSubscription {
@@ -96,7 +99,8 @@ export class TaxiService {
 
   /**
    * The order row, live: read after every join and re-join of the channel (changes made while the socket
-   * was away are not replayed), then the row of every change; `absent` for no row or a deletion.
+   * was away are not replayed) and when the connection returns, then the row of every change; `absent`
+   * for no row or a deletion.
    */
   static watchOrder(orderId: string): OrderStream {
     return {
@@ -116,6 +120,11 @@ export class TaxiService {
             if (changesSeen === seenBefore) emit(order);
           }, fail);
         };
+        // the socket's own re-join may be seconds behind a connection that is back
+        const stopReturn = connectivity.onReturn(read);
+        const live = (value: boolean) => {
+          if (!cancelled) listener.onLive?.(value);
+        };
         const channel: RealtimeChannel = supabase
           .channel(channelName(orderId))
           .on(
@@ -128,20 +137,29 @@ export class TaxiService {
             },
           )
           .subscribe((status, error) => {
-            if (status === 'SUBSCRIBED') read();
-            else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+            if (status === 'SUBSCRIBED') {
+              live(true);
+              read();
+            } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+              live(false);
               fail(error ?? new Error(`Realtime channel ${status}`));
-            }
+            } else live(false);
           });
         return {
           cancel() {
             if (cancelled) return;
             cancelled = true;
+            stopReturn();
             void supabase.removeChannel(channel);
           },
         };
       },
     };
+  }
+
+  /** The order row as it is now, or `absent`. */
+  static readOrder(orderId: string): Promise<WatchedOrder> {
+    return readOrder(orderId);
   }
 
   /** Sets the order to "cancelled" whatever its status. */
