@@ -3,10 +3,10 @@ import { fontFamily, palette } from '../core/AppTheme';
 import { staleStatusText } from './StatusFreshness';
 
 /** The quiet line saying the status shown may be behind while the connection is away. */
-export function StaleStatusHint({ visible }: { visible: boolean }) {
+export function StaleStatusHint({ visible, color }: { visible: boolean; color?: string }) {
   if (!visible) return null;
   return (
-    <Text style={styles.hint} accessibilityLiveRegion="polite" aria-live="polite">
+    <Text style={[styles.hint, color !== undefined && { color }]} accessibilityLiveRegion="polite" aria-live="polite">
       {staleStatusText}
     </Text>
   );

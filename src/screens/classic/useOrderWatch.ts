@@ -11,7 +11,7 @@ import { changeStamp, pollPeriodMs } from '../ride/tracking/OrderTrackingControl
 /**
  * Listens to the order while the screen is shown: one listen per order id, dropped when the screen
  * goes, whatever the screen redraws meanwhile. `onValue` may change between draws without a new listen.
- * While the watch is down the row is read every poll period (and at once when the connection is back),
+ * The row is read at once; while the watch is down, every poll period (and when the connection is back);
  * a row older than the one delivered is dropped, and `stale` says when the status shown may be behind.
  */
 export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) => void): { stale: boolean } {
@@ -36,12 +36,15 @@ export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) =>
       onLive: (live) => freshness.setLive(live),
     });
     let stopped = false;
-    const poll = setInterval(() => {
-      if (!freshness.down) return;
+    const readNow = () =>
       TaxiService.readOrder(orderId).then(
         (order) => stopped || deliver(order),
         () => undefined,
       );
+    // the screen needs its row before a socket that is still coming back has joined
+    void readNow();
+    const poll = setInterval(() => {
+      if (freshness.down) void readNow();
     }, pollPeriodMs);
     return () => {
       stopped = true;

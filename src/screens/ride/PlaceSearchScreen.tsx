@@ -136,7 +136,7 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
           <Text style={styles.error} accessibilityRole="alert">
             {searchError}
           </Text>
-          <RetryButton onPress={() => void search(query)} style={styles.retry} />
+          <RetryButton onPress={() => void search(query)} style={styles.retry} color={rideColors.green} />
         </View>
       )}
 

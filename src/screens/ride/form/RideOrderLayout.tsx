@@ -99,7 +99,7 @@ export function RideOrderLayout({
           </Text>
         )}
         {form.error !== undefined && !form.routing && !form.route && form.pickup && form.destination ? (
-          <RetryButton onPress={() => void controller.recalculate()} style={styles.retry} />
+          <RetryButton onPress={() => void controller.recalculate()} style={styles.retry} color={rideColors.green} />
         ) : null}
         {children}
       </ScrollView>

@@ -76,7 +76,7 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
       >
         {orderRow ? (
           <ScrollView contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 20 }]}>
-            <StaleStatusHint visible={tracking.stale} />
+            <StaleStatusHint visible={tracking.stale} color={rideColors.textSecondary} />
             <TrackingSheet
               orderRow={orderRow}
               driverRow={driverRow}
