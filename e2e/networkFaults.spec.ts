@@ -35,6 +35,11 @@ async function loseAnswers(page: Page, url: RegExp, picks: (route: Route) => boo
 
 const isPost = (route: Route) => route.request().method() === 'POST';
 
+/** Every request to one origin. */
+function requestsTo(origin: string): RegExp {
+  return new RegExp(`^${origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`);
+}
+
 /** A browser answer the page may read, with the headers a cross-origin reader needs. */
 function corsAnswer(status: number, headers: Record<string, string> = {}) {
   return {
@@ -174,10 +179,13 @@ test.describe('exactly one order', () => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
       await route.continue();
     });
+    const answered = page.waitForResponse(/\/rpc\/place_market_order/);
     await slideToEnd(page);
     await expect(page.getByRole('button', { name: 'Yuborilmoqda...' })).toBeVisible();
     await expect(page.getByText('Tasdiqlandi ✓')).toHaveCount(0);
-    await expect(page.getByText('Buyurtma qabul qilindi! 🎉')).toBeVisible({ timeout: 10_000 });
+    // the acceptance shows for half a second before home: looked for from the answer on
+    await answered;
+    await expect(page.getByText('Buyurtma qabul qilindi! 🎉')).toBeVisible();
     await splash.expectReplacedByMain();
     const orders = await marketOrdersOf(request, backend, customerId);
     expect(orders).toHaveLength(1);
@@ -192,7 +200,7 @@ test.describe('finding the way back', () => {
     backend,
     context,
   }) => {
-    const backendUrl = new RegExp(`^${backend.origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`);
+    const backendUrl = requestsTo(backend.origin);
     await page.route(backendUrl, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await splash.expectReplacedByMain();
@@ -207,6 +215,21 @@ test.describe('finding the way back', () => {
     // the other by itself, when the browser says the network is back
     await networkBack(context);
     await expect(page.getByText("Yuklab bo'lmadi", { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Samarqand Osh Markazi/ }).first()).toBeVisible();
+  });
+
+  test('the backend away at the start and back later: the home rows load by themselves, without any signal', async ({
+    page,
+    splash,
+    backend,
+  }) => {
+    const backendUrl = requestsTo(backend.origin);
+    await page.route(backendUrl, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await splash.expectReplacedByMain();
+    await expect(page.getByText("Yuklab bo'lmadi", { exact: true })).toHaveCount(2);
+    await page.unroute(backendUrl);
+    await expect(page.getByText("Yuklab bo'lmadi", { exact: true })).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByRole('button', { name: /^Samarqand Osh Markazi/ }).first()).toBeVisible();
   });
 
