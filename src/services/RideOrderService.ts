@@ -1,7 +1,10 @@
 import { appConfig } from '../core/config';
 import { cityBounds, geoPoint, isInCityBounds, type GeoPoint } from '../core/geo';
 import { BackendError, resultData, supabase } from './backendClient';
-import { httpGet } from './http';
+import { CustomerFacingError } from './failureTexts';
+import { httpGet, isNetworkFailure } from './http';
+import { retryAfterMs, retryWithBackoff, type BackoffOptions } from './retryWithBackoff';
+import { insertTaxiOrder } from './taxiOrderInsert';
 
 /** One place search hit. */
 export interface PlaceResult {
@@ -37,6 +40,8 @@ export interface NewRideOrder {
   fareAmount: number;
   /** Free text for the driver; left out of the row when empty. */
   parcelDescription?: string;
+  /** One per attempt (see `OrderAttempt`): a repeat with the same id gives the first order back. */
+  requestId: string;
 }
 
 /** For pointing a call at another server or shortening its time limit; production uses neither. */
@@ -60,7 +65,28 @@ export const ratingCommentLimit = 500;
 export const fareChangedHint = 'fare_changed';
 
 export const noRouteMessage = 'Marshrut topilmadi';
+export const routeFailedMessage = "Marshrutni aniqlab bo'lmadi. Qayta urinib ko'ring.";
+export const searchFailedMessage = "Qidiruv ishlamadi. Qayta urinib ko'ring.";
 export const priceSettingMessage = 'Narx sozlamasi (price_per_km) topilmadi';
+
+/** The routing service is busy or failing (429, 5xx): worth asking again, after `retryAfterMs` when it said. */
+export class RouteUnavailableError extends CustomerFacingError {
+  constructor(
+    readonly status: number,
+    readonly retryAfterMs: number | undefined,
+  ) {
+    super(routeFailedMessage);
+    this.name = 'RouteUnavailableError';
+  }
+}
+
+/** The geocoder answered with an error status: the search failed, which is not "nothing found". */
+export class SearchFailedError extends CustomerFacingError {
+  constructor(readonly status: number) {
+    super(searchFailedMessage);
+    this.name = 'SearchFailedError';
+  }
+}
 
 const userAgent = { 'User-Agent': 'VelaroMobile/1.0' };
 const searchTimeoutMs = 10_000;
@@ -113,17 +139,18 @@ function placeOf(hit: unknown): PlaceResult {
 }
 
 function routeOf(answer: unknown): RouteInfo {
-  if (!isObject(answer) || answer.code !== 'Ok' || !Array.isArray(answer.routes)) throw new Error(noRouteMessage);
+  if (!isObject(answer) || answer.code !== 'Ok' || !Array.isArray(answer.routes))
+    throw new CustomerFacingError(noRouteMessage);
   const route: unknown = answer.routes[0];
-  if (!isObject(route)) throw new Error(noRouteMessage);
+  if (!isObject(route)) throw new CustomerFacingError(noRouteMessage);
   const { distance, duration, geometry } = route;
   const line = isObject(geometry) ? geometry.coordinates : undefined;
   if (typeof distance !== 'number' || typeof duration !== 'number' || !Array.isArray(line)) {
-    throw new Error(noRouteMessage);
+    throw new CustomerFacingError(noRouteMessage);
   }
   const coordinates = line.map((pair: unknown) => {
     if (!Array.isArray(pair) || typeof pair[0] !== 'number' || typeof pair[1] !== 'number') {
-      throw new Error(noRouteMessage);
+      throw new CustomerFacingError(noRouteMessage);
     }
     // OSRM writes longitude first
     return geoPoint(pair[1], pair[0]);
@@ -140,10 +167,10 @@ function requireValues(row: Record<string, string | number>): void {
 
 /**
  * Places, routes and the backend records of ride orders. Geocoding and routing make exactly one request
- * per call: no retries, no cache.
+ * per call, no cache; only `fetchRouteRetrying` asks again.
  */
 export class RideOrderService {
-  /** Places in Samarqand matching the text, in the geocoder's order; an error status gives none. */
+  /** Places in Samarqand matching the text, in the geocoder's order; an error status fails the search. */
   static async searchPlaces(query: string, options: GeoRequestOptions = {}): Promise<PlaceResult[]> {
     const { southWest, northEast } = cityBounds;
     const viewbox = [southWest.longitude, northEast.latitude, northEast.longitude, southWest.latitude].map(String);
@@ -157,7 +184,7 @@ export class RideOrderService {
       ['viewbox', viewbox.join(',')],
     ])}`;
     const answer = await httpGet(url, { headers: userAgent, timeoutMs: options.timeoutMs ?? searchTimeoutMs });
-    if (answer.status !== 200) return [];
+    if (answer.status !== 200) throw new SearchFailedError(answer.status);
     let hits: unknown;
     try {
       hits = JSON.parse(answer.text);
@@ -191,14 +218,35 @@ export class RideOrderService {
       `${String(from.longitude)},${String(from.latitude)};${String(to.longitude)},${String(to.latitude)}` +
       '?overview=full&geometries=geojson';
     const answer = await httpGet(url, { headers: userAgent, timeoutMs: options.timeoutMs ?? routeTimeoutMs });
-    if (answer.status !== 200) throw new Error(`Marshrutni aniqlab bo'lmadi (${answer.status})`);
+    if (answer.status === 429 || answer.status >= 500) {
+      throw new RouteUnavailableError(answer.status, retryAfterMs(answer.retryAfter));
+    }
+    // any other refusal means these points have no route
+    if (answer.status !== 200) throw new CustomerFacingError(noRouteMessage);
     let body: unknown;
     try {
       body = JSON.parse(answer.text);
     } catch {
-      throw new Error(noRouteMessage);
+      throw new CustomerFacingError(noRouteMessage);
     }
     return routeOf(body);
+  }
+
+  /**
+   * `fetchRoute`, asked again by itself while the routing service is busy or failing or the connection
+   * is lost: waits grow from `firstDelayMs`, and a `Retry-After` the service sends is honoured.
+   */
+  static fetchRouteRetrying(
+    from: GeoPoint,
+    to: GeoPoint,
+    backoff: Pick<BackoffOptions, 'attempts' | 'firstDelayMs' | 'maxDelayMs' | 'abandoned' | 'sleep'>,
+    options: GeoRequestOptions = {},
+  ): Promise<RouteInfo> {
+    return retryWithBackoff(() => RideOrderService.fetchRoute(from, to, options), {
+      ...backoff,
+      retryable: (error) => error instanceof RouteUnavailableError || isNetworkFailure(error),
+      askedDelayMs: (error) => (error instanceof RouteUnavailableError ? error.retryAfterMs : undefined),
+    });
   }
 
   /**
@@ -232,7 +280,7 @@ export class RideOrderService {
     );
     const value: unknown = isObject(data) ? data.value : undefined;
     const price = typeof value === 'string' || typeof value === 'number' ? parseReal(String(value)) : undefined;
-    if (price === undefined || !(price > 0)) throw new Error(priceSettingMessage);
+    if (price === undefined || !(price > 0)) throw new CustomerFacingError(priceSettingMessage);
     return price;
   }
 
@@ -241,7 +289,7 @@ export class RideOrderService {
     return error instanceof BackendError && error.hint === fareChangedHint;
   }
 
-  /** Inserts the order with status "new" and returns its id. */
+  /** Inserts the order with status "new" and returns its id; the id of the first one for a repeated request id. */
   static async createOrder(order: NewRideOrder): Promise<string> {
     const row: Record<string, string | number> = {
       customer_id: order.customerId,
@@ -258,9 +306,9 @@ export class RideOrderService {
     };
     if (order.parcelDescription) row.parcel_description = order.parcelDescription;
     row.status = 'new';
+    row.request_id = order.requestId;
     requireValues(row);
-    const data: unknown = resultData(await supabase.from('taxi_orders').insert(row).select('id').single());
-    const id: unknown = isObject(data) ? data.id : undefined;
+    const { id } = await insertTaxiOrder(row, 'id');
     if (typeof id !== 'string') throw new BackendError({ message: 'The new order came back without an id' });
     return id;
   }
@@ -303,7 +351,7 @@ export class RideOrderService {
    */
   static async rateDriver(driverId: string, orderId: string, stars: number, comment?: string): Promise<void> {
     const text = comment?.trim() ?? '';
-    if (text.length > ratingCommentLimit) throw new Error(`Izoh ${ratingCommentLimit} belgidan oshmasin`);
+    if (text.length > ratingCommentLimit) throw new CustomerFacingError(`Izoh ${ratingCommentLimit} belgidan oshmasin`);
     const row: Record<string, string | number> = { driver_id: driverId, taxi_order_id: orderId, rating: stars };
     if (text !== '') row.comment = text;
     const { error } = await supabase.from('courier_ratings').insert(row);

@@ -1,5 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { BackendError, resultData, supabase } from './backendClient';
+import { resultData, supabase } from './backendClient';
+import { connectivity } from './connectivity';
+import { insertTaxiOrder } from './taxiOrderInsert';
 
 /** An order row as the backend returns it, or `absent` when there is no such row (or it was deleted). */
 export type WatchedOrder = Readonly<Record<string, unknown>> | typeof absentOrder;
@@ -19,6 +21,8 @@ export interface NewTaxiOrder {
   taxiClass: string;
   /** So'm. */
   fare: number;
+  /** One per attempt (see `OrderAttempt`): a repeat with the same id gives the first order back. */
+  requestId: string;
 }
 
 export interface OrderListener {
@@ -26,6 +30,8 @@ export interface OrderListener {
   onValue(order: WatchedOrder): void;
   /** A failed read or a channel the backend refused; the watch itself goes on. */
   onError?(error: Error): void;
+  /** True each time the channel is joined, false each time it fails, times out or closes. */
+  onLive?(live: boolean): void;
 }
 
 export interface OrderSubscription {
@@ -65,7 +71,7 @@ async function setStatus(orderId: string, status: 'cancelled' | 'completed'): Pr
 
 /** Orders of the step-by-step flow, and the live watch every order screen follows. No state. */
 export class TaxiService {
-  /** Inserts the order with status "new" and returns the whole stored row. */
+  /** Inserts the order with status "new" and returns the whole stored row; the first one for a repeated request id. */
   static async createOrder(order: NewTaxiOrder): Promise<Row> {
     const row: Row = {
       customer_id: order.customerId,
@@ -83,18 +89,18 @@ export class TaxiService {
     row.service_type = order.serviceType;
     row.status = 'new';
     row.fare_amount = order.fare;
+    row.request_id = order.requestId;
     for (const [column, value] of Object.entries(row)) {
       // JSON would send NaN and Infinity as null
       if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${column} is not a number`);
     }
-    const data: unknown = resultData(await supabase.from('taxi_orders').insert(row).select('*').single());
-    if (!isRow(data)) throw new BackendError({ message: 'The new order came back empty' });
-    return data;
+    return insertTaxiOrder(row, '*');
   }
 
   /**
    * The order row, live: read after every join and re-join of the channel (changes made while the socket
-   * was away are not replayed), then the row of every change; `absent` for no row or a deletion.
+   * was away are not replayed) and when the connection returns, then the row of every change; `absent`
+   * for no row or a deletion.
    */
   static watchOrder(orderId: string): OrderStream {
     return {
@@ -114,6 +120,11 @@ export class TaxiService {
             if (changesSeen === seenBefore) emit(order);
           }, fail);
         };
+        // the socket's own re-join may be seconds behind a connection that is back
+        const stopReturn = connectivity.onReturn(read);
+        const live = (value: boolean) => {
+          if (!cancelled) listener.onLive?.(value);
+        };
         const channel: RealtimeChannel = supabase
           .channel(channelName(orderId))
           .on(
@@ -126,20 +137,29 @@ export class TaxiService {
             },
           )
           .subscribe((status, error) => {
-            if (status === 'SUBSCRIBED') read();
-            else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+            if (status === 'SUBSCRIBED') {
+              live(true);
+              read();
+            } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+              live(false);
               fail(error ?? new Error(`Realtime channel ${status}`));
-            }
+            } else live(false);
           });
         return {
           cancel() {
             if (cancelled) return;
             cancelled = true;
+            stopReturn();
             void supabase.removeChannel(channel);
           },
         };
       },
     };
+  }
+
+  /** The order row as it is now, or `absent`. */
+  static readOrder(orderId: string): Promise<WatchedOrder> {
+    return readOrder(orderId);
   }
 
   /** Sets the order to "cancelled" whatever its status. */

@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily } from '../../core/AppTheme';
 import { absentOrder } from '../../services/TaxiService';
 import { rowText } from '../../ui/rowFields';
+import { StaleStatusHint } from '../../ui/StaleStatusHint';
 import { TextButton } from '../../ui/TextButton';
 import { classicColors } from './classicFlow';
 import { PulseRing } from './PulseRing';
@@ -18,7 +19,7 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
   const leaveOnce = useLeaveOnce();
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
-  useOrderWatch(orderId, (order) => {
+  const { stale } = useOrderWatch(orderId, (order) => {
     const status = order === absentOrder ? null : rowText(order, 'status');
     if (status === null || status === 'new') return;
     leaveOnce(() => (status === 'cancelled' ? navigation.clearTo('/main') : navigation.replace('/taxi/trip', orderId)));
@@ -34,6 +35,9 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
         <Text style={styles.line}>
           Sizga eng yaqin Velaro haydovchisi tanlanmoqda. Odatda bu 30 soniyagacha vaqt oladi.
         </Text>
+        <View style={styles.hint}>
+          <StaleStatusHint visible={stale} />
+        </View>
       </View>
       <TextButton label="Bekor qilish" onPress={cancel} disabled={cancelling} />
     </View>
@@ -45,4 +49,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily, fontSize: 20, fontWeight: '700', color: classicColors.text, marginTop: 28 },
   line: { fontFamily, fontSize: 14, lineHeight: 20, color: classicColors.grey, textAlign: 'center', marginTop: 10 },
+  hint: { marginTop: 12 },
 });

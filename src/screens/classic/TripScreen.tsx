@@ -13,6 +13,7 @@ import { errorText } from '../../ui/errorText';
 import { FilledButton } from '../../ui/FilledButton';
 import { rowNumber, rowText, type Row } from '../../ui/rowFields';
 import { showSnackBar } from '../../ui/SnackBar';
+import { StaleStatusHint } from '../../ui/StaleStatusHint';
 import { TextButton } from '../../ui/TextButton';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { classicColors, paymentText } from './classicFlow';
@@ -65,7 +66,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   const [busy, setBusy] = useState(false);
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
-  useOrderWatch(orderId, (value) => {
+  const { stale } = useOrderWatch(orderId, (value) => {
     if (value === absentOrder) {
       setOrder(null);
       return;
@@ -113,6 +114,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
       </View>
       <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
         <View style={styles.handle} />
+        <StaleStatusHint visible={stale} />
         <View style={styles.driverRow}>
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter}>{view.avatarLetter}</Text>

@@ -18,6 +18,7 @@ import { OrderHistoryService, type HistoryRow } from '../../services/OrderHistor
 import { errorText } from '../../ui/errorText';
 import { rowText } from '../../ui/rowFields';
 import { ScreenBar } from '../../ui/ScreenBar';
+import { RetryButton } from '../../ui/RetryButton';
 import { useLoad } from '../../ui/useLoad';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { orderAmount, orderLabel, orderPlace, statusColors, statusLook } from './orderCardFields';
@@ -86,7 +87,10 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
     body = (
       <ScrollView contentContainerStyle={styles.messageBody} refreshControl={refreshControl}>
         {current.phase === 'failed' ? (
-          <Text style={[styles.message, styles.error]}>{`Xatolik: ${errorText(current.error)}`}</Text>
+          <>
+            <Text style={[styles.message, styles.error]}>{`Xatolik: ${errorText(current.error)}`}</Text>
+            <RetryButton onPress={() => void reload()} />
+          </>
         ) : (
           <Text style={styles.message}>Hozircha buyurtmalar yo&apos;q</Text>
         )}

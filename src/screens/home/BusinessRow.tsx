@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../../core/AppTheme';
 import type { Row } from '../../ui/rowFields';
+import { RetryButton } from '../../ui/RetryButton';
 import { TextButton } from '../../ui/TextButton';
 import type { LoadState } from '../../ui/useLoad';
 import { businessKey } from '../sections/businessKey';
@@ -14,10 +15,11 @@ export interface BusinessRowProps {
   icon: IconName;
   emptyText: string;
   onShowAll: () => void;
+  onRetry: () => void;
 }
 
 /** A titled band of compact business cards that scrolls sideways, with its loading and failure states. */
-export function BusinessRow({ title, load, icon, emptyText, onShowAll }: BusinessRowProps) {
+export function BusinessRow({ title, load, icon, emptyText, onShowAll, onRetry }: BusinessRowProps) {
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
@@ -30,7 +32,7 @@ export function BusinessRow({ title, load, icon, emptyText, onShowAll }: Busines
         {load.phase === 'loading' ? (
           <ActivityIndicator size="small" color={directoryColors.green} accessibilityLabel="Yuklanmoqda" />
         ) : load.phase === 'failed' ? (
-          <Notice text="Yuklab bo'lmadi" />
+          <Notice text="Yuklab bo'lmadi" onRetry={onRetry} />
         ) : load.value.length === 0 ? (
           <Notice text={emptyText} />
         ) : (
@@ -53,10 +55,11 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function Notice({ text }: { text: string }) {
+function Notice({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
+      {onRetry ? <RetryButton onPress={onRetry} /> : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/Page';
@@ -8,14 +8,13 @@ import { MarketCart } from '../../services/MarketCart';
 import { MarketService } from '../../services/MarketService';
 import { errorText } from '../../ui/errorText';
 import { rowText, type Row } from '../../ui/rowFields';
-import { useIsMounted } from '../../ui/useIsMounted';
 import { CartBar } from './CartBar';
 import { CategoryChips } from './CategoryChips';
 import { ProductCard } from './ProductCard';
 import { storeNameOf } from './storeName';
 import { VariantPickerSheet } from './VariantPickerSheet';
-
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; products: Row[] };
+import { RetryButton } from '../../ui/RetryButton';
+import { useLoad } from '../../ui/useLoad';
 
 const padding = 16;
 const gap = 12;
@@ -32,9 +31,9 @@ function keyOf(product: Row, index: number): string {
  */
 export function StoreCatalogScreen({ argument: business }: PageProps<Row>) {
   const navigation = useAppNavigation();
-  const isMounted = useIsMounted();
   const businessId = rowText(business, 'id') ?? '';
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // one load for the screen's life, again on "Qayta urinish" or when the connection returns after a failure
+  const { state: load, reload } = useLoad(useCallback(() => MarketService.fetchProducts(businessId), [businessId]));
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [sheetProduct, setSheetProduct] = useState<Row | null>(null);
   const { width } = useWindowDimensions();
@@ -46,20 +45,7 @@ export function StoreCatalogScreen({ argument: business }: PageProps<Row>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    MarketService.fetchProducts(businessId).then(
-      (products) => {
-        if (isMounted()) setLoad({ state: 'loaded', products });
-      },
-      (error: unknown) => {
-        if (isMounted()) setLoad({ state: 'failed', message: errorText(error) });
-      },
-    );
-    // one load for the screen's whole life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const products = load.state === 'loaded' ? load.products : null;
+  const products = load.phase === 'loaded' ? load.value : null;
   const categories = useMemo(() => (products ? MarketService.extractCategories(products) : []), [products]);
   const visible = useMemo(
     () =>
@@ -93,19 +79,20 @@ export function StoreCatalogScreen({ argument: business }: PageProps<Row>) {
   );
 
   let body;
-  if (load.state === 'loading') {
+  if (load.phase === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={palette.accent} size="large" accessibilityLabel="Mahsulotlar yuklanmoqda" />
       </View>
     );
-  } else if (load.state === 'failed') {
+  } else if (load.phase === 'failed') {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.message}>{`Xatolik: ${load.message}`}</Text>
+        <Text style={styles.message}>{`Xatolik: ${errorText(load.error)}`}</Text>
+        <RetryButton onPress={() => void reload()} />
       </View>
     );
-  } else if (load.products.length === 0) {
+  } else if (load.value.length === 0) {
     body = (
       <View style={styles.centre}>
         <Text style={[styles.message, styles.grey]}>Hozircha mahsulotlar yo'q</Text>

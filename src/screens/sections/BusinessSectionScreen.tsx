@@ -15,6 +15,7 @@ import { directoryColors } from './directoryColors';
 import { directoryRefreshControl } from './directoryRefreshControl';
 import { SearchField } from './SearchField';
 import { SectionMessage } from './SectionMessage';
+import { RetryButton } from '../../ui/RetryButton';
 
 export const sectionFailedText = "Yuklab bo'lmadi. Pastga tortib qayta urinib ko'ring.";
 export const nothingFoundText = 'Hech narsa topilmadi';
@@ -55,7 +56,12 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
       </View>
     );
   } else if (state.phase === 'failed') {
-    notice = <SectionMessage icon="wifi-off" text={sectionFailedText} />;
+    notice = (
+      <>
+        <SectionMessage icon="wifi-off" text={sectionFailedText} />
+        <RetryButton onPress={() => void reload()} />
+      </>
+    );
   } else if (state.value.length === 0) {
     notice = <SectionMessage icon={section.icon} text={section.emptyText} />;
   } else if (visible.length === 0) {

@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../../app/useAppNavigation';
 import { fontFamily } from '../../../core/AppTheme';
 import type { DestinationInfo } from '../../../models/DestinationInfo';
 import type { RouteInfo } from '../../../services/RideOrderService';
+import { RetryButton } from '../../../ui/RetryButton';
 import { useIsMounted } from '../../../ui/useIsMounted';
 import { useObservable } from '../../../ui/useObservable';
 import { placeSearchPage } from '../PlaceSearchScreen';
@@ -97,6 +98,9 @@ export function RideOrderLayout({
             {form.error}
           </Text>
         )}
+        {form.error !== undefined && !form.routing && !form.route && form.pickup && form.destination ? (
+          <RetryButton onPress={() => void controller.recalculate()} style={styles.retry} color={rideColors.green} />
+        ) : null}
         {children}
       </ScrollView>
       <View style={[styles.buttonArea, { paddingBottom: insets.bottom + 12 }]}>{button}</View>
@@ -120,5 +124,6 @@ const styles = StyleSheet.create({
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   routeText: { fontFamily, fontSize: 14, color: rideColors.textSecondary },
   error: { fontFamily, fontSize: 14, color: rideColors.redText, marginTop: 10 },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   buttonArea: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: rideColors.sheet },
 });

@@ -3,11 +3,14 @@ import { RideOrderService } from '../../../services/RideOrderService';
 import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
 import { errorText } from '../../../ui/errorText';
 import { Observable } from '../../../ui/Observable';
+import { StatusFreshness } from '../../../ui/StatusFreshness';
 import { rowText, type Row } from '../../../ui/rowFields';
 
 export const pollPeriodMs = 5000;
 export const finalStatuses: readonly string[] = ['completed', 'cancelled', 'delivery_failed'];
 export const alreadyAcceptedMessage = 'Haydovchi buyurtmani allaqachon qabul qildi';
+/** The route line is worth waiting for through a whole ride: longer and more patient than the form's. */
+export const trackingRouteBackoff = { attempts: 6, firstDelayMs: 2000, maxDelayMs: 30_000 };
 
 /** A point from two columns, only when both hold numbers. */
 export function rowPoint(row: Row | undefined, latitude: string, longitude: string): GeoPoint | undefined {
@@ -64,12 +67,19 @@ export class OrderTrackingController extends Observable {
   private disposed = false;
   private driverReads = 0;
   private driverShown = 0;
+  private readonly freshness = new StatusFreshness(pollPeriodMs);
 
   constructor(
     readonly orderId: string,
     private readonly effects: TrackingEffects,
   ) {
     super();
+    this.freshness.subscribe(() => this.notify());
+  }
+
+  /** The status shown may be behind: show the quiet hint that it is being brought up to date. */
+  get stale(): boolean {
+    return this.freshness.stale && !this.isFinal;
   }
 
   get status(): string {
@@ -84,7 +94,13 @@ export class OrderTrackingController extends Observable {
   start(): void {
     if (this.watch || this.disposed) return;
     // watch errors are left to the poll, which keeps the screen current meanwhile
-    this.watch = TaxiService.watchOrder(this.orderId).listen({ onValue: (order) => this.onOrder(order) });
+    this.watch = TaxiService.watchOrder(this.orderId).listen({
+      onValue: (order) => {
+        this.freshness.read();
+        this.onOrder(order);
+      },
+      onLive: (live) => this.freshness.setLive(live),
+    });
     void this.refresh();
     this.timer = setInterval(() => void this.refresh(), pollPeriodMs);
   }
@@ -94,6 +110,7 @@ export class OrderTrackingController extends Observable {
     this.disposed = true;
     this.watch?.cancel();
     this.stopPoll();
+    this.freshness.dispose();
     this.dropListeners();
   }
 
@@ -109,7 +126,9 @@ export class OrderTrackingController extends Observable {
 
   async refresh(): Promise<void> {
     try {
-      this.onOrder(await RideOrderService.fetchOrder(this.orderId));
+      const order = await RideOrderService.fetchOrder(this.orderId);
+      this.freshness.read();
+      this.onOrder(order);
       const driverId = this.orderRow && rowText(this.orderRow, 'driver_id');
       if (driverId && (!this.isFinal || this.driverRow === undefined)) {
         this.driverReads += 1;
@@ -140,13 +159,19 @@ export class OrderTrackingController extends Observable {
     const destination = rowPoint(row, 'destination_latitude', 'destination_longitude');
     if (!pickup || !destination) return;
     this.routeRequested = true;
-    RideOrderService.fetchRoute(pickup, destination).then(
+    RideOrderService.fetchRouteRetrying(pickup, destination, {
+      ...trackingRouteBackoff,
+      abandoned: () => this.disposed,
+    }).then(
       (route) => {
         if (this.disposed) return;
         this.routePoints = route.coordinates;
         this.notify();
       },
-      () => undefined,
+      () => {
+        // the next row that arrives asks again
+        this.routeRequested = false;
+      },
     );
   }
 

@@ -13,6 +13,7 @@ import { rideColors } from '../form/rideColors';
 import { MapSheetFrame, sheetOverlap } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';
 import { OrderTrackingController, rowPoint } from './OrderTrackingController';
+import { StaleStatusHint } from '../../../ui/StaleStatusHint';
 import { TrackingSheet } from './TrackingSheet';
 
 const pulseSize = 170;
@@ -75,6 +76,7 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
       >
         {orderRow ? (
           <ScrollView contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 20 }]}>
+            <StaleStatusHint visible={tracking.stale} color={rideColors.textSecondary} />
             <TrackingSheet
               orderRow={orderRow}
               driverRow={driverRow}
