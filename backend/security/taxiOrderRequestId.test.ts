@@ -47,6 +47,16 @@ beforeAll(async () => {
   [a, b] = await Promise.all([customer(), customer()]);
 });
 
+// a customer may hold only a few open orders
+afterEach(async () => {
+  const { error } = await service
+    .from('taxi_orders')
+    .update({ status: 'cancelled' })
+    .in('customer_id', [a.id, b.id])
+    .in('status', ['new', 'accepted', 'in_progress']);
+  if (error) throw error;
+});
+
 describe('taxi_orders.request_id', () => {
   it('refuses a second order of the same customer under one id with a unique violation, keeping the first', async () => {
     const requestId = randomUUID();

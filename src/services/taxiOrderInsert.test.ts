@@ -1,6 +1,8 @@
 import { serviceClient } from '../../backend/testing/testBackend';
 import { geoPoint } from '../core/geo';
+import { VehiclePricing } from '../core/VehiclePricing';
 import { signInAsNewCustomer } from '../testing/anonymousCustomer';
+import { endOpenOrders } from '../testing/driverSide';
 import { loseAnswers } from '../testing/loseAnswers';
 import { supabase } from './backendClient';
 import { isNetworkFailure } from './http';
@@ -14,6 +16,9 @@ let customerId: string;
 beforeAll(async () => {
   customerId = await signInAsNewCustomer();
 });
+
+// a customer may hold only a few open orders
+afterEach(() => endOpenOrders(customerId));
 
 afterAll(async () => {
   await supabase.auth.signOut();
@@ -32,7 +37,8 @@ const flows: [string, (requestId: string) => Promise<string>][] = [
         serviceType: 'cargo',
         taxiClass: 'labo_bongo',
         paymentMethod: 'cash',
-        fareAmount: 60000,
+        // the truck minimum: the points are a short ride apart
+        fareAmount: VehiclePricing.cargoFare('labo_bongo', 1.5, 3000),
         requestId,
       }),
   ],
