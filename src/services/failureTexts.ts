@@ -67,7 +67,7 @@ export function customerFailure(error: unknown, fallback: string = serverFailure
 }
 
 // the codes this app's own SQL raises its refusals with; Postgres's own texts under them start lower-case
-const refusalCodes: ReadonlySet<string> = new Set(['P0001', '22023', '42501', '23514']);
+const refusalCodes: ReadonlySet<string> = new Set(['P0001', '22023', '42501', '23514', '23502', '54000']);
 
 /** A refusal raised by the backend's own SQL, whose message is written for the customer. */
 function isServerRefusal(error: unknown): boolean {
