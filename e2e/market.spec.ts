@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, expectAccessible, storedCustomerId, test, type Backend } from './fixtures';
+import { marketOrdersOf, slideToEnd } from './journeys';
 import { openStoreCatalog } from './openStoreCatalog';
 
 // The phone stands on Registon square, where the map picker opens.
@@ -28,33 +29,10 @@ async function asOwner(
   return response.json();
 }
 
-/** The customer's market orders with their lines, newest first. */
-async function ordersOf(request: APIRequestContext, backend: Backend, customerId: string) {
-  return (await asOwner(
-    request,
-    backend,
-    'GET',
-    `orders?customer_id=eq.${customerId}&select=*,order_items(product_name,price,quantity)&order=created_at.desc`,
-  )) as Record<string, unknown>[];
-}
-
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** Drags the slide control's knob to the track's end. */
-async function slideToEnd(page: Page): Promise<void> {
-  const knob = page.getByTestId('slide-to-confirm-knob');
-  const track = await page.getByTestId('slide-to-confirm').boundingBox();
-  const box = await knob.boundingBox();
-  if (!track || !box) throw new Error('the slide control is not drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - 10, y, { steps: 15 });
-  await page.mouse.up();
 }
 
 function card(page: Page, name: string) {
@@ -119,7 +97,7 @@ test.describe('market', () => {
     await expect(page.getByText('Buyurtma qabul qilindi! 🎉')).toBeVisible();
     await splash.expectReplacedByMain();
 
-    const [order, ...older] = await ordersOf(request, backend, await storedCustomerId(page));
+    const [order, ...older] = await marketOrdersOf(request, backend, await storedCustomerId(page));
     expect(older).toEqual([]);
     expect(order).toMatchObject({
       business_id: 'b0000000-0000-4000-8000-000000000009',
@@ -157,7 +135,7 @@ test.describe('market', () => {
     await expect(page.getByText('Buyurtma qabul qilindi! 🎉')).toBeVisible();
     await splash.expectReplacedByMain();
 
-    const orders = await ordersOf(request, backend, await storedCustomerId(page));
+    const orders = await marketOrdersOf(request, backend, await storedCustomerId(page));
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({
       is_pickup: true,
@@ -200,7 +178,7 @@ test.describe('market', () => {
     const removeQatiq = page.getByRole('button', { name: 'Qatiq: savatdan olib tashlash' });
     await expect(removeQatiq).toBeVisible();
     const customerId = await storedCustomerId(page);
-    expect(await ordersOf(request, backend, customerId)).toEqual([]);
+    expect(await marketOrdersOf(request, backend, customerId)).toEqual([]);
 
     await removeQatiq.click();
     await expect(removeQatiq).toHaveCount(0);
@@ -208,7 +186,7 @@ test.describe('market', () => {
     await slideToEnd(page);
     await expect(page.getByText('Buyurtma qabul qilindi! 🎉')).toBeVisible();
     await splash.expectReplacedByMain();
-    const orders = await ordersOf(request, backend, customerId);
+    const orders = await marketOrdersOf(request, backend, customerId);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({
       business_id: store?.id,

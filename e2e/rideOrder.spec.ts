@@ -9,6 +9,7 @@ import {
   type Backend,
   type Splash,
 } from './fixtures';
+import { chooseRegiston, openForm, taxiOrdersOf } from './journeys';
 
 // The phone stands near the city centre and lets the app read its position. The backend runs without a
 // dispatcher: the journeys play the driver side themselves, over REST with the service-role key.
@@ -17,43 +18,10 @@ test.use({ geolocation: { latitude: 39.6542, longitude: 66.9597 }, permissions: 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
 const networkLine = "Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring.";
 
-type OrderRow = Record<string, unknown> & { id: string; status: string };
-
-async function ordersOf(request: APIRequestContext, backend: Backend, customerId: string): Promise<OrderRow[]> {
-  const response = await request.get(
-    `${backend.url}/rest/v1/taxi_orders?customer_id=eq.${customerId}&order=created_at.desc&select=*`,
-    { headers: serviceHeaders(backend) },
-  );
-  expect(response.status(), await response.text()).toBe(200);
-  return (await response.json()) as OrderRow[];
-}
-
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** From the start of the app to an order form by its home tile; the pickup is the phone's position. */
-async function openForm(page: Page, splash: Splash, which: 'Taksi' | 'Yuk'): Promise<void> {
-  await page.goto('/');
-  await splash.expectReplacedByMain();
-  await page.getByRole('button', { name: which, exact: true }).click();
-  const pickup = page.getByLabel(which === 'Taksi' ? 'Qayerdan?' : 'Qayerdan', { exact: true });
-  await expect(pickup).not.toHaveValue('');
-  await expect(pickup).not.toHaveValue('Manzil aniqlanmoqda...');
-}
-
-/** Picks "Registon" as the destination through the place search. */
-async function chooseRegiston(page: Page, row: string): Promise<void> {
-  await page.getByRole('button', { name: row, exact: true }).click();
-  const field = page.getByLabel("Samarqand bo'yicha manzil yoki joy nomi");
-  await field.pressSequentially('Registon', { delay: 30 });
-  await page
-    .getByRole('button', { name: /^Registon/ })
-    .first()
-    .click();
-  await expect(page.getByText(/^~\d+ daq · \d+,\d km$/)).toBeVisible();
 }
 
 /** A taxi ordered from the form; gives its row once the tracking screen shows it. */
@@ -63,7 +31,7 @@ async function orderTaxi(page: Page, splash: Splash, request: APIRequestContext,
   await page.getByRole('button', { name: /^Taksi chaqirish · / }).click();
   await expect(page.getByText('Haydovchi qidirilmoqda...')).toBeVisible();
   const customerId = await storedCustomerId(page);
-  const [order] = await ordersOf(request, backend, customerId);
+  const [order] = await taxiOrdersOf(request, backend, customerId);
   if (!order) throw new Error('no order was stored');
   return { order, customerId };
 }
@@ -92,7 +60,7 @@ test.describe('ordering a ride', () => {
     await expectAccessible(page, 'tracking: searching');
     await shoot(page, testInfo, 'tracking-new');
     const customerId = await storedCustomerId(page);
-    const [row] = await ordersOf(request, backend, customerId);
+    const [row] = await taxiOrdersOf(request, backend, customerId);
     expect(row).toMatchObject({
       status: 'new',
       taxi_class: 'comfort',
@@ -142,7 +110,7 @@ test.describe('ordering a ride', () => {
     await shoot(page, testInfo, 'cargo-form');
     await page.getByRole('button', { name: /^Yuk mashinasi chaqirish · / }).click();
     await expect(page.getByText('Yuk mashinasi qidirilmoqda...')).toBeVisible();
-    const [row] = await ordersOf(request, backend, await storedCustomerId(page));
+    const [row] = await taxiOrdersOf(request, backend, await storedCustomerId(page));
     expect(row).toMatchObject({
       service_type: 'cargo',
       taxi_class: 'zil',
@@ -161,7 +129,7 @@ test.describe('ordering a ride', () => {
     await page.getByRole('button', { name: 'Ha, bekor qilish' }).click();
     await expect(page.getByText('Buyurtma bekor qilindi')).toBeVisible();
     await expectAccessible(page, 'tracking: cancelled');
-    const [row] = await ordersOf(request, backend, String(order.customer_id));
+    const [row] = await taxiOrdersOf(request, backend, String(order.customer_id));
     expect(row?.status).toBe('cancelled');
   });
 
@@ -173,7 +141,7 @@ test.describe('ordering a ride', () => {
     await page.getByRole('button', { name: 'Ha, bekor qilish' }).click();
     await expect(page.getByText('Haydovchi buyurtmani allaqachon qabul qildi')).toBeVisible();
     await expect(page.getByText("Haydovchi yo'lda")).toBeVisible();
-    const [row] = await ordersOf(request, backend, String(order.customer_id));
+    const [row] = await taxiOrdersOf(request, backend, String(order.customer_id));
     expect(row?.status).toBe('accepted');
   });
 });
@@ -243,7 +211,7 @@ test.describe('faults', () => {
     await expect(page.getByRole('textbox', { name: 'Haydovchiga izoh' })).toHaveValue('Sariq darvoza');
     // the class chosen is still the one the button prices
     await expect(page.getByRole('button', { name: `Taksi chaqirish · ${fare} so'm` })).toBeEnabled();
-    expect(await ordersOf(request, backend, customerId)).toEqual([]);
+    expect(await taxiOrdersOf(request, backend, customerId)).toEqual([]);
   });
 
   test('a backend answering the insert after 3 s while the customer taps twice makes one order', async ({
@@ -263,6 +231,6 @@ test.describe('faults', () => {
     await page.waitForTimeout(300);
     await order.click({ force: true });
     await expect(page.getByText('Haydovchi qidirilmoqda...')).toBeVisible({ timeout: 10000 });
-    expect(await ordersOf(request, backend, await storedCustomerId(page))).toHaveLength(1);
+    expect(await taxiOrdersOf(request, backend, await storedCustomerId(page))).toHaveLength(1);
   });
 });

@@ -6,14 +6,31 @@ export interface DataDirLock {
   release(): void;
 }
 
-function isAlive(pid: number): boolean {
+/**
+ * The one-letter state of a process from `/proc/<pid>/stat` ("R", "S", "Z" …), or undefined where there is
+ * no such file (the process is gone, or the system has no /proc).
+ */
+export function processState(pid: number): string | undefined {
+  let stat: string;
+  try {
+    stat = fs.readFileSync(`/proc/${String(pid)}/stat`, 'utf8');
+  } catch {
+    return undefined;
+  }
+  // "pid (name) S …": the name may hold spaces and parentheses, the state follows the last ")"
+  return /\)\s+(\S)/.exec(stat.slice(stat.lastIndexOf(')')))?.[1];
+}
+
+export function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     // EPERM: the process exists but belongs to someone else
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  // a killed backend stays a zombie until its parent reaps it, and signal 0 still reaches a zombie
+  const state = processState(pid);
+  return state !== 'Z' && state !== 'X';
 }
 
 /**

@@ -211,12 +211,15 @@ describe('catalogue and market orders', () => {
     storeId = (store.data as { id: string }).id;
     const products = await service
       .from('products')
-      .insert([
-        { business_id: storeId, name: 'Non', price: 4000, created_at: '2026-01-01T08:00:00Z' },
-        { business_id: storeId, name: 'Qatiq', price: 9000, created_at: '2026-01-02T08:00:00Z' },
-        { business_id: storeId, name: 'Tugagan', price: 1, is_stopped: true },
-        { business_id: storeId, name: 'Yashirin', price: 1, is_active: false },
-      ])
+      .insert(
+        [
+          { business_id: storeId, name: 'Non', price: 4000, created_at: '2026-01-01T08:00:00Z' },
+          { business_id: storeId, name: 'Qatiq', price: 9000, created_at: '2026-01-02T08:00:00Z' },
+          { business_id: storeId, name: 'Tugagan', price: 1, is_stopped: true },
+          { business_id: storeId, name: 'Yashirin', price: 1, is_active: false },
+        ],
+        { defaultToNull: false },
+      )
       .select('id, name');
     productId = (products.data as { id: string; name: string }[]).find((row) => row.name === 'Non')?.id as string;
     await service.from('product_variants').insert({ product_id: productId, label: 'Katta', price: 6000 });

@@ -1,29 +1,37 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext, RouteHandler } from '../BackendContext';
-import { identityFromHeaders, type Identity } from '../auth/Identity';
+import { identityFromHeaders } from '../auth/Identity';
 import type { TableInfo } from '../db/Catalog';
 import type { SqlResult } from '../db/Database';
-import { batchAs, runAs } from '../db/runAs';
-import { headerValue, HttpError, parseJson, readBody, sendEmpty } from '../http/http';
+import { headerValue, HttpError } from '../http/http';
 import { checkCustomerInsert } from './customerCaps';
-import { fromDatabaseError, restError } from './restErrors';
-import { parseRestQuery, restLimits, type RestQuery } from './restQuery';
-import { deleteSql, insertSql, Params, quoteName, selectSql, updateSql } from './restSql';
-
-const objectMediaType = 'application/vnd.pgrst.object+json';
-
-/** Thrown inside the transaction so a write that did not touch exactly one row is rolled back. */
-class NotOneRow extends Error {
-  constructor(readonly count: number) {
-    super('not one row');
-  }
-}
-
-interface Outcome {
-  /** The JSON array of rows as Postgres wrote it; absent without returning. */
-  body?: string;
-  count: number;
-}
+import {
+  checkMaxAffected,
+  checkTimezone,
+  execute,
+  notOneRow,
+  sendNoBody,
+  sendRead,
+  type RequestScope,
+} from './restExecute';
+import { restError, type RestErrorBody } from './restErrors';
+import { callFunction } from './restFunctions';
+import { checkStrict, chooseMedia, readPreferences } from './restPrefer';
+import { invalidBody, pageOf, readAnswer, readJsonBody, readStatements } from './restRead';
+import { parseRestQuery, restLimits, type Filter, type RestQuery } from './restQuery';
+import { RestSchemaCache, type RestSchema } from './restSchema';
+import {
+  deleteWrite,
+  insertWrite,
+  outputSql,
+  Params,
+  readSql,
+  SqlBuilder,
+  tableRef,
+  type UpsertOptions,
+  updateWrite,
+  writtenRows,
+} from './restSql';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,15 +47,6 @@ function checkNumbers(row: Record<string, unknown>): void {
       throw restError(400, '22003', 'numeric field overflow', 'A number in the body is too large');
 }
 
-function invalidBody(message: string) {
-  return restError(400, 'PGRST102', message);
-}
-
-function preferredReturn(req: IncomingMessage): 'representation' | 'minimal' {
-  const prefer = headerValue(req, 'prefer') ?? '';
-  return /(^|[,\s])return=representation\b/.test(prefer) ? 'representation' : 'minimal';
-}
-
 function checkProfile(req: IncomingMessage): void {
   const profile = headerValue(req, 'accept-profile') ?? headerValue(req, 'content-profile');
   if (profile !== undefined && profile !== 'public')
@@ -60,24 +59,11 @@ function checkProfile(req: IncomingMessage): void {
     );
 }
 
-function lookupTable(context: BackendContext, name: string): TableInfo {
-  const table = context.catalog.tables.get(name);
+function lookupTable(schema: RestSchema, name: string): TableInfo {
+  const table = schema.catalog.tables.get(name);
   if (!table)
     throw restError(404, 'PGRST205', `Could not find the table 'public.${name.slice(0, 63)}' in the schema cache`);
   return table;
-}
-
-async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  return parseJson(await readBody(req, restLimits.maxBodyBytes), (message) =>
-    invalidBody(`Empty or invalid json: ${message}`),
-  );
-}
-
-function outcomeOf(result: SqlResult | undefined, returning: boolean): Outcome {
-  if (!result) throw new Error('the statement gave no result');
-  if (!returning) return { count: result.affectedRows };
-  const row = result.rows[0];
-  return { body: typeof row?.body === 'string' ? row.body : '[]', count: Number(row?.n ?? 0) };
 }
 
 function insertRows(body: unknown, query: RestQuery): { columns: string[]; rows: Record<string, unknown>[] } {
@@ -108,12 +94,12 @@ function checkBodyColumns(table: TableInfo, columns: string[]): void {
       );
 }
 
-/** The PostgREST subset the app uses, run as the caller's role so row security decides. */
+/** The PostgREST subset this project serves, run as the caller's role so row security decides. */
 export function createRestHandler(context: BackendContext): RouteHandler {
+  const schemas = new RestSchemaCache(context);
   return async (req, res, path, url) => {
     const resolved = identityFromHeaders(req.headers, context.config);
     if (!resolved.ok) throw new HttpError(resolved.failure.status, resolved.failure.body);
-    const identity = resolved.identity;
     checkProfile(req);
     let segments: string[];
     try {
@@ -124,130 +110,198 @@ export function createRestHandler(context: BackendContext): RouteHandler {
     } catch {
       throw restError(400, 'PGRST125', 'Invalid path specified in request URL');
     }
-    if (segments[0] === 'rpc' && segments.length === 2)
-      return callFunction(context, req, res, identity, segments[1] as string, url);
-    if (segments.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
-    const table = lookupTable(context, segments[0] as string);
-    const query = parseRestQuery(url.searchParams);
-    const single = (headerValue(req, 'accept') ?? '').includes(objectMediaType);
-    const method = req.method ?? 'GET';
-    const params = new Params();
-    let sql: string;
-    let returning = true;
-    let status = 200;
-
-    if (method === 'GET' || method === 'HEAD') {
-      sql = selectSql(context.catalog, table, query, params);
-    } else if (method === 'POST') {
-      const { columns, rows } = insertRows(await readJsonBody(req), query);
-      checkCustomerInsert(identity, rows.length);
-      if (!query.columns) checkBodyColumns(table, columns);
-      returning = preferredReturn(req) === 'representation';
-      status = 201;
-      if (rows.length === 0) return respond(res, status, returning ? '[]' : undefined, single, 0);
-      sql = insertSql(context.catalog, table, query, columns, rows, params, returning);
-    } else if (method === 'PATCH') {
-      const body = await readJsonBody(req);
-      if (!isPlainObject(body)) throw invalidBody('Expected a single JSON object to update');
-      checkNumbers(body);
-      checkBodyColumns(table, Object.keys(body));
-      returning = preferredReturn(req) === 'representation';
-      if (Object.keys(body).length === 0)
-        return respond(res, returning ? 200 : 204, returning ? '[]' : undefined, single, 0);
-      sql = updateSql(context.catalog, table, query, body, params, returning);
-    } else if (method === 'DELETE') {
-      returning = preferredReturn(req) === 'representation';
-      sql = deleteSql(context.catalog, table, query, params, returning);
-    } else {
-      throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method.slice(0, 20)}`);
-    }
-
-    let outcome: Outcome;
+    const prefs = readPreferences(req);
+    checkStrict(prefs);
+    const scope: RequestScope = { context, identity: resolved.identity, prefs, media: chooseMedia(req) };
+    await checkTimezone(scope);
+    const rpc = segments[0] === 'rpc' && segments.length === 2;
+    if (!rpc && segments.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+    const name = segments[segments.length - 1] as string;
+    let schema = await schemas.get();
+    if (!(rpc ? schema.functions.has(name) : schema.catalog.tables.has(name)))
+      schema = await schemas.afterMiss(name, rpc);
     try {
-      const checked = (result: SqlResult | undefined) => {
-        const found = outcomeOf(result, returning);
-        if (single && returning && found.count !== 1) throw new NotOneRow(found.count);
-        return found;
-      };
-      if (single && returning && method !== 'GET' && method !== 'HEAD') {
-        // a write that must touch exactly one row is undone otherwise: the check runs inside its transaction
-        outcome = await runAs(context.db, identity, async (tx) => checked(await tx.query(sql, params.values)));
-      } else {
-        // nothing to decide between the settings and the statement: one exchange with the database
-        const [results] = await batchAs(context.db, [{ identity, statements: [{ sql, params: params.values }] }]);
-        outcome = checked(results?.[0]);
-      }
+      if (rpc) return await callFunction(scope, schema, req, res, name, url);
+      return await serveTable(scope, schema, name, req, res, url);
     } catch (error) {
-      if (error instanceof NotOneRow)
-        throw restError(
-          406,
-          'PGRST116',
-          'Cannot coerce the result to a single JSON object',
-          `The result contains ${error.count} rows`,
-        );
-      throw fromDatabaseError(error, identity.role);
+      // the database knows a name differently than the schema does: it changed since it loaded
+      if (error instanceof HttpError && staleCodes.has((error.body as RestErrorBody).code)) schemas.reloadSoon();
+      throw error;
     }
-    if (method !== 'GET' && method !== 'HEAD') context.statistics.noteWrite(table.name, outcome.count);
-    if (method === 'HEAD') return sendEmpty(res, status);
-    if (!returning) return respond(res, method === 'POST' ? 201 : 204, undefined, false, outcome.count);
-    return respond(res, status, outcome.body, single, outcome.count);
   };
 }
 
-/** Sends the rows as Postgres wrote them; a single object is the one element of its array. */
-function respond(res: ServerResponse, status: number, body: string | undefined, single: boolean, count: number): void {
-  const range = count === 0 ? '*/0' : `0-${count - 1}/*`;
-  if (body === undefined) return sendEmpty(res, status, { 'Content-Range': range });
-  // json_agg writes "[" element "]" for one row, so the brackets are its first and last characters
-  const payload = single ? body.slice(1, -1).trim() : body;
-  res.writeHead(status, {
-    'Content-Type': `${single ? objectMediaType : 'application/json'}; charset=utf-8`,
-    'Content-Range': range,
-  });
-  res.end(payload);
-}
+const staleCodes: ReadonlySet<string> = new Set(['42P01', '42703', '42883']);
 
-/** POST /rpc/<name> with named arguments in the body (GET: in the query). */
-async function callFunction(
-  context: BackendContext,
+async function serveTable(
+  scope: RequestScope,
+  schema: RestSchema,
+  name: string,
   req: IncomingMessage,
   res: ServerResponse,
-  identity: Identity,
-  name: string,
   url: URL,
 ): Promise<void> {
-  const fn = context.catalog.functions.get(name);
-  if (!fn)
-    throw restError(404, 'PGRST202', `Could not find the function public.${name.slice(0, 63)} in the schema cache`);
-  let args: Record<string, unknown>;
-  if (req.method === 'POST') {
-    const body = await readJsonBody(req);
-    if (body !== undefined && !isPlainObject(body)) throw invalidBody('Expected a JSON object of named arguments');
-    args = body ?? {};
-  } else if (req.method === 'GET') {
-    args = Object.fromEntries(url.searchParams);
-  } else throw restError(405, 'PGRST117', `Unsupported HTTP method: ${String(req.method).slice(0, 20)}`);
+  const table = lookupTable(schema, name);
+  const method = req.method ?? 'GET';
+  const target: Target = { schema, table, query: parseRestQuery(url.searchParams), req, res };
+  if (method === 'GET' || method === 'HEAD') return read(scope, target, method === 'HEAD');
+  if (method === 'POST' || method === 'PUT' || method === 'PATCH' || method === 'DELETE')
+    return write(scope, target, method);
+  throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method.slice(0, 20)}`);
+}
+
+/** The table a request addresses, with its query and exchange. */
+interface Target {
+  schema: RestSchema;
+  table: TableInfo;
+  query: RestQuery;
+  req: IncomingMessage;
+  res: ServerResponse;
+}
+
+async function read(scope: RequestScope, { schema, table, query, req, res }: Target, head: boolean): Promise<void> {
+  const page = pageOf(req, query);
+  const source = () => ({ table, from: `${tableRef(table)} t0` });
+  const statements = readStatements(schema, query, source, page, scope);
+  const results = await execute(scope, { statements, readOnly: true });
+  sendRead(res, scope, readAnswer(scope, results, page), head);
+}
+
+/**
+ * PUT writes the one row its filters name by primary key, as an upsert: the filters must be `eq` on every
+ * key column and nothing else, and the body must carry the same key.
+ */
+function putUpsert(table: TableInfo, query: RestQuery, rows: Record<string, unknown>[]): UpsertOptions {
+  const key = table.primaryKey;
+  const filters = query.conditions.filter(
+    (condition): condition is Filter =>
+      condition.kind === 'filter' &&
+      condition.operator === 'eq' &&
+      !condition.negated &&
+      condition.field.path.length === 0,
+  );
+  const named = new Map(filters.map((filter) => [filter.field.name, String(filter.value)]));
+  if (
+    key.length === 0 ||
+    filters.length !== query.conditions.length ||
+    named.size !== key.length ||
+    !key.every((column) => named.has(column))
+  )
+    throw restError(405, 'PGRST105', "Filters must include all and only primary key columns with 'eq' operators");
+  const [row] = rows;
+  if (
+    rows.length !== 1 ||
+    !row ||
+    !key.every((column) => Object.hasOwn(row, column) && String(row[column]) === named.get(column))
+  )
+    throw restError(400, 'PGRST115', 'Payload values do not match URL in primary key column(s)');
+  return { resolution: 'merge', onConflict: key };
+}
+
+async function write(scope: RequestScope, target: Target, method: 'POST' | 'PUT' | 'PATCH' | 'DELETE'): Promise<void> {
+  const { schema, table, query, req, res } = target;
+  const { prefs, media, context } = scope;
+  if (method === 'PUT' && (query.limit !== undefined || query.offset !== undefined))
+    throw restError(400, 'PGRST114', 'limit/offset querystring parameters are not allowed for PUT');
+  if (query.limit !== undefined || query.offset !== undefined || req.headers.range !== undefined)
+    throw restError(
+      400,
+      'PGRST100',
+      '"failed to parse limit"',
+      'limit, offset and Range are not served on writes here; filter the rows to change instead',
+    );
+  const returnPref = prefs.return ?? 'minimal';
+  const headersOnly = method === 'POST' && returnPref === 'headers-only' && table.primaryKey.length > 0;
+  const returning = returnPref === 'representation' || headersOnly;
   const params = new Params();
-  const named = Object.entries(args).map(([arg, value]) => {
-    if (!fn.argNames.includes(arg))
+  const builder = new SqlBuilder(schema, query, params);
+  let writeSql: string;
+  if (method === 'POST' || method === 'PUT') {
+    const { columns, rows } = insertRows(await readJsonBody(req), query);
+    checkCustomerInsert(scope.identity, rows.length);
+    checkBodyColumns(table, columns);
+    if (rows.length === 0 && method === 'POST')
+      return returning && !headersOnly
+        ? sendRead(res, scope, { body: '[]', rows: 0, offset: 0 }, false, 201, '*/*')
+        : sendNoBody(res, scope, 201, undefined);
+    const upsert: UpsertOptions | undefined =
+      method === 'PUT'
+        ? putUpsert(table, query, rows)
+        : prefs.resolution
+          ? {
+              resolution: prefs.resolution === 'merge-duplicates' ? ('merge' as const) : ('ignore' as const),
+              onConflict: query.onConflict ?? table.primaryKey,
+            }
+          : undefined;
+    if (upsert && upsert.onConflict.length === 0)
       throw restError(
-        404,
-        'PGRST202',
-        `Could not find the function public.${name}(${arg.slice(0, 63)}) in the schema cache`,
+        400,
+        'PGRST100',
+        '"failed to parse on_conflict"',
+        `'${table.name}' has no primary key: name the columns in on_conflict`,
       );
-    const text = value === null ? null : typeof value === 'object' ? JSON.stringify(value) : String(value);
-    return `${quoteName(arg)} => ${params.bind(text)}`;
-  });
-  const call = `public.${quoteName(fn.name)}(${named.join(', ')})`;
-  const sql = fn.returnsSet
-    ? `select coalesce(json_agg(_r), '[]'::json)::text as body from ${call} _r`
-    : `select coalesce(to_json(${call})::text, 'null') as body`;
-  let body: unknown;
-  try {
-    body = await runAs(context.db, identity, async (tx) => (await tx.query(sql, params.values)).rows[0]?.body);
-  } catch (error) {
-    throw fromDatabaseError(error, identity.role);
+    writeSql = insertWrite(table, columns, rows, params, prefs.missing === 'default', upsert);
+  } else if (method === 'PATCH') {
+    const body = await readJsonBody(req);
+    if (!isPlainObject(body)) throw invalidBody('Expected a single JSON object to update');
+    checkNumbers(body);
+    const columns = query.columns ?? Object.keys(body);
+    checkBodyColumns(table, columns);
+    if (columns.length === 0)
+      return returning
+        ? sendRead(res, scope, { body: '[]', rows: 0, offset: 0 }, false)
+        : sendNoBody(res, scope, 204, undefined);
+    writeSql = updateWrite(builder, table, body, columns, prefs.missing === 'default');
+  } else {
+    writeSql = deleteWrite(builder, table);
   }
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(typeof body === 'string' ? body : 'null');
+
+  let sql = writeSql;
+  // filters on embeds need the embeds in a returned select list
+  if (!returning) builder.checkEmbedPaths();
+  if (returning) {
+    const selected = headersOnly
+      ? { ...query, select: table.primaryKey.map((name) => ({ kind: 'column' as const, field: { name, path: [] } })) }
+      : query;
+    const rows = readSql(new SqlBuilder(schema, selected, params), { table, from: '_w t0' }, {}, false);
+    sql = writtenRows(writeSql) + outputSql(rows.rows, headersOnly ? 'json' : media.output);
+  }
+  const affectedOf = (result: SqlResult | undefined) =>
+    returning ? Number(result?.rows[0]?.n ?? 0) : (result?.affectedRows ?? 0);
+  const single = media.single && returning && !headersOnly;
+  const inserting = method === 'POST' || method === 'PUT';
+  const needsCheck = single || (prefs.handling === 'strict' && prefs.maxAffected !== undefined && !inserting);
+  const [result] = await execute(scope, {
+    statements: [{ sql, params: params.values }],
+    readOnly: false,
+    check: needsCheck
+      ? ([written]) => {
+          const affected = affectedOf(written);
+          if (!inserting) checkMaxAffected(prefs, affected);
+          // a write that must touch exactly one row is undone otherwise
+          if (single && affected !== 1) throw notOneRow(affected);
+        }
+      : undefined,
+  });
+  const affected = affectedOf(result);
+  if (prefs.tx !== 'rollback') context.statistics.noteWrite(table.name, affected);
+  const total = prefs.count ? affected : undefined;
+  const status = method === 'POST' ? 201 : 200;
+  if (headersOnly) {
+    const first = (JSON.parse(String(result?.rows[0]?.body ?? '[]')) as Record<string, unknown>[])[0];
+    const location = first
+      ? `/${table.name}?${table.primaryKey.map((key) => `${key}=eq.${encodeURIComponent(String(first[key]))}`).join('&')}`
+      : undefined;
+    return sendNoBody(res, scope, 201, { rows: 0, offset: 0, total }, location ? { Location: location } : {});
+  }
+  if (!returning)
+    return sendNoBody(
+      res,
+      scope,
+      method === 'POST' ? 201 : 204,
+      method === 'POST' ? { rows: 0, offset: 0, total } : { rows: affected, offset: 0, total },
+    );
+  const body = typeof result?.rows[0]?.body === 'string' ? result.rows[0].body : '[]';
+  const answer = { body, rows: affected, offset: 0, total };
+  sendRead(res, scope, answer, false, status, method === 'POST' ? `*/${total ?? '*'}` : undefined);
 }

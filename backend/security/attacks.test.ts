@@ -232,6 +232,112 @@ describe("B cannot change or delete A's rows", () => {
   });
 });
 
+describe('the query language reaches no further than row security: counts, logic trees, embeds, upserts', () => {
+  const bearer = async (client: SupabaseClient) =>
+    (await client.auth.getSession()).data.session?.access_token ?? testEndpoints().publishableKey;
+  const restAs = async (client: SupabaseClient, route: string, init: RequestInit = {}) => {
+    const { url, publishableKey } = testEndpoints();
+    return fetch(`${url}/rest/v1/${route}`, {
+      ...init,
+      headers: {
+        apikey: publishableKey,
+        Authorization: `Bearer ${await bearer(client)}`,
+        'Content-Type': 'application/json',
+        ...init.headers,
+      },
+    });
+  };
+
+  it("counts and or-trees see only B's rows", async () => {
+    attempts += 1;
+    const both = await s.b
+      .from('taxi_orders')
+      .select('id', { count: 'exact' })
+      .or(`id.eq.${s.aOrder},id.eq.${s.bOrder}`);
+    expect([both.count, both.data]).toEqual([1, [{ id: s.bOrder }]]);
+    const head = await s.b
+      .from('customers')
+      .select('*', { count: 'exact', head: true })
+      .or(`id.eq.${s.aCustomer},id.eq.${s.aCustomer}`);
+    expect(head.count).toBe(0);
+    const anon = await makeClient().from('customers').select('*', { count: 'exact', head: true });
+    expect(anon.count ?? 0).toBe(0);
+    refused += 1;
+  });
+
+  it("embeds, inner embeds and spreads find none of A's rows", async () => {
+    await attempt(() => s.b.from('customers').select('id, taxi_orders!inner(id)').eq('taxi_orders.id', s.aOrder));
+    await attempt(() =>
+      s.b.from('taxi_orders').select('id, ...customers(full_name)').eq('id', s.aOrder).not('customers', 'is', null),
+    );
+    attempts += 1;
+    const own = await s.b.from('customers').select('id, taxi_orders(id)').eq('id', s.bCustomer).single();
+    const seen = (own.data as { taxi_orders: { id: string }[] }).taxi_orders.map((order) => order.id);
+    expect(seen).not.toContain(s.aOrder);
+    refused += 1;
+  });
+
+  it("upserts and PUT cannot write over A's rows", async () => {
+    const customer = await row('customers', s.aCustomer);
+    const order = await row('taxi_orders', s.aOrder);
+    await attempt(() => s.b.from('customers').upsert({ id: s.aCustomer, full_name: 'Buzilgan' }).select('id'));
+    await attempt(() =>
+      s.b.from('customers').upsert({ id: s.aCustomer, full_name: 'Buzilgan' }, { ignoreDuplicates: true }).select('id'),
+    );
+    await attempt(() =>
+      s.b.from('taxi_orders').upsert({ id: s.aOrder, status: 'cancelled' }, { onConflict: 'id' }).select('id'),
+    );
+    attempts += 1;
+    const put = await restAs(s.b, `customers?id=eq.${s.aCustomer}`, {
+      method: 'PUT',
+      body: JSON.stringify({ id: s.aCustomer, full_name: 'Buzilgan', acquisition_source: 'mobile_app' }),
+    });
+    expect(put.status).toBeGreaterThanOrEqual(400);
+    refused += 1;
+    expect(await row('customers', s.aCustomer)).toEqual(customer);
+    expect(await row('taxi_orders', s.aOrder)).toEqual(order);
+  });
+
+  it('a GET of a function that writes fails read-only and writes nothing', async () => {
+    const doomed = await anonymousCustomer();
+    const customerId = await customerOf(doomed.client);
+    attempts += 1;
+    const deletion = await doomed.client.rpc('delete_own_account', {}, { get: true });
+    expect([deletion.status, deletion.error?.code]).toEqual([405, '25006']);
+    expect((await service().from('customers').select('id').eq('id', customerId)).data).toEqual([{ id: customerId }]);
+    const product = (await service().from('products').select('id').eq('business_id', s.storeId).limit(1).single())
+      .data as {
+      id: string;
+    };
+    const args = new URLSearchParams({
+      p_customer_id: s.bCustomer,
+      p_business_id: s.storeId,
+      p_is_pickup: 'true',
+      p_address_text: 'Uy',
+      p_latitude: '39.65',
+      p_longitude: '66.97',
+      p_payment_method: 'cash',
+      p_promo_code: '',
+      p_items: JSON.stringify([{ product_id: product.id, variant_id: null, quantity: 1, price: 5000 }]),
+    });
+    const before = (await service().from('orders').select('id').eq('customer_id', s.bCustomer)).data;
+    const placed = await restAs(s.b, `rpc/place_market_order?${args.toString()}`);
+    expect([placed.status, ((await placed.json()) as { code: string }).code]).toEqual([405, '25006']);
+    expect((await service().from('orders').select('id').eq('customer_id', s.bCustomer)).data).toEqual(before);
+    refused += 1;
+  });
+
+  it.each([
+    ['an or-tree of 101 conditions', `or=(${Array.from({ length: 101 }, (_, i) => `sort_order.eq.${i}`).join(',')})`],
+    ['or-trees nested 6 deep', `or=(${'and(or('.repeat(3)}id.is.null${'))'.repeat(3)})`],
+  ])('refuses %s', async (_name, filter) => {
+    attempts += 1;
+    const response = await restAs(makeClient(), `businesses?select=id&${filter}`);
+    expect([response.status, ((await response.json()) as { code: string }).code]).toEqual([400, 'PGRST100']);
+    refused += 1;
+  });
+});
+
 describe('B changes its own taxi order only in its status, only to cancelled or completed', () => {
   it.each([
     ['fare_amount', { fare_amount: 1 }],

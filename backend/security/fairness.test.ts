@@ -56,6 +56,9 @@ describe('turns on the database', () => {
     expect(read.error).toBeNull();
     done.push('victim');
     await Promise.all(heavy);
-    expect(done.indexOf('victim')).toBeLessThanOrEqual(3);
+    // the read waits at most for what the other caller may run at once (the embedded database's one
+    // connection; half of PostgreSQL's pool), with room for two that were nearly done
+    const heavyAtOnce = process.env.DATABASE_URL ? 4 : 1;
+    expect(done.indexOf('victim')).toBeLessThanOrEqual(heavyAtOnce + 2);
   });
 });

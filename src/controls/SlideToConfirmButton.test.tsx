@@ -54,4 +54,28 @@ describe('SlideToConfirmButton', () => {
     fireEvent.press(screen.getByTestId('slide-to-confirm-knob'));
     expect(onConfirmed).not.toHaveBeenCalled();
   });
+
+  it('shows the sending state, not the confirmed mark, until the action has ended', () => {
+    const onConfirmed = jest.fn();
+    const slide = (sending: boolean) => (
+      <SlideToConfirmButton
+        label={prompt}
+        confirmedLabel="Tasdiqlandi ✓"
+        onConfirmed={onConfirmed}
+        enabled={!sending}
+        sending={sending}
+        sendingLabel="Yuborilmoqda..."
+      />
+    );
+    const view = render(slide(false));
+    fireEvent(screen.getByRole('button', { name: prompt }), 'accessibilityAction', activate);
+    view.rerender(slide(true));
+    const control = screen.getByRole('button', { name: 'Yuborilmoqda...' });
+    expect(control).toBeBusy();
+    expect(screen.queryByText('Tasdiqlandi ✓')).toBeNull();
+
+    view.rerender(slide(false));
+    expect(screen.getAllByText('Tasdiqlandi ✓')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: prompt })).not.toBeBusy();
+  });
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../ui/MaterialIcons';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   PanResponder,
   Platform,
@@ -17,6 +18,7 @@ import { blend } from '../core/colour';
 import { confirmAtOnce, knobSize, progressOf, release, slideStart, slideTo, type SlideState } from './slideGesture';
 
 export const confirmedOverlayText = 'Tasdiqlandi ✓';
+const defaultSendingLabel = 'Yuborilmoqda...';
 
 /** What the owner can do with the control besides drawing it. */
 export interface SlideToConfirmHandle {
@@ -32,6 +34,12 @@ export interface SlideToConfirmButtonProps {
   onConfirmed: () => void;
   /** False: half transparent, and neither drags nor keys do anything. */
   enabled: boolean;
+  /**
+   * True while the confirmed action is still under way: the slid control shows `sendingLabel` and a
+   * spinner instead of the confirmed mark, which it shows only once this is false again.
+   */
+  sending?: boolean;
+  sendingLabel?: string;
   ref?: Ref<SlideToConfirmHandle>;
 }
 
@@ -49,7 +57,15 @@ interface KeyEvent {
  * A track whose knob the customer drags to the end to confirm; a plain tap does nothing, so a stray touch
  * confirms nothing. Screen readers confirm it with the "activate" action and keyboards with Enter or Space.
  */
-export function SlideToConfirmButton({ label, confirmedLabel, onConfirmed, enabled, ref }: SlideToConfirmButtonProps) {
+export function SlideToConfirmButton({
+  label,
+  confirmedLabel,
+  onConfirmed,
+  enabled,
+  sending = false,
+  sendingLabel = defaultSendingLabel,
+  ref,
+}: SlideToConfirmButtonProps) {
   const [width, setWidth] = useState(0);
   const [slide, setSlide] = useState<SlideState>(slideStart);
   const knobX = useRef(new Animated.Value(0)).current;
@@ -137,12 +153,13 @@ export function SlideToConfirmButton({ label, confirmedLabel, onConfirmed, enabl
   } as unknown as ViewProps;
 
   const dark = progress > 0.5;
+  const busy = slide.confirmed && sending;
   return (
     <View
       accessible
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityLabel={busy ? sendingLabel : label}
+      accessibilityState={{ disabled: !enabled, busy }}
       accessibilityActions={[{ name: 'activate', label }]}
       onAccessibilityAction={onAccessibilityAction}
       focusable={enabled && !slide.confirmed}
@@ -162,11 +179,11 @@ export function SlideToConfirmButton({ label, confirmedLabel, onConfirmed, enabl
         numberOfLines={1}
         style={[styles.label, { color: dark ? darkScheme.onAccent : darkScheme.text, opacity: textOpacity }]}
       >
-        {slide.confirmed ? confirmedLabel : label}
+        {busy ? sendingLabel : slide.confirmed ? confirmedLabel : label}
       </Animated.Text>
       {slide.confirmed ? (
         <Text numberOfLines={1} style={[styles.label, styles.confirmed]}>
-          {confirmedOverlayText}
+          {busy ? sendingLabel : confirmedOverlayText}
         </Text>
       ) : null}
       <Animated.View
@@ -174,12 +191,16 @@ export function SlideToConfirmButton({ label, confirmedLabel, onConfirmed, enabl
         testID="slide-to-confirm-knob"
         style={[styles.knob, { transform: [{ translateX: knobX }] }]}
       >
-        <MaterialIcons
-          name={slide.confirmed ? 'check' : 'arrow-forward'}
-          size={24}
-          color={darkScheme.accent}
-          aria-hidden
-        />
+        {busy ? (
+          <ActivityIndicator size="small" color={darkScheme.accent} aria-hidden />
+        ) : (
+          <MaterialIcons
+            name={slide.confirmed ? 'check' : 'arrow-forward'}
+            size={24}
+            color={darkScheme.accent}
+            aria-hidden
+          />
+        )}
       </Animated.View>
     </View>
   );

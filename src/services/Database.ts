@@ -428,6 +428,7 @@ export type Database = {
           pickup_address: string | null;
           pickup_latitude: number | null;
           pickup_longitude: number | null;
+          request_id: string | null;
           service_type: string;
           status: string;
           taxi_class: string | null;
@@ -449,6 +450,7 @@ export type Database = {
           pickup_address?: string | null;
           pickup_latitude?: number | null;
           pickup_longitude?: number | null;
+          request_id?: string | null;
           service_type?: string;
           status?: string;
           taxi_class?: string | null;
@@ -470,6 +472,7 @@ export type Database = {
           pickup_address?: string | null;
           pickup_latitude?: number | null;
           pickup_longitude?: number | null;
+          request_id?: string | null;
           service_type?: string;
           status?: string;
           taxi_class?: string | null;

@@ -10,6 +10,7 @@ import {
   type GeoRequestOptions,
   type JsonObject,
 } from './geoRequest';
+import { CustomerFacingError } from './failureTexts';
 
 /** One place search hit. */
 export interface PlaceResult {
@@ -18,6 +19,16 @@ export interface PlaceResult {
   /** The second to fourth parts of the full address joined by ", "; may be empty. */
   readonly subtitle: string;
   readonly point: GeoPoint;
+}
+
+export const searchFailedMessage = "Qidiruv ishlamadi. Qayta urinib ko'ring.";
+
+/** The geocoder answered with an error status: the search failed, which is not "nothing found". */
+export class SearchFailedError extends CustomerFacingError {
+  constructor(readonly status: number) {
+    super(searchFailedMessage);
+    this.name = 'SearchFailedError';
+  }
 }
 
 /** The map picker names itself to the geocoder apart from the order form's lookups. */
@@ -77,7 +88,7 @@ export function coordinateLabel(point: GeoPoint): string {
 
 /** Places by text and names of points, from the geocoding service: one request per call. */
 export class Geocoder {
-  /** Places in Samarqand matching the text, in the geocoder's order; an error status gives none. */
+  /** Places in Samarqand matching the text, in the geocoder's order; an error status fails the search. */
   static async searchPlaces(query: string, options: GeoRequestOptions = {}): Promise<PlaceResult[]> {
     const { southWest, northEast } = cityBounds;
     const viewbox = [southWest.longitude, northEast.latitude, northEast.longitude, southWest.latitude].map(String);
@@ -91,7 +102,7 @@ export class Geocoder {
       ['viewbox', viewbox.join(',')],
     ])}`;
     const answer = await geoGet(url, velaroClient, options.timeoutMs ?? searchTimeoutMs);
-    if (answer.status !== 200) return [];
+    if (answer.status !== 200) throw new SearchFailedError(answer.status);
     let hits: unknown;
     try {
       hits = JSON.parse(answer.text);

@@ -4,6 +4,8 @@ import { isNetworkFailure } from './http';
 import type { CartItem } from './MarketCart';
 import type { BusinessRecord, ProductRecord } from './records';
 
+export { newRequestId } from './OrderAttempt';
+
 export type BusinessType = 'restaurant' | 'store';
 
 /** A product category as the catalog's chips show it. */
@@ -26,7 +28,7 @@ export interface MarketOrder {
   paymentMethod: 'cash' | 'card';
   /** As typed; trimmed, and left out when empty. */
   promoCode: string;
-  /** One per attempt (see `newRequestId`): a repeat with the same id gives the first order back. */
+  /** One per attempt (see `OrderAttempt`): a repeat with the same id gives the first order back. */
   requestId: string;
 }
 
@@ -37,24 +39,6 @@ const productColumns = '*, product_variants(*), categories(id, name)';
 const newestFirst = { ascending: false, nullsFirst: false } as const;
 
 type PlaceOrderArgs = Database['public']['Functions']['place_market_order']['Args'];
-
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** A random version 4 uuid. */
-export function newRequestId(): string {
-  const webCrypto = globalThis.crypto as Crypto | undefined;
-  if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (typeof webCrypto?.getRandomValues === 'function') webCrypto.getRandomValues(bytes);
-  // without a crypto source the id still only has to be unique among this customer's own orders
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const text = hex(bytes);
-  return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
-}
 
 /** The one place where the market and the business directory talk to the backend. */
 export class MarketService {

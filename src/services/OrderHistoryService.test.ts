@@ -100,10 +100,13 @@ describe('reading the history from the backend', () => {
       const mine = await app.CustomerSession.getOrCreateCustomerId();
       const other = (await service.from('customers').insert({ full_name: 'Boshqa' }).select('id').single()).data
         ?.id as string;
-      await service.from('taxi_orders').insert([
-        { customer_id: mine, service_type: 'cargo', fare_amount: 45000, created_at: '2026-12-19T10:00:00Z' },
-        { customer_id: other, fare_amount: 1 },
-      ]);
+      await service.from('taxi_orders').insert(
+        [
+          { customer_id: mine, service_type: 'cargo', fare_amount: 45000, created_at: '2026-12-19T10:00:00Z' },
+          { customer_id: other, fare_amount: 1 },
+        ],
+        { defaultToNull: false },
+      );
       await service.from('orders').insert({
         customer_id: mine,
         business_id: business.data?.id,

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { spawnBackend, type BackendProcess } from '../../backend/testing/backendProcess';
 import { geoPoint } from '../core/geo';
 import { VehiclePricing } from '../core/VehiclePricing';
+import { newRequestId } from './OrderAttempt';
 import type { RideOrderService as Service } from './RideOrderService';
 
 // These cases rewrite and delete the price setting. Other suites read the seeded value from the shared
@@ -98,6 +99,7 @@ describe('createOrder at the price setting', () => {
       pickup: registon,
       destinationText: 'Siyob bozori',
       destination: siyob,
+      requestId: newRequestId(),
       serviceType,
       taxiClass,
       paymentMethod: 'cash',

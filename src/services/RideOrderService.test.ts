@@ -4,9 +4,20 @@ import { cityCenter, geoPoint } from '../core/geo';
 import { FixtureServer, type FixtureAnswer } from '../testing/FixtureServer';
 import { isNetworkFailure, NetworkError, TimeoutError } from './http';
 import { BackendError, supabase } from './backendClient';
-import { MalformedAnswerError, RideOrderService, type NewRideOrder } from './RideOrderService';
+import { CustomerFacingError } from './failureTexts';
+import { failureText } from './failureTexts';
+import {
+  MalformedAnswerError,
+  RideOrderService,
+  RouteUnavailableError,
+  routeFailedMessage,
+  SearchFailedError,
+  searchFailedMessage,
+  type NewRideOrder,
+} from './RideOrderService';
 import { signInAsNewCustomer } from '../testing/anonymousCustomer';
 import { endOpenOrders } from '../testing/driverSide';
+import { newRequestId } from './OrderAttempt';
 
 const registonHit = {
   place_id: 2001,
@@ -180,9 +191,11 @@ describe('geocoding and routing against a fixture server', () => {
       ['a server error', { status: 500, body: '<html>Internal Server Error</html>' }],
       ['a refusal', { status: 400, body: { error: { code: 400, message: "Parameter 'q' missing." } } }],
       ['too many requests', { status: 429, body: '' }],
-    ])('gives an empty list for %s', async (_case, answer) => {
+    ])('fails as a failed search, not as nothing found, on %s', async (_case, answer) => {
       server.respond(answer);
-      await expect(RideOrderService.searchPlaces('abc', via())).resolves.toEqual([]);
+      const failure: unknown = await RideOrderService.searchPlaces('abc', via()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SearchFailedError);
+      expect(failureText(failure)).toBe(searchFailedMessage);
       expect(server.requests).toHaveLength(1);
     });
 
@@ -267,17 +280,13 @@ describe('geocoding and routing against a fixture server', () => {
     });
 
     it.each<[string, FixtureAnswer, string]>([
-      [
-        'too many requests',
-        { status: 429, body: { message: 'Too Many Requests' } },
-        "Marshrutni aniqlab bo'lmadi (429)",
-      ],
+      ['too many requests', { status: 429, body: { message: 'Too Many Requests' } }, routeFailedMessage],
       [
         "the router's refusal",
         { status: 400, body: { code: 'NoRoute', message: 'No route found between points' } },
-        "Marshrutni aniqlab bo'lmadi (400)",
+        'Marshrut topilmadi',
       ],
-      ['a gateway error', { status: 502, body: '<html>Bad Gateway</html>' }, "Marshrutni aniqlab bo'lmadi (502)"],
+      ['a gateway error', { status: 502, body: '<html>Bad Gateway</html>' }, routeFailedMessage],
       [
         'a code other than Ok',
         { status: 200, body: { code: 'NoSegment', message: 'Could not find a matching segment' } },
@@ -296,6 +305,70 @@ describe('geocoding and routing against a fixture server', () => {
       const failure = RideOrderService.fetchRoute(from, to, via());
       await expect(failure).rejects.toThrow(new Error(message));
       expect(server.requests).toHaveLength(1);
+    });
+
+    describe('fetchRouteRetrying', () => {
+      const line: [number, number][] = [
+        [66.9597, 39.6542],
+        [67.1, 39.58],
+      ];
+      const busy = (headers?: Record<string, string>) => ({ status: 429, body: '', headers });
+
+      it.each<[string, FixtureAnswer[], number[]]>([
+        ['a busy router, waiting longer each time', [busy(), { status: 503, body: '' }, busy()], [100, 200, 400]],
+        ['a Retry-After in seconds, when longer than the own wait', [busy({ 'Retry-After': '2' })], [2000]],
+        ['its own wait, when longer than the Retry-After', [busy({ 'Retry-After': '0' })], [100]],
+      ])('asks again after %s', async (_case, failures, waits) => {
+        server.respondInTurn([...failures, { status: 200, body: osrmAnswer(5300, 754, line) }]);
+        const slept: number[] = [];
+        const route = await RideOrderService.fetchRouteRetrying(
+          from,
+          to,
+          { attempts: 5, firstDelayMs: 100, maxDelayMs: 4000, sleep: async (ms) => void slept.push(ms) },
+          via(),
+        );
+        expect(route.distanceKm).toBe(5.3);
+        expect(slept).toEqual(waits);
+        expect(server.requests).toHaveLength(failures.length + 1);
+      });
+
+      it.each<[string, FixtureAnswer, number]>([
+        ['a route that does not exist', { status: 400, body: { code: 'NoRoute' } }, 1],
+        ['a Retry-After beyond the longest wait', busy({ 'Retry-After': '120' }), 1],
+        ['a router that stays busy', busy(), 3],
+      ])('gives up at once or after its tries on %s', async (_case, answer, requests) => {
+        server.respond(answer);
+        const failure: unknown = await RideOrderService.fetchRouteRetrying(
+          from,
+          to,
+          { attempts: 3, firstDelayMs: 1, maxDelayMs: 4000, sleep: async () => undefined },
+          via(),
+        ).catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(CustomerFacingError);
+        expect(failureText(failure)).not.toMatch(/\d{3}/);
+        expect(server.requests).toHaveLength(requests);
+      });
+
+      it('makes no further request once the answer is no longer wanted', async () => {
+        server.respond(busy());
+        let wanted = true;
+        const failure = RideOrderService.fetchRouteRetrying(
+          from,
+          to,
+          {
+            attempts: 5,
+            firstDelayMs: 1,
+            maxDelayMs: 10,
+            abandoned: () => !wanted,
+            sleep: async () => {
+              wanted = false;
+            },
+          },
+          via(),
+        );
+        await expect(failure).rejects.toBeInstanceOf(RouteUnavailableError);
+        expect(server.requests).toHaveLength(1);
+      });
     });
 
     it('fails as a network failure when the answer does not come in time', async () => {
@@ -338,7 +411,7 @@ describe('geocoding and routing against the local stand-ins', () => {
 
   it('names no route to a point outside the city', async () => {
     await expect(RideOrderService.fetchRoute(cityCenter, geoPoint(41.3111, 69.2797))).rejects.toThrow(
-      "Marshrutni aniqlab bo'lmadi (400)",
+      'Marshrut topilmadi',
     );
   });
 });
@@ -370,6 +443,7 @@ describe('ride order records', () => {
       taxiClass: 'econom',
       paymentMethod: 'cash',
       fareAmount: 16000,
+      requestId: newRequestId(),
       ...overrides,
     };
   }
@@ -429,6 +503,7 @@ describe('ride order records', () => {
         'payment_method',
         'fare_amount',
         'status',
+        'request_id',
       ]);
       expect(Object.values(bodies[0] ?? {})).not.toContain(null);
       const row = await RideOrderService.fetchOrder(id);
@@ -464,7 +539,7 @@ describe('ride order records', () => {
           }),
         );
       });
-      expect(Object.keys(bodies[0] ?? {}).slice(-2)).toEqual(['parcel_description', 'status']);
+      expect(Object.keys(bodies[0] ?? {}).slice(-3)).toEqual(['parcel_description', 'status', 'request_id']);
       expect(await RideOrderService.fetchOrder(id)).toMatchObject({
         service_type: 'cargo',
         taxi_class: 'labo_bongo',

@@ -4,12 +4,16 @@ import type { TablesInsert } from './Database';
 import { Geocoder } from './Geocoder';
 import { isObject, parseReal } from './geoRequest';
 import { driverColumns, type DriverRecord, type TaxiOrderRecord } from './records';
-import { RouteService } from './RouteService';
+import { CustomerFacingError } from './failureTexts';
+import { isNetworkFailure } from './http';
+import { retryWithBackoff, type BackoffOptions } from './retryWithBackoff';
+import { RouteService, RouteUnavailableError, type RouteInfo } from './RouteService';
 import { TaxiService } from './TaxiService';
 
 export { MalformedAnswerError, type GeoRequestOptions } from './geoRequest';
-export type { PlaceResult } from './Geocoder';
-export { noRouteMessage, type RouteInfo } from './RouteService';
+import type { GeoRequestOptions } from './geoRequest';
+export { searchFailedMessage, SearchFailedError, type PlaceResult } from './Geocoder';
+export { noRouteMessage, routeFailedMessage, RouteUnavailableError, type RouteInfo } from './RouteService';
 
 /** What `createOrder` writes for a new ride order. */
 export interface NewRideOrder {
@@ -26,6 +30,8 @@ export interface NewRideOrder {
   fareAmount: number;
   /** Free text for the driver; left out of the row when empty. */
   parcelDescription?: string;
+  /** One per attempt (see `OrderAttempt`): a repeat with the same id gives the first order back. */
+  requestId: string;
 }
 
 /** The longest comment a rating keeps, in characters. */
@@ -46,6 +52,23 @@ export class RideOrderService {
   static readonly shortAddress = Geocoder.shortAddress;
   static readonly fetchRoute = RouteService.fetchRoute;
 
+  /**
+   * `fetchRoute`, asked again by itself while the routing service is busy or failing or the connection
+   * is lost: waits grow from `firstDelayMs`, and a `Retry-After` the service sends is honoured.
+   */
+  static fetchRouteRetrying(
+    from: GeoPoint,
+    to: GeoPoint,
+    backoff: Pick<BackoffOptions, 'attempts' | 'firstDelayMs' | 'maxDelayMs' | 'abandoned' | 'sleep'>,
+    options: GeoRequestOptions = {},
+  ): Promise<RouteInfo> {
+    return retryWithBackoff(() => RideOrderService.fetchRoute(from, to, options), {
+      ...backoff,
+      retryable: (error) => error instanceof RouteUnavailableError || isNetworkFailure(error),
+      askedDelayMs: (error) => (error instanceof RouteUnavailableError ? error.retryAfterMs : undefined),
+    });
+  }
+
   // Each record operation is one request: the client's own retries of reads are switched off.
 
   /** The price of one kilometre in so'm, from the "price_per_km" setting stored as a number or a text. */
@@ -55,7 +78,7 @@ export class RideOrderService {
     );
     const value: unknown = isObject(data) ? data.value : undefined;
     const price = typeof value === 'string' || typeof value === 'number' ? parseReal(String(value)) : undefined;
-    if (price === undefined || !(price > 0)) throw new Error(priceSettingMessage);
+    if (price === undefined || !(price > 0)) throw new CustomerFacingError(priceSettingMessage);
     return price;
   }
 
@@ -64,7 +87,7 @@ export class RideOrderService {
     return error instanceof BackendError && error.hint === fareChangedHint;
   }
 
-  /** Inserts the order with status "new" and returns its id. */
+  /** Inserts the order with status "new" and returns its id; the id of the first one for a repeated request id. */
   static async createOrder(order: NewRideOrder): Promise<string> {
     const row = {
       customer_id: order.customerId,
@@ -80,6 +103,7 @@ export class RideOrderService {
       fare_amount: order.fareAmount,
       ...(order.parcelDescription ? { parcel_description: order.parcelDescription } : {}),
       status: 'new' as const,
+      request_id: order.requestId,
     };
     return (await TaxiService.insertOrder(row)).id;
   }
@@ -111,7 +135,7 @@ export class RideOrderService {
    */
   static async rateDriver(driverId: string, orderId: string, stars: number, comment?: string): Promise<void> {
     const text = comment?.trim() ?? '';
-    if (text.length > ratingCommentLimit) throw new Error(`Izoh ${ratingCommentLimit} belgidan oshmasin`);
+    if (text.length > ratingCommentLimit) throw new CustomerFacingError(`Izoh ${ratingCommentLimit} belgidan oshmasin`);
     const row: TablesInsert<'courier_ratings'> = {
       driver_id: driverId,
       taxi_order_id: orderId,

@@ -1,6 +1,8 @@
 import { appConfig } from '../core/config';
 import { geoPoint, type GeoPoint } from '../core/geo';
+import { CustomerFacingError } from './failureTexts';
 import { geoGet, isObject, velaroClient, type GeoRequestOptions } from './geoRequest';
+import { retryAfterMs } from './retryWithBackoff';
 
 /** A driving route. */
 export interface RouteInfo {
@@ -13,21 +15,34 @@ export interface RouteInfo {
 }
 
 export const noRouteMessage = 'Marshrut topilmadi';
+export const routeFailedMessage = "Marshrutni aniqlab bo'lmadi. Qayta urinib ko'ring.";
+
+/** The routing service is busy or failing (429, 5xx): worth asking again, after `retryAfterMs` when it said. */
+export class RouteUnavailableError extends CustomerFacingError {
+  constructor(
+    readonly status: number,
+    readonly retryAfterMs: number | undefined,
+  ) {
+    super(routeFailedMessage);
+    this.name = 'RouteUnavailableError';
+  }
+}
 
 const routeTimeoutMs = 15_000;
 
 function routeOf(answer: unknown): RouteInfo {
-  if (!isObject(answer) || answer.code !== 'Ok' || !Array.isArray(answer.routes)) throw new Error(noRouteMessage);
+  if (!isObject(answer) || answer.code !== 'Ok' || !Array.isArray(answer.routes))
+    throw new CustomerFacingError(noRouteMessage);
   const route: unknown = answer.routes[0];
-  if (!isObject(route)) throw new Error(noRouteMessage);
+  if (!isObject(route)) throw new CustomerFacingError(noRouteMessage);
   const { distance, duration, geometry } = route;
   const line = isObject(geometry) ? geometry.coordinates : undefined;
   if (typeof distance !== 'number' || typeof duration !== 'number' || !Array.isArray(line)) {
-    throw new Error(noRouteMessage);
+    throw new CustomerFacingError(noRouteMessage);
   }
   const coordinates = line.map((pair: unknown) => {
     if (!Array.isArray(pair) || typeof pair[0] !== 'number' || typeof pair[1] !== 'number') {
-      throw new Error(noRouteMessage);
+      throw new CustomerFacingError(noRouteMessage);
     }
     // OSRM writes longitude first
     return geoPoint(pair[1], pair[0]);
@@ -44,12 +59,16 @@ export class RouteService {
       `${String(from.longitude)},${String(from.latitude)};${String(to.longitude)},${String(to.latitude)}` +
       '?overview=full&geometries=geojson';
     const answer = await geoGet(url, velaroClient, options.timeoutMs ?? routeTimeoutMs);
-    if (answer.status !== 200) throw new Error(`Marshrutni aniqlab bo'lmadi (${answer.status})`);
+    if (answer.status === 429 || answer.status >= 500) {
+      throw new RouteUnavailableError(answer.status, retryAfterMs(answer.retryAfter));
+    }
+    // any other refusal means these points have no route
+    if (answer.status !== 200) throw new CustomerFacingError(noRouteMessage);
     let body: unknown;
     try {
       body = JSON.parse(answer.text);
     } catch {
-      throw new Error(noRouteMessage);
+      throw new CustomerFacingError(noRouteMessage);
     }
     return routeOf(body);
   }

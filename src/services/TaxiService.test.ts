@@ -2,6 +2,8 @@ import type { AppStateStatus } from 'react-native';
 import { serviceClient } from '../../backend/testing/testBackend';
 import { startClientLifecycle, type AppStateSource } from '../app/startClientLifecycle';
 import { supabase } from './backendClient';
+import { connectivity } from '../platform/connectivity';
+import { newRequestId } from './OrderAttempt';
 import { absentOrder, TaxiService, type NewTaxiOrder, type WatchedOrder } from './TaxiService';
 import { eventually } from '../testing/eventually';
 import { recordRequests } from '../testing/recordRequests';
@@ -35,6 +37,7 @@ function order(overrides: Partial<NewTaxiOrder> = {}): NewTaxiOrder {
     serviceType: 'taxi',
     taxiClass: 'econom',
     fare: 14000,
+    requestId: newRequestId(),
     ...overrides,
   };
 }
@@ -78,8 +81,9 @@ describe('createOrder', () => {
 
   it('writes the columns in table order and yields the stored row', async () => {
     let row: Record<string, unknown> = {};
+    const requestId = newRequestId();
     const bodies = await insertBodies(async () => {
-      row = await TaxiService.createOrder(order());
+      row = await TaxiService.createOrder(order({ requestId }));
     });
     expect(bodies).toEqual([
       {
@@ -95,6 +99,7 @@ describe('createOrder', () => {
         service_type: 'taxi',
         status: 'new',
         fare_amount: 14000,
+        request_id: requestId,
       },
     ]);
     expect(Object.keys(bodies[0] ?? {})).toEqual([
@@ -110,6 +115,7 @@ describe('createOrder', () => {
       'service_type',
       'status',
       'fare_amount',
+      'request_id',
     ]);
     expect(row).toEqual(await storedOrder(String(row.id)));
     expect(row).toMatchObject({ status: 'new', fare_amount: 14000, updated_at: expect.any(String) });
@@ -296,6 +302,31 @@ describe('watchOrder', () => {
     } finally {
       lifecycle.stop();
       watch.subscription.cancel();
+    }
+  });
+  it('says when the channel is joined and when it went, and reads the row when the connection returns', async () => {
+    const { id } = (await TaxiService.createOrder(order())) as { id: string };
+    const values: WatchedOrder[] = [];
+    const liveness: boolean[] = [];
+    const subscription = TaxiService.watchOrder(id).listen({
+      onValue: (value) => values.push(value),
+      onLive: (live) => liveness.push(live),
+    });
+    try {
+      await eventually(() => values[0], 'the first row');
+      expect(liveness).toEqual([true]);
+      // the socket is gone and the change is made meanwhile: nothing live can bring it
+      await supabase.realtime.disconnect();
+      await eventually(() => (liveness.length > 1 ? true : undefined), 'the channel going');
+      expect(liveness.at(-1)).toBe(false);
+      await driverSets(id, { status: 'accepted', driver_id: driverId });
+      connectivity.announceReturn();
+      await expect(eventually(() => values[1], 'the row read on return')).resolves.toMatchObject({
+        status: 'accepted',
+      });
+    } finally {
+      // the next listen opens the socket again
+      subscription.cancel();
     }
   });
 });

@@ -1,7 +1,9 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { BackendError, resultData, supabase } from './backendClient';
+import { resultData, supabase } from './backendClient';
+import { connectivity } from '../platform/connectivity';
 import type { TablesInsert } from './Database';
 import type { TaxiOrderRecord } from './records';
+import { insertTaxiOrder } from './taxiOrderInsert';
 
 /** An order row as the backend returns it, or `absent` when there is no such row (or it was deleted). */
 export type WatchedOrder = TaxiOrderRecord | typeof absentOrder;
@@ -21,6 +23,8 @@ export interface NewTaxiOrder {
   taxiClass: string;
   /** So'm. */
   fare: number;
+  /** One per attempt (see `OrderAttempt`): a repeat with the same id gives the first order back. */
+  requestId: string;
 }
 
 export interface OrderListener {
@@ -28,6 +32,8 @@ export interface OrderListener {
   onValue(order: WatchedOrder): void;
   /** A failed read or a channel the backend refused; the watch itself goes on. */
   onError?(error: Error): void;
+  /** True each time the channel is joined, false each time it fails, times out or closes. */
+  onLive?(live: boolean): void;
 }
 
 export interface OrderSubscription {
@@ -63,18 +69,15 @@ async function readOrder(orderId: string): Promise<WatchedOrder> {
 export class TaxiService {
   /**
    * Inserts an order of either flow and returns the whole stored row. Its columns go in the order given,
-   * "new" status included.
+   * "new" status included; a repeated request id gives the first row back (see `insertTaxiOrder`).
    */
   static async insertOrder(row: TablesInsert<'taxi_orders'> & { status: 'new' }): Promise<TaxiOrderRecord> {
     for (const [column, value] of Object.entries(row)) {
       // JSON would send NaN and Infinity as null, and an order never writes a null
       if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${column} is not a number`);
     }
-    const data = resultData(await supabase.from('taxi_orders').insert(row).select('*').single());
-    if (!isRow(data as unknown) || typeof data.id !== 'string') {
-      throw new BackendError({ message: 'The new order came back without an id' });
-    }
-    return data;
+    // the stored row has every column of the table
+    return (await insertTaxiOrder(row, '*')) as TaxiOrderRecord;
   }
 
   /** The whole order row, or undefined when it does not exist or is not the caller's. */
@@ -102,13 +105,15 @@ export class TaxiService {
       service_type: order.serviceType,
       status: 'new' as const,
       fare_amount: order.fare,
+      request_id: order.requestId,
     };
     return TaxiService.insertOrder(row);
   }
 
   /**
    * The order row, live: read after every join and re-join of the channel (changes made while the socket
-   * was away are not replayed), then the row of every change; `absent` for no row or a deletion.
+   * was away are not replayed) and when the connection returns, then the row of every change; `absent`
+   * for no row or a deletion.
    */
   static watchOrder(orderId: string): OrderStream {
     return {
@@ -128,6 +133,11 @@ export class TaxiService {
             if (changesSeen === seenBefore) emit(order);
           }, fail);
         };
+        // the socket's own re-join may be seconds behind a connection that is back
+        const stopReturn = connectivity.onReturn(read);
+        const live = (value: boolean) => {
+          if (!cancelled) listener.onLive?.(value);
+        };
         const channel: RealtimeChannel = supabase
           .channel(channelName(orderId))
           .on(
@@ -141,15 +151,19 @@ export class TaxiService {
             },
           )
           .subscribe((status, error) => {
-            if (status === 'SUBSCRIBED') read();
-            else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+            if (status === 'SUBSCRIBED') {
+              live(true);
+              read();
+            } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+              live(false);
               fail(error ?? new Error(`Realtime channel ${status}`));
-            }
+            } else live(false);
           });
         return {
           cancel() {
             if (cancelled) return;
             cancelled = true;
+            stopReturn();
             void supabase.removeChannel(channel);
           },
         };

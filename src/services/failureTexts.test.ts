@@ -1,28 +1,23 @@
-import { BackendError } from './backendClient';
-import { CustomerFacingError, failureText, networkFailureText } from './failureTexts';
-import { NetworkError, TimeoutError } from './http';
+import { failureText, networkFailureText, serverFailureText } from './failureTexts';
+
+const backend = (code: string, message: string) => ({ code, message, details: null, hint: null });
 
 describe('failureText', () => {
   it.each<[string, unknown, string]>([
     [
-      'a text meant for the customer',
-      new CustomerFacingError("Hisobni o'chirib bo'lmadi"),
-      "Hisobni o'chirib bo'lmadi",
+      'a cap of open orders',
+      backend('54000', 'Sizda 3 ta tugallanmagan buyurtma bor'),
+      'Sizda 3 ta tugallanmagan buyurtma bor',
     ],
-    ['a time-out', new TimeoutError('https://x', 10_000), networkFailureText],
-    ['an unreachable network', new NetworkError('getaddrinfo ENOTFOUND'), networkFailureText],
+    ['a missing fare', backend('23502', "Buyurtma narxi ko'rsatilmagan"), "Buyurtma narxi ko'rsatilmagan"],
+    ["the database's own limit", backend('54000', 'stack depth limit exceeded'), serverFailureText],
     [
-      'a failed fetch inside the backend client',
-      new BackendError({ message: 'TypeError: fetch failed' }),
-      networkFailureText,
+      "the database's own check",
+      backend('23514', 'new row for relation "taxi_orders" violates check constraint'),
+      serverFailureText,
     ],
-    [
-      "a refusal in the backend's own words",
-      new BackendError({ message: "Narx noto'g'ri", code: '23514' }),
-      "Narx noto'g'ri",
-    ],
-    ['a plain object with a message', { message: 'Marshrut topilmadi' }, 'Marshrut topilmadi'],
-    ['something else', 42, '42'],
+    ['a code of no refusal', backend('XX000', 'Ichki xato'), serverFailureText],
+    ['a lost connection', new TypeError('Failed to fetch'), networkFailureText],
   ])('%s', (_case, error, text) => {
     expect(failureText(error)).toBe(text);
   });

@@ -66,14 +66,23 @@ export function customerFailure(error: unknown, fallback: string = serverFailure
   return new CustomerFacingError(fallback);
 }
 
+// the codes this app's own SQL raises its refusals with; Postgres's own texts under them start lower-case
+const refusalCodes: ReadonlySet<string> = new Set(['P0001', '22023', '42501', '23514', '23502', '54000']);
+
+/** A refusal raised by the backend's own SQL, whose message is written for the customer. */
+function isServerRefusal(error: unknown): boolean {
+  const code = codeOf(error);
+  return code !== undefined && refusalCodes.has(code) && /^[^a-z\s]/.test(messageOf(error));
+}
+
 /**
- * The text of a failure, shown after a screen's own Uzbek prefix: texts meant for the customer as they
- * are, a lost or slow connection as the network text, and anything else as the failing layer described it.
+ * The one Uzbek text of any failure a customer sees: the app's own customer texts, the network text for
+ * a lost or slow connection, the server's own refusal text, and for anything else (English texts of the
+ * database, the client or the runtime) the server text. Never a raw exception text.
  */
 export function failureText(error: unknown): string {
   if (error instanceof CustomerFacingError) return error.message;
   if (isOffline(error)) return networkFailureText;
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
+  if (isServerRefusal(error)) return messageOf(error);
+  return serverFailureText;
 }

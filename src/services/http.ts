@@ -26,6 +26,8 @@ export interface HttpAnswer {
   status: number;
   /** The whole body as text. */
   text: string;
+  /** The answer's `Retry-After` header, when it has one. */
+  retryAfter?: string;
 }
 
 /**
@@ -37,7 +39,9 @@ export async function httpGet(url: string, { headers, timeoutMs }: GetOptions): 
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, { method: 'GET', headers, signal: controller.signal, cache: 'no-store' });
-    return { status: response.status, text: await response.text() };
+    const retryAfter = response.headers.get('Retry-After');
+    const text = await response.text();
+    return retryAfter === null ? { status: response.status, text } : { status: response.status, text, retryAfter };
   } catch (error) {
     if (controller.signal.aborted) throw new TimeoutError(url, timeoutMs);
     throw new NetworkError((error as Error).message ?? String(error));

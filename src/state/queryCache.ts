@@ -1,15 +1,23 @@
-import type { LoadState } from './useLoad';
+import { connectivity } from '../platform/connectivity';
+import { loadRetryDelaysMs, type LoadState } from './useLoad';
 
 interface Entry {
   state: LoadState<unknown>;
   /** Counts loads, so that only the latest one reaches the state. */
   run: number;
   listeners: Set<() => void>;
+  load?: () => Promise<unknown>;
+  /** Failures in a row, for the wait before the next try. */
+  failures: number;
+  /** Stops the tries of a failed load that wait for time or for the connection. */
+  stopRetry?: () => void;
 }
 
 /**
  * Loads shared by the screens that show the same data, keyed by query: two screens mounted together ask
  * once. An entry lives while a screen watches it; when the last one goes, the next screen loads afresh.
+ * A failed load is tried again as `useLoad` does: when the connection comes back, and by itself after
+ * `loadRetryDelaysMs`.
  */
 export class QueryCache {
   private readonly entries = new Map<string, Entry>();
@@ -25,7 +33,10 @@ export class QueryCache {
     entry.listeners.add(listener);
     return () => {
       entry.listeners.delete(listener);
-      if (entry.listeners.size === 0 && this.entries.get(key) === entry) this.entries.delete(key);
+      if (entry.listeners.size === 0 && this.entries.get(key) === entry) {
+        entry.stopRetry?.();
+        this.entries.delete(key);
+      }
     };
   }
 
@@ -42,20 +53,41 @@ export class QueryCache {
   async refresh(key: string, load: () => Promise<unknown>): Promise<void> {
     const entry = this.entryOf(key);
     entry.run += 1;
+    entry.load = load;
+    entry.stopRetry?.();
+    entry.stopRetry = undefined;
     const run = entry.run;
     this.set(entry, loading);
     try {
       const value = await load();
-      if (run === entry.run) this.set(entry, { phase: 'loaded', value });
+      if (run !== entry.run) return;
+      entry.failures = 0;
+      this.set(entry, { phase: 'loaded', value });
     } catch (error) {
-      if (run === entry.run) this.set(entry, { phase: 'failed', error });
+      if (run !== entry.run) return;
+      entry.failures += 1;
+      this.set(entry, { phase: 'failed', error });
+      this.retryLater(key, entry);
     }
+  }
+
+  private retryLater(key: string, entry: Entry): void {
+    const again = () => {
+      if (this.entries.get(key) === entry && entry.load) void this.refresh(key, entry.load);
+    };
+    const wait = loadRetryDelaysMs[Math.min(entry.failures, loadRetryDelaysMs.length) - 1] ?? 0;
+    const timer = setTimeout(again, wait);
+    const stopFollowing = connectivity.onReturn(again);
+    entry.stopRetry = () => {
+      clearTimeout(timer);
+      stopFollowing();
+    };
   }
 
   private entryOf(key: string): Entry {
     let entry = this.entries.get(key);
     if (!entry) {
-      entry = { state: loading, run: 0, listeners: new Set() };
+      entry = { state: loading, run: 0, listeners: new Set(), failures: 0 };
       this.entries.set(key, entry);
     }
     return entry;

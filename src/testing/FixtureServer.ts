@@ -9,8 +9,8 @@ export interface SeenRequest {
   headers: http.IncomingHttpHeaders;
 }
 
-/** What to answer: a status with a body (objects are sent as JSON), or `'hang'` to never answer. */
-export type FixtureAnswer = { status: number; body: unknown } | 'hang';
+/** What to answer: a status with a body (objects are sent as JSON) and headers, or `'hang'` to never answer. */
+export type FixtureAnswer = { status: number; body: unknown; headers?: Record<string, string> } | 'hang';
 
 /**
  * A local HTTP server on a free port that stands in for an outside service in tests: it records every
@@ -18,7 +18,7 @@ export type FixtureAnswer = { status: number; body: unknown } | 'hang';
  */
 export class FixtureServer {
   readonly requests: SeenRequest[] = [];
-  private answer: FixtureAnswer = { status: 404, body: '' };
+  private answers: FixtureAnswer[] = [{ status: 404, body: '' }];
 
   private constructor(
     private readonly server: http.Server,
@@ -36,7 +36,12 @@ export class FixtureServer {
 
   /** Answer every following request this way, and forget the requests seen so far. */
   respond(answer: FixtureAnswer): void {
-    this.answer = answer;
+    this.respondInTurn([answer]);
+  }
+
+  /** Answer the following requests with these in turn, the last one for all after; forget the requests seen. */
+  respondInTurn(answers: readonly FixtureAnswer[]): void {
+    this.answers = [...answers];
     this.requests.length = 0;
   }
 
@@ -47,10 +52,10 @@ export class FixtureServer {
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     this.requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
-    const answer = this.answer;
+    const answer = (this.answers.length > 1 ? this.answers.shift() : this.answers[0]) ?? 'hang';
     if (answer === 'hang') return;
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8', ...answer.headers });
     res.end(text);
   }
 }

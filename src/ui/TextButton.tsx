@@ -6,10 +6,12 @@ export interface TextButtonProps {
   onPress: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The label's colour where the theme's grey lacks contrast (light sheets). */
+  color?: string;
 }
 
 /** The theme's text button: grey label, no fill. */
-export function TextButton({ label, onPress, disabled = false, style }: TextButtonProps) {
+export function TextButton({ label, onPress, disabled = false, style, color }: TextButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -20,7 +22,11 @@ export function TextButton({ label, onPress, disabled = false, style }: TextButt
       android_ripple={{ color: 'rgba(138, 148, 166, 0.16)' }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Text style={[AppTheme.dark().styles.textButton.label, disabled && styles.disabled]}>{label}</Text>
+      <Text
+        style={[AppTheme.dark().styles.textButton.label, color !== undefined && { color }, disabled && styles.disabled]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }

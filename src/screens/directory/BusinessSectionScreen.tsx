@@ -14,6 +14,7 @@ import type { BusinessSection, SectionFilter } from './BusinessSection';
 import { directoryRefreshControl } from './directoryRefreshControl';
 import { SearchField } from './SearchField';
 import { SectionMessage } from './SectionMessage';
+import { RetryButton } from '../../ui/RetryButton';
 
 export const sectionFailedText = "Yuklab bo'lmadi. Pastga tortib qayta urinib ko'ring.";
 export const nothingFoundText = 'Hech narsa topilmadi';
@@ -54,7 +55,12 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
       </View>
     );
   } else if (state.phase === 'failed') {
-    notice = <SectionMessage icon="wifi-off" text={sectionFailedText} />;
+    notice = (
+      <>
+        <SectionMessage icon="wifi-off" text={sectionFailedText} />
+        <RetryButton onPress={() => void reload()} />
+      </>
+    );
   } else if (state.value.length === 0) {
     notice = <SectionMessage icon={section.icon} text={section.emptyText} />;
   } else if (visible.length === 0) {

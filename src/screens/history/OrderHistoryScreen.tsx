@@ -17,6 +17,7 @@ import { CustomerSession } from '../../services/CustomerSession';
 import { OrderHistoryService, type HistoryRow } from '../../services/OrderHistoryService';
 import { failureText } from '../../services/failureTexts';
 import { ScreenBar } from '../../ui/ScreenBar';
+import { RetryButton } from '../../ui/RetryButton';
 import { useLoad } from '../../state/useLoad';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { orderAmount, orderLabel, orderPlace, statusColors, statusLook } from './orderCardFields';
@@ -85,7 +86,10 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
     body = (
       <ScrollView contentContainerStyle={styles.messageBody} refreshControl={refreshControl}>
         {current.phase === 'failed' ? (
-          <Text style={[styles.message, styles.error]}>{`Xatolik: ${failureText(current.error)}`}</Text>
+          <>
+            <Text style={[styles.message, styles.error]}>{`Xatolik: ${failureText(current.error)}`}</Text>
+            <RetryButton onPress={() => void reload()} />
+          </>
         ) : (
           <Text style={styles.message}>Hozircha buyurtmalar yo&apos;q</Text>
         )}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { fontFamily, darkScheme } from '../../core/AppTheme';
 import type { BusinessRecord } from '../../services/records';
+import { RetryButton } from '../../ui/RetryButton';
 import { TextButton } from '../../ui/TextButton';
 import type { LoadState } from '../../state/useLoad';
 import { businessKey } from '../directory/businessKey';
@@ -13,10 +14,11 @@ export interface BusinessRowProps {
   icon: IconName;
   emptyText: string;
   onShowAll: () => void;
+  onRetry: () => void;
 }
 
 /** A titled band of compact business cards that scrolls sideways, with its loading and failure states. */
-export function BusinessRow({ title, load, icon, emptyText, onShowAll }: BusinessRowProps) {
+export function BusinessRow({ title, load, icon, emptyText, onShowAll, onRetry }: BusinessRowProps) {
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
@@ -29,7 +31,7 @@ export function BusinessRow({ title, load, icon, emptyText, onShowAll }: Busines
         {load.phase === 'loading' ? (
           <ActivityIndicator size="small" color={darkScheme.brand} accessibilityLabel="Yuklanmoqda" />
         ) : load.phase === 'failed' ? (
-          <Notice text="Yuklab bo'lmadi" />
+          <Notice text="Yuklab bo'lmadi" onRetry={onRetry} />
         ) : load.value.length === 0 ? (
           <Notice text={emptyText} />
         ) : (
@@ -52,10 +54,11 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function Notice({ text }: { text: string }) {
+function Notice({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
+      {onRetry ? <RetryButton onPress={onRetry} /> : null}
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { connectivity } from '../../platform/connectivity';
 import { MarketService } from '../../services/MarketService';
 import { renderAppAt } from '../../testing/renderApp';
 import type { BusinessRecord } from '../../services/records';
@@ -72,5 +73,31 @@ describe('home tab rows', () => {
     expect(await screen.findByLabelText("Magazinlar bo'yicha qidirish")).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: /^Mobil Olami/ })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Siyob Bozori/ })).toBeNull();
+  });
+  it('failed rows load again when the connection returns, and by "Qayta urinish"', async () => {
+    const offline = new Error('Failed to fetch');
+    answers(offline, offline);
+    await openHome();
+    expect(await screen.findAllByText("Yuklab bo'lmadi")).toHaveLength(2);
+    // the search tab behind loads with the same calls
+    const calls = fetchBusinesses.mock.calls.length;
+
+    answers([osh], offline);
+    act(() => connectivity.announceReturn());
+    expect(await screen.findByText('Samarqand Osh Markazi')).toBeOnTheScreen();
+    expect(await screen.findAllByText("Yuklab bo'lmadi")).toHaveLength(1);
+    expect(fetchBusinesses.mock.calls.length).toBeGreaterThan(calls);
+
+    answers([osh], [shop]);
+    fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));
+    expect(await screen.findByText('Mobil Olami')).toBeOnTheScreen();
+    expect(screen.queryByText("Yuklab bo'lmadi")).toBeNull();
+
+    // the search tab behind failed too, and loads now; after that, nothing loaded is asked for again
+    act(() => connectivity.announceReturn());
+    await act(async () => undefined);
+    const settled = fetchBusinesses.mock.calls.length;
+    act(() => connectivity.announceReturn());
+    expect(fetchBusinesses.mock.calls.length).toBe(settled);
   });
 });

@@ -21,7 +21,7 @@ const damas = require('../../../assets/vehicles/damas.png') as number;
 
 /**
  * The front page: six service tiles, the taxi banner and two rows of businesses. Its loads run once,
- * when the shell is first shown, and again on pull-to-refresh.
+ * when the shell is first shown, and again on pull-to-refresh, "Qayta urinish" or the connection's return.
  */
 export function HomeTab() {
   const navigation = useAppNavigation();
@@ -87,6 +87,7 @@ export function HomeTab() {
         icon="restaurant"
         emptyText="Restoranlar tez orada qo'shiladi"
         onShowAll={() => openSection(BusinessSection.food)}
+        onRetry={() => void restaurants.reload()}
       />
       <BusinessRow
         title="Market va do'konlar"
@@ -94,6 +95,7 @@ export function HomeTab() {
         icon="storefront"
         emptyText="Do'konlar tez orada qo'shiladi"
         onShowAll={() => openSection(BusinessSection.shops)}
+        onRetry={() => void stores.reload()}
       />
     </ScrollView>
   );

@@ -3,6 +3,7 @@ import { serviceClient } from '../../../backend/testing/testBackend';
 import { CustomerSession } from '../../services/CustomerSession';
 import { MarketCart, type CartItem } from '../../services/MarketCart';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
+import { loseAnswers } from '../../testing/loseAnswers';
 import { recordRequests } from '../../testing/recordRequests';
 
 // Orders go to the local backend's seeded "Siyob Bozori Onlayn" as this run's anonymous customer.
@@ -130,5 +131,32 @@ describe('checkout', () => {
     const after = await ordersOf(customerId);
     expect(after).toHaveLength(before + 1);
     expect(after[0]?.order_items).toEqual([{ product_name: 'Olma (3 kg)', price: 42000, quantity: 2 }]);
+  });
+  it('a slide whose answers were both lost fails in Uzbek, and the next slide of the same cart stores no second order', async () => {
+    const customerId = await CustomerSession.getOrCreateCustomerId();
+    const before = (await ordersOf(customerId)).length;
+    fillCart([anor]);
+    const user = await openCheckout();
+    await user.press(screen.getByRole('radio', { name: "🚶 O'zim olib ketaman" }));
+
+    // the order is stored, and the answer to it and to the service's own repeat are lost
+    const fault = loseAnswers((method, path) => method === 'POST' && path.endsWith('/rpc/place_market_order'), 2);
+    try {
+      act(slide);
+      expect(
+        await screen.findByText("Xatolik: Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring."),
+      ).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: prompt })).toBeEnabled();
+    } finally {
+      fault.stop();
+    }
+    expect(fault.lost()).toBe(2);
+    expect(await ordersOf(customerId)).toHaveLength(before + 1);
+    expect(cart.totalCount()).toBe(1);
+
+    act(slide);
+    expect(await screen.findByText('Buyurtma qabul qilindi! 🎉')).toBeOnTheScreen();
+    expect(cart.isEmpty()).toBe(true);
+    expect(await ordersOf(customerId)).toHaveLength(before + 1);
   });
 });

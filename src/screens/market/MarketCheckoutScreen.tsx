@@ -8,8 +8,10 @@ import { SlideToConfirmButton, type SlideToConfirmHandle } from '../../controls/
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { DestinationInfo } from '../../models/DestinationInfo';
 import { CustomerSession } from '../../services/CustomerSession';
+import { CustomerFacingError } from '../../services/failureTexts';
 import { cartKey, MarketCart } from '../../services/MarketCart';
-import { MarketService, newRequestId } from '../../services/MarketService';
+import { MarketService } from '../../services/MarketService';
+import { OrderAttempt } from '../../services/OrderAttempt';
 import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -47,6 +49,12 @@ const promoDecoration: SheetInputDecoration = {
   input: { fontFamily, fontSize: 15, color: darkScheme.text },
 };
 
+/**
+ * Slides that send the same cart and choices again share one request id, even after leaving the
+ * checkout and coming back: an order whose answer was lost is found again instead of stored twice.
+ */
+const checkoutAttempt = new OrderAttempt();
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -66,6 +74,7 @@ export function MarketCheckoutScreen() {
   const [isPickup, setIsPickup] = useState(false);
   const [promoCode, setPromoCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const [accepted, setAccepted] = useState(false);
   const slide = useRef<SlideToConfirmHandle>(null);
 
   async function pickAddress() {
@@ -83,8 +92,8 @@ export function MarketCheckoutScreen() {
     try {
       const customerId = await CustomerSession.getOrCreateCustomerId();
       const businessId = cart.businessId;
-      if (businessId === null) throw new Error("Savat hech qaysi do'konga bog'lanmagan");
-      await MarketService.submitOrder({
+      if (businessId === null) throw new CustomerFacingError("Savat hech qaysi do'konga bog'lanmagan");
+      const content = {
         addressText: destination?.label ?? null,
         latitude: destination?.latitude ?? null,
         longitude: destination?.longitude ?? null,
@@ -94,9 +103,9 @@ export function MarketCheckoutScreen() {
         items: cart.items(),
         paymentMethod,
         promoCode,
-        // one per attempt: a lost answer is asked for again under it without making a second order
-        requestId: newRequestId(),
-      });
+      };
+      await MarketService.submitOrder({ ...content, requestId: checkoutAttempt.requestIdFor(content) });
+      checkoutAttempt.settle();
     } catch (error) {
       if (!isMounted()) return;
       showSnackBar(`Xatolik: ${failureText(error)}`);
@@ -106,6 +115,8 @@ export function MarketCheckoutScreen() {
     }
     cart.clear();
     if (!isMounted()) return;
+    setSubmitting(false);
+    setAccepted(true);
     showSnackBar(acceptedText);
     await delay(homeDelayMs);
     if (isMounted()) navigation.clearTo('/main');
@@ -190,7 +201,9 @@ export function MarketCheckoutScreen() {
           label={submitting ? sendingLabel : promptLabel}
           confirmedLabel="Tasdiqlandi ✓"
           onConfirmed={() => void confirmOrder()}
-          enabled={!submitting}
+          enabled={!submitting && !accepted}
+          sending={submitting}
+          sendingLabel={sendingLabel}
         />
       </View>
     </View>

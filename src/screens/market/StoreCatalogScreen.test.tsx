@@ -90,7 +90,7 @@ describe('store catalog', () => {
     [
       'a failed load shows the error in place',
       { id: 'nope', name: 'Buzuq' },
-      /^Xatolik: invalid input syntax for type uuid/,
+      "Xatolik: Serverda xatolik yuz berdi. Qayta urinib ko'ring.",
     ],
     ['a store without products says so', { id: 'b0000000-0000-4000-8000-00000000ffff' }, /^Hozircha mahsulotlar yo'q$/],
   ])('%s, and the cart is bound to it at once', async (_case, business, text) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/Page';
@@ -8,15 +8,13 @@ import { MarketCart } from '../../services/MarketCart';
 import { MarketService } from '../../services/MarketService';
 import { failureText } from '../../services/failureTexts';
 import type { BusinessRecord, ProductRecord } from '../../services/records';
-import { useIsMounted } from '../../ui/useIsMounted';
 import { CartBar } from './CartBar';
 import { CategoryChips } from './CategoryChips';
 import { ProductCard } from './ProductCard';
 import { storeNameOf } from './storeName';
 import { VariantPickerSheet } from './VariantPickerSheet';
-
-type Load =
-  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; products: ProductRecord[] };
+import { RetryButton } from '../../ui/RetryButton';
+import { useLoad } from '../../state/useLoad';
 
 const padding = 16;
 const gap = 12;
@@ -33,9 +31,9 @@ function keyOf(product: ProductRecord): string {
  */
 export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRecord>) {
   const navigation = useAppNavigation();
-  const isMounted = useIsMounted();
   const businessId = business.id;
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // one load for the screen's life, again on "Qayta urinish" or when the connection returns after a failure
+  const { state: load, reload } = useLoad(useCallback(() => MarketService.fetchProducts(businessId), [businessId]));
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [sheetProduct, setSheetProduct] = useState<ProductRecord | null>(null);
   const { width } = useWindowDimensions();
@@ -47,20 +45,7 @@ export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRec
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    MarketService.fetchProducts(businessId).then(
-      (products) => {
-        if (isMounted()) setLoad({ state: 'loaded', products });
-      },
-      (error: unknown) => {
-        if (isMounted()) setLoad({ state: 'failed', message: failureText(error) });
-      },
-    );
-    // one load for the screen's whole life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const products = load.state === 'loaded' ? load.products : null;
+  const products = load.phase === 'loaded' ? load.value : null;
   const categories = useMemo(() => (products ? MarketService.extractCategories(products) : []), [products]);
   const visible = useMemo(
     () =>
@@ -94,19 +79,20 @@ export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRec
   );
 
   let body;
-  if (load.state === 'loading') {
+  if (load.phase === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={darkScheme.accent} size="large" accessibilityLabel="Mahsulotlar yuklanmoqda" />
       </View>
     );
-  } else if (load.state === 'failed') {
+  } else if (load.phase === 'failed') {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.message}>{`Xatolik: ${load.message}`}</Text>
+        <Text style={styles.message}>{`Xatolik: ${failureText(load.error)}`}</Text>
+        <RetryButton onPress={() => void reload()} />
       </View>
     );
-  } else if (load.products.length === 0) {
+  } else if (load.value.length === 0) {
     body = (
       <View style={styles.centre}>
         <Text style={[styles.message, styles.grey]}>Hozircha mahsulotlar yo'q</Text>

@@ -8,7 +8,8 @@ import type { Page, PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { DestinationInfo } from '../../models/DestinationInfo';
-import { RideOrderService, type PlaceResult } from '../../services/RideOrderService';
+import { RideOrderService, SearchFailedError, type PlaceResult } from '../../services/RideOrderService';
+import { RetryButton } from '../../ui/RetryButton';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { mapPickerPage } from './MapPickerScreen';
 import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration';
@@ -57,9 +58,9 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
     try {
       const hits = await RideOrderService.searchPlaces(trimmed);
       if (isLatest()) setResults(hits);
-    } catch {
+    } catch (error) {
       // the hits of the previous search stay under the error line
-      if (isLatest()) setSearchError(searchFailedText);
+      if (isLatest()) setSearchError(error instanceof SearchFailedError ? error.message : searchFailedText);
     } finally {
       if (isLatest()) setSearching(false);
     }
@@ -129,7 +130,14 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
       </Pressable>
       <View style={styles.divider} />
 
-      {searchError !== null && <Text style={styles.error}>{searchError}</Text>}
+      {searchError !== null && (
+        <View style={styles.failure}>
+          <Text style={styles.error} accessibilityRole="alert">
+            {searchError}
+          </Text>
+          <RetryButton onPress={() => void search(query)} style={styles.retry} color={lightScheme.green} />
+        </View>
+      )}
 
       {showNothingFound ? (
         <View style={styles.empty}>
@@ -196,6 +204,8 @@ const styles = StyleSheet.create({
   mapRowText: { flex: 1, fontFamily, fontSize: 15, fontWeight: '700', color: lightScheme.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightScheme.divider },
   error: { fontFamily, fontSize: 14, color: lightScheme.red, paddingHorizontal: 16, paddingTop: 12 },
+  failure: { alignItems: 'flex-start' },
+  retry: { marginLeft: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontFamily, fontSize: 14, color: lightScheme.textSecondary, textAlign: 'center' },
   list: { flex: 1 },

@@ -7,6 +7,7 @@ import { imagePickerSlot, type PickedImage } from '../../platform/imagePicker';
 import { linkLauncherSlot } from '../../platform/linkLauncher';
 import { phoneAuth } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
+import { CustomerFacingError } from '../../services/failureTexts';
 import { MarketCart } from '../../services/MarketCart';
 import { ProfilePhotos } from '../../services/ProfilePhotos';
 import { recordRequests } from '../../testing/recordRequests';
@@ -179,7 +180,7 @@ describe('editing the profile', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Saqlash' }));
     expect((await row(id)).avatar_url).toBe(previous);
 
-    await act(async () => (ok ? settle(uploaded) : fail(new Error('Tizimga kirilmagan'))));
+    await act(async () => (ok ? settle(uploaded) : fail(new CustomerFacingError('Tizimga kirilmagan'))));
     if (!ok) expect(await screen.findByText('Rasm yuklashda xatolik: Tizimga kirilmagan')).toBeOnTheScreen();
     await screen.findByRole('button', { name: 'Chiqish' });
     expect((await row(id)).avatar_url).toBe(ok ? uploaded : previous);

@@ -5,6 +5,7 @@ import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { absentOrder } from '../../services/TaxiService';
+import { StaleStatusHint } from '../../ui/StaleStatusHint';
 import { TextButton } from '../../ui/TextButton';
 import { PulseRing } from './PulseRing';
 import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
@@ -16,7 +17,7 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
   const leaveOnce = useLeaveOnce();
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
-  useOrderWatch(orderId, (order) => {
+  const { stale } = useOrderWatch(orderId, (order) => {
     const status = order === absentOrder ? null : (order.status ?? null);
     if (status === null || status === 'new') return;
     leaveOnce(() => (status === 'cancelled' ? navigation.clearTo('/main') : navigation.replace('/taxi/trip', orderId)));
@@ -32,6 +33,9 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
         <Text style={styles.line}>
           Sizga eng yaqin Velaro haydovchisi tanlanmoqda. Odatda bu 30 soniyagacha vaqt oladi.
         </Text>
+        <View style={styles.hint}>
+          <StaleStatusHint visible={stale} />
+        </View>
       </View>
       <TextButton label="Bekor qilish" onPress={cancel} disabled={cancelling} />
     </View>
@@ -50,4 +54,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
+  hint: { marginTop: 12 },
 });

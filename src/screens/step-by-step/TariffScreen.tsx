@@ -10,6 +10,7 @@ import { cityCenter, type GeoPoint } from '../../core/geo';
 import type { TariffArgs } from '../../models/TariffArgs';
 import { CustomerSession } from '../../services/CustomerSession';
 import { currentCityPoint } from '../../services/currentCityPoint';
+import { OrderAttempt } from '../../services/OrderAttempt';
 import { TaxiService } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
@@ -41,6 +42,8 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
   const [submitting, setSubmitting] = useState(false);
   // looked up as the screen opens, so the order rarely waits for it
   const pickup = useRef<Promise<GeoPoint> | null>(null);
+  // taps that send the same order again share one request id, so a lost answer never stores two
+  const attempt = useRef(new OrderAttempt());
   useEffect(() => {
     pickup.current ??= currentCityPoint(pickupWaitMs);
   }, []);
@@ -54,7 +57,7 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
     try {
       const customerId = await CustomerSession.getOrCreateCustomerId();
       const from = await (pickup.current ?? Promise.resolve(cityCenter));
-      const order = await TaxiService.createOrder({
+      const content = {
         customerId,
         pickupLatitude: from.latitude,
         pickupLongitude: from.longitude,
@@ -65,7 +68,9 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
         serviceType: mode,
         taxiClass: option.key,
         fare: priceToPay(choice),
-      });
+      };
+      const order = await TaxiService.createOrder({ ...content, requestId: attempt.current.requestIdFor(content) });
+      attempt.current.settle();
       if (!isMounted()) return;
       const orderId = order.id;
       if (orderId === null) throw new Error('Buyurtma raqamsiz qaytdi');

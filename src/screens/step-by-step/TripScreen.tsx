@@ -13,6 +13,7 @@ import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import type { TaxiOrderRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
+import { StaleStatusHint } from '../../ui/StaleStatusHint';
 import { TextButton } from '../../ui/TextButton';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { paymentText } from './classicFlow';
@@ -62,7 +63,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   const [busy, setBusy] = useState(false);
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
-  useOrderWatch(orderId, (value) => {
+  const { stale } = useOrderWatch(orderId, (value) => {
     if (value === absentOrder) {
       setOrder(null);
       return;
@@ -110,6 +111,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
       </View>
       <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
         <View style={styles.handle} />
+        <StaleStatusHint visible={stale} />
         <View style={styles.driverRow}>
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter}>{view.avatarLetter}</Text>

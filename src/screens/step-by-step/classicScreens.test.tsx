@@ -8,6 +8,7 @@ import type { OrderMode } from '../../models/OrderMode';
 import { location, type LocationPermission } from '../../platform/location';
 import { supabase } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
+import { newRequestId } from '../../services/OrderAttempt';
 import { TaxiService } from '../../services/TaxiService';
 import { fakeMaps } from '../../testing/FakeMapView';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
@@ -49,6 +50,7 @@ async function newOrder(): Promise<string> {
     serviceType: 'taxi',
     taxiClass: 'econom',
     fare: 14000,
+    requestId: newRequestId(),
   });
   return row.id as string;
 }

@@ -1,26 +1,59 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { TaxiService, type WatchedOrder } from '../../services/TaxiService';
+import { absentOrder, TaxiService, type WatchedOrder } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
+import { StatusFreshness } from '../../state/StatusFreshness';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { changeStamp, pollPeriodMs } from '../ride/tracking/OrderTrackingController';
 
 /**
  * Listens to the order while the screen is shown: one listen per order id, dropped when the screen
  * goes, whatever the screen redraws meanwhile. `onValue` may change between draws without a new listen.
+ * The row is read at once; while the watch is down, every poll period (and when the connection is back);
+ * a row older than the one delivered is dropped, and `stale` says when the status shown may be behind.
  */
-export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) => void): void {
+export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) => void): { stale: boolean } {
   const latest = useRef(onValue);
   latest.current = onValue;
+  const [stale, setStale] = useState(false);
   useEffect(() => {
+    const freshness = new StatusFreshness(pollPeriodMs);
+    freshness.subscribe(() => setStale(freshness.stale));
+    let newest: number | undefined;
+    const deliver = (order: WatchedOrder) => {
+      freshness.read();
+      const stamp = order === absentOrder ? undefined : changeStamp(order);
+      if (stamp !== undefined && newest !== undefined && stamp < newest) return;
+      if (stamp !== undefined) newest = stamp;
+      latest.current(order);
+    };
     const subscription = TaxiService.watchOrder(orderId).listen({
-      onValue: (order) => latest.current(order),
+      onValue: deliver,
       // the screens keep waiting: a watch error is not the customer's to handle
       onError: () => undefined,
+      onLive: (live) => freshness.setLive(live),
     });
-    return () => subscription.cancel();
+    let stopped = false;
+    const readNow = () =>
+      TaxiService.readOrder(orderId).then(
+        (order) => stopped || deliver(order ?? absentOrder),
+        () => undefined,
+      );
+    // the screen needs its row before a socket that is still coming back has joined
+    void readNow();
+    const poll = setInterval(() => {
+      if (freshness.down) void readNow();
+    }, pollPeriodMs);
+    return () => {
+      stopped = true;
+      clearInterval(poll);
+      subscription.cancel();
+      freshness.dispose();
+    };
   }, [orderId]);
+  return { stale };
 }
 
 /**

@@ -1,11 +1,18 @@
+import { waitFor } from '@testing-library/react-native';
 import { serviceClient } from '../../../../backend/testing/testBackend';
 import { cityCenter, geoPoint, type GeoPoint } from '../../../core/geo';
 import { DestinationInfo } from '../../../models/DestinationInfo';
 import { location, type LocationPermission } from '../../../platform/location';
 import { BackendError } from '../../../services/backendClient';
 import { CustomerSession } from '../../../services/CustomerSession';
+import { CustomerFacingError, serverFailureText } from '../../../services/failureTexts';
 import { NetworkError, TimeoutError } from '../../../services/http';
-import { priceSettingMessage, RideOrderService, type RouteInfo } from '../../../services/RideOrderService';
+import {
+  priceSettingMessage,
+  RideOrderService,
+  RouteUnavailableError,
+  type RouteInfo,
+} from '../../../services/RideOrderService';
 import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
 import {
   currentPlaceLabel,
@@ -14,6 +21,7 @@ import {
   namingLabel,
   networkText,
   RideOrderController,
+  routeBackoff,
   type RideOrderSubmission,
 } from './RideOrderController';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
@@ -61,13 +69,19 @@ describe('friendly', () => {
     ['a time-out', new TimeoutError('http://x', 10), networkText],
     ['no connection', new NetworkError('connect ECONNREFUSED'), networkText],
     ['a failed fetch inside the backend client', new BackendError({ message: 'TypeError: fetch failed' }), networkText],
-    ['an app message', new Error('Marshrut topilmadi'), 'Marshrut topilmadi'],
+    ['an app message', new CustomerFacingError('Marshrut topilmadi'), 'Marshrut topilmadi'],
     [
-      'a backend refusal',
-      new BackendError({ message: 'permission denied for table taxi_orders' }),
-      'permission denied for table taxi_orders',
+      'a refusal the backend raised in Uzbek',
+      new BackendError({ message: "Savat bo'sh", code: '22023' }),
+      "Savat bo'sh",
     ],
-    ['anything else', 'boom', 'boom'],
+    [
+      "the database's own refusal",
+      new BackendError({ message: 'permission denied for table taxi_orders', code: '42501' }),
+      serverFailureText,
+    ],
+    ['a client exception', new TypeError("Cannot read properties of undefined (reading 'id')"), serverFailureText],
+    ['anything else', 'boom', serverFailureText],
   ])('%s', (_case, error, text) => {
     expect(friendly(error)).toBe(text);
   });
@@ -164,7 +178,7 @@ describe('locate and the customer', () => {
     fix.resolve(here);
     await started;
     await flush();
-    expect(fetchRoute).toHaveBeenCalledWith(here, geoPoint(39.6547, 66.9757));
+    expect(fetchRoute).toHaveBeenCalledWith(here, geoPoint(39.6547, 66.9757), {});
     expect(controller.route?.distanceKm).toBe(4);
   });
 });
@@ -208,25 +222,43 @@ describe('recalculate', () => {
     expect(controller.error).toBeUndefined();
   });
 
-  it('a route failure sets its line; a place without a point changes nothing', async () => {
+  it('a route that keeps failing is asked for a few times, then sets its line; a place without a point changes nothing', async () => {
+    jest.replaceProperty(routeBackoff, 'firstDelayMs', 0);
     jest.spyOn(RideOrderService, 'fetchPricePerKm').mockResolvedValue(3000);
     const fetchRoute = jest.spyOn(RideOrderService, 'fetchRoute').mockRejectedValue(new TimeoutError('u', 1));
     const { controller } = await located();
     controller.setPickup(DestinationInfo.at('Markaz', here));
     controller.setDestination(registon);
-    await flush();
-    expect(controller.error).toBe(networkText);
+    await waitFor(() => expect(controller.error).toBe(networkText));
+    expect(fetchRoute).toHaveBeenCalledTimes(routeBackoff.attempts);
     expect(controller.route).toBeUndefined();
+    expect(controller.routing).toBe(false);
     controller.setDestination(DestinationInfo.named('Uyim'));
-    expect(fetchRoute).toHaveBeenCalledTimes(1);
+    expect(fetchRoute).toHaveBeenCalledTimes(routeBackoff.attempts);
     expect(controller.destinationText).toBe('Registon');
+  });
+
+  it('a busy router is asked again by itself, and the form is priced without the customer doing anything', async () => {
+    jest.replaceProperty(routeBackoff, 'firstDelayMs', 0);
+    jest.spyOn(RideOrderService, 'fetchPricePerKm').mockResolvedValue(3000);
+    const fetchRoute = jest
+      .spyOn(RideOrderService, 'fetchRoute')
+      .mockRejectedValueOnce(new RouteUnavailableError(429, undefined))
+      .mockRejectedValueOnce(new RouteUnavailableError(500, undefined))
+      .mockResolvedValue(routeOf(5.3));
+    const { controller } = await located();
+    controller.setPickup(DestinationInfo.at('Markaz', here));
+    controller.setDestination(registon);
+    await waitFor(() => expect(controller.route?.distanceKm).toBe(5.3));
+    expect(fetchRoute).toHaveBeenCalledTimes(3);
+    expect(controller.error).toBeUndefined();
   });
 
   it('a price that failed loads again at the next recalculation, and a second failure shows again', async () => {
     const price = jest
       .spyOn(RideOrderService, 'fetchPricePerKm')
-      .mockRejectedValueOnce(new Error(priceSettingMessage))
-      .mockRejectedValueOnce(new Error(priceSettingMessage))
+      .mockRejectedValueOnce(new CustomerFacingError(priceSettingMessage))
+      .mockRejectedValueOnce(new CustomerFacingError(priceSettingMessage))
       .mockResolvedValueOnce(3000);
     jest.spyOn(RideOrderService, 'fetchRoute').mockResolvedValue(routeOf(5.3));
     const { controller } = await located();

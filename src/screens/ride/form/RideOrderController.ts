@@ -3,21 +3,25 @@ import { geoPoint, isInCityBounds, type GeoPoint } from '../../../core/geo';
 import type { DestinationInfo } from '../../../models/DestinationInfo';
 import { location } from '../../../platform/location';
 import { CustomerSession } from '../../../services/CustomerSession';
-import { isNetworkFailure } from '../../../services/http';
+import { networkFailureText } from '../../../services/failureTexts';
+import { OrderAttempt } from '../../../services/OrderAttempt';
 import { RideOrderService, type RouteInfo } from '../../../services/RideOrderService';
 import { failureText } from '../../../services/failureTexts';
 import { Observable } from '../../../state/Observable';
 import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
 import type { PaymentMethod } from './PaymentSelector';
 
-export const networkText = "Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring.";
+export const networkText = networkFailureText;
 export const namingLabel = 'Manzil aniqlanmoqda...';
 export const currentPlaceLabel = 'Joriy joylashuv';
 export const markedPointLabel = 'Belgilangan nuqta';
 
+/** A busy or failing routing service is asked again by itself a few times before the form says so. */
+export const routeBackoff = { attempts: 4, firstDelayMs: 1000, maxDelayMs: 8000 };
+
 /** One line of text for any failure the form shows. */
 export function friendly(error: unknown): string {
-  return isNetworkFailure(error) ? networkText : failureText(error);
+  return failureText(error);
 }
 
 export interface RideOrderSubmission {
@@ -52,6 +56,8 @@ export class RideOrderController extends Observable {
   private priceLoading: Promise<void> | undefined;
   /** The customer picked a pickup: the start-up position must not replace it. */
   private pickupPicked = false;
+  /** Taps that send the same order again share one request id, so a lost answer never stores two. */
+  private readonly attempt = new OrderAttempt();
 
   protected override notify(): void {
     if (!this.disposed) super.notify();
@@ -134,7 +140,10 @@ export class RideOrderController extends Observable {
       this.routing = true;
       this.notify();
       try {
-        const route = await RideOrderService.fetchRoute(pickup, destination);
+        const route = await RideOrderService.fetchRouteRetrying(pickup, destination, {
+          ...routeBackoff,
+          abandoned: () => this.disposed || request !== this.routeRequest,
+        });
         if (request === this.routeRequest) this.route = route;
       } catch (error) {
         if (request === this.routeRequest) this.error = friendly(error);
@@ -154,7 +163,7 @@ export class RideOrderController extends Observable {
     this.notify();
     try {
       const customerId = await CustomerSession.getOrCreateCustomerId();
-      const orderId = await RideOrderService.createOrder({
+      const content = {
         customerId,
         pickup,
         pickupAddress: this.pickupText.trim() || markedPointLabel,
@@ -165,7 +174,9 @@ export class RideOrderController extends Observable {
         paymentMethod: order.paymentMethod,
         fareAmount: order.fare,
         parcelDescription: order.freeText,
-      });
+      };
+      const orderId = await RideOrderService.createOrder({ ...content, requestId: this.attempt.requestIdFor(content) });
+      this.attempt.settle();
       if (!this.disposed) navigation.replace(orderTrackingPage, orderId);
     } catch (error) {
       this.error = friendly(error);

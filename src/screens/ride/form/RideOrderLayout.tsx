@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../../app/useAppNavigation';
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import type { DestinationInfo } from '../../../models/DestinationInfo';
 import type { RouteInfo } from '../../../services/RideOrderService';
+import { RetryButton } from '../../../ui/RetryButton';
 import { useIsMounted } from '../../../ui/useIsMounted';
 import { useObservable } from '../../../state/useObservable';
 import { placeSearchPage } from '../../places/PlaceSearchScreen';
@@ -96,6 +97,9 @@ export function RideOrderLayout({
             {form.error}
           </Text>
         )}
+        {form.error !== undefined && !form.routing && !form.route && form.pickup && form.destination ? (
+          <RetryButton onPress={() => void controller.recalculate()} style={styles.retry} color={lightScheme.green} />
+        ) : null}
         {children}
       </ScrollView>
       <View style={[styles.buttonArea, { paddingBottom: insets.bottom + 12 }]}>{button}</View>
@@ -119,5 +123,6 @@ const styles = StyleSheet.create({
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   routeText: { fontFamily, fontSize: 14, color: lightScheme.textSecondary },
   error: { fontFamily, fontSize: 14, color: lightScheme.redText, marginTop: 10 },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   buttonArea: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: lightScheme.sheet },
 });

@@ -1,10 +1,17 @@
 import { geoPoint } from '../../../core/geo';
-import { RideOrderService, type RouteInfo } from '../../../services/RideOrderService';
+import { waitFor } from '@testing-library/react-native';
+import { CustomerFacingError } from '../../../services/failureTexts';
+import { RideOrderService, RouteUnavailableError, type RouteInfo } from '../../../services/RideOrderService';
 import { TaxiService, type OrderListener, type WatchedOrder } from '../../../services/TaxiService';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 import { fixtureRecord } from '../../../testing/fixtureRecord';
-import { networkFailureText } from '../../../services/failureTexts';
-import { alreadyAcceptedMessage, changeStamp, OrderTrackingController, pollPeriodMs } from './OrderTrackingController';
+import {
+  alreadyAcceptedMessage,
+  changeStamp,
+  OrderTrackingController,
+  pollPeriodMs,
+  trackingRouteBackoff,
+} from './OrderTrackingController';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 
 // The screen's logic with the services played by the test, so answers arrive in the order a case needs.
@@ -174,17 +181,30 @@ describe('poll', () => {
 });
 
 describe('route', () => {
-  it('is asked for once, when a row brings all four numbers, even if it fails', async () => {
+  it('is asked for once when a row brings all four numbers, and again with a later row after a failure', async () => {
     const { controller, live, fetchRoute } = setUp();
-    fetchRoute.mockRejectedValueOnce(new Error('Marshrut topilmadi'));
+    fetchRoute.mockRejectedValueOnce(new CustomerFacingError('Marshrut topilmadi'));
     live(row('new', '2026-12-20T15:50:00+00:00', { destination_latitude: null }));
     expect(fetchRoute).not.toHaveBeenCalled();
     live(row('new', '2026-12-20T15:50:01+00:00'));
-    live(row('accepted', '2026-12-20T15:50:02+00:00'));
+    live(row('new', '2026-12-20T15:50:01+00:00'));
     await flush();
     expect(fetchRoute).toHaveBeenCalledTimes(1);
-    expect(fetchRoute).toHaveBeenCalledWith(geoPoint(39.6542, 66.9597), geoPoint(39.6547, 66.9757));
+    expect(fetchRoute).toHaveBeenCalledWith(geoPoint(39.6542, 66.9597), geoPoint(39.6547, 66.9757), {});
     expect(controller.routePoints).toEqual([]);
+    live(row('accepted', '2026-12-20T15:50:02+00:00'));
+    await flush();
+    expect(fetchRoute).toHaveBeenCalledTimes(2);
+    expect(controller.routePoints).not.toEqual([]);
+  });
+
+  it('is asked again by itself while the router is busy', async () => {
+    jest.replaceProperty(trackingRouteBackoff, 'firstDelayMs', 0);
+    const { controller, live, fetchRoute } = setUp();
+    fetchRoute.mockRejectedValueOnce(new RouteUnavailableError(503, undefined));
+    live(row('new', '2026-12-20T15:50:01+00:00'));
+    await waitFor(() => expect(controller.routePoints).not.toEqual([]));
+    expect(fetchRoute).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -213,7 +233,13 @@ describe('cancel', () => {
     ],
     // cancelled before (another device, a tap whose answer was lost): the truth, not the driver text
     ['it was cancelled already', false, row('cancelled', '2026-12-20T15:50:04+00:00'), 'cancelled', []],
-    ['the request fails', new Error('fetch failed'), undefined, 'new', [`Bekor qilib bo'lmadi: ${networkFailureText}`]],
+    [
+      'the request fails',
+      new Error('fetch failed'),
+      undefined,
+      'new',
+      ["Bekor qilib bo'lmadi: Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring."],
+    ],
   ])('%s', async (_case, outcome, afterwards, status, said) => {
     const { controller, said: messages, cancelIfNew } = await cancelWith(outcome, afterwards);
     expect(cancelIfNew).toHaveBeenCalledWith(orderId);
@@ -260,8 +286,7 @@ describe('rate', () => {
     live(row('completed', '2026-12-20T16:00:00+00:00', { driver_id: 'd1' }));
     jest.spyOn(RideOrderService, 'rateDriver').mockRejectedValue(new Error('fetch failed'));
     await controller.rate();
-    // a lost connection reads as the network text, never the client's English
-    expect(said).toEqual([`Bahoni yuborib bo'lmadi: ${networkFailureText}`]);
+    expect(said).toEqual(["Bahoni yuborib bo'lmadi: Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring."]);
     expect(controller.rated).toBe(false);
     expect(controller.ratingBusy).toBe(false);
   });

@@ -3,11 +3,14 @@ import { RideOrderService } from '../../../services/RideOrderService';
 import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
 import { failureText } from '../../../services/failureTexts';
 import { Observable } from '../../../state/Observable';
+import { StatusFreshness } from '../../../state/StatusFreshness';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 
 export const pollPeriodMs = 5000;
 export const finalStatuses: readonly string[] = ['completed', 'cancelled', 'delivery_failed'];
 export const alreadyAcceptedMessage = 'Haydovchi buyurtmani allaqachon qabul qildi';
+/** The route line is worth waiting for through a whole ride: longer and more patient than the form's. */
+export const trackingRouteBackoff = { attempts: 6, firstDelayMs: 2000, maxDelayMs: 30_000 };
 
 /** A point from two columns, only when both hold numbers. */
 export function rowPoint<Record extends object>(
@@ -68,12 +71,19 @@ export class OrderTrackingController extends Observable {
   private disposed = false;
   private driverReads = 0;
   private driverShown = 0;
+  private readonly freshness = new StatusFreshness(pollPeriodMs);
 
   constructor(
     readonly orderId: string,
     private readonly effects: TrackingEffects,
   ) {
     super();
+    this.freshness.subscribe(() => this.notify());
+  }
+
+  /** The status shown may be behind: show the quiet hint that it is being brought up to date. */
+  get stale(): boolean {
+    return this.freshness.stale && !this.isFinal;
   }
 
   get status(): string {
@@ -88,7 +98,13 @@ export class OrderTrackingController extends Observable {
   start(): void {
     if (this.watch || this.disposed) return;
     // watch errors are left to the poll, which keeps the screen current meanwhile
-    this.watch = TaxiService.watchOrder(this.orderId).listen({ onValue: (order) => this.onOrder(order) });
+    this.watch = TaxiService.watchOrder(this.orderId).listen({
+      onValue: (order) => {
+        this.freshness.read();
+        this.onOrder(order);
+      },
+      onLive: (live) => this.freshness.setLive(live),
+    });
     void this.refresh();
     this.timer = setInterval(() => void this.refresh(), pollPeriodMs);
   }
@@ -98,6 +114,7 @@ export class OrderTrackingController extends Observable {
     this.disposed = true;
     this.watch?.cancel();
     this.stopPoll();
+    this.freshness.dispose();
     this.dropListeners();
   }
 
@@ -113,7 +130,9 @@ export class OrderTrackingController extends Observable {
 
   async refresh(): Promise<void> {
     try {
-      this.onOrder(await RideOrderService.fetchOrder(this.orderId));
+      const order = await RideOrderService.fetchOrder(this.orderId);
+      this.freshness.read();
+      this.onOrder(order);
       const driverId = this.orderRow?.driver_id;
       if (driverId && (!this.isFinal || this.driverRow === undefined)) {
         this.driverReads += 1;
@@ -144,13 +163,19 @@ export class OrderTrackingController extends Observable {
     const destination = rowPoint(row, 'destination_latitude', 'destination_longitude');
     if (!pickup || !destination) return;
     this.routeRequested = true;
-    RideOrderService.fetchRoute(pickup, destination).then(
+    RideOrderService.fetchRouteRetrying(pickup, destination, {
+      ...trackingRouteBackoff,
+      abandoned: () => this.disposed,
+    }).then(
       (route) => {
         if (this.disposed) return;
         this.routePoints = route.coordinates;
         this.notify();
       },
-      () => undefined,
+      () => {
+        // the next row that arrives asks again
+        this.routeRequested = false;
+      },
     );
   }
 

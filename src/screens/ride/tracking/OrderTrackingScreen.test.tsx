@@ -7,6 +7,7 @@ import type { Page } from '../../../app/Page';
 import { linkLauncher } from '../../../platform/linkLauncher';
 import { supabase } from '../../../services/backendClient';
 import { CustomerSession } from '../../../services/CustomerSession';
+import { newRequestId } from '../../../services/OrderAttempt';
 import { RideOrderService } from '../../../services/RideOrderService';
 import { renderAppAt } from '../../../testing/renderApp';
 import { orderTrackingPage } from './OrderTrackingScreen';
@@ -27,6 +28,7 @@ async function placeOrder(): Promise<string> {
     taxiClass: 'econom',
     paymentMethod: 'cash',
     fareAmount: 16000,
+    requestId: newRequestId(),
   });
 }
 

@@ -12,6 +12,7 @@ import { useObservable } from '../../../state/useObservable';
 import { MapSheetFrame, sheetOverlap } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';
 import { OrderTrackingController, rowPoint } from './OrderTrackingController';
+import { StaleStatusHint } from '../../../ui/StaleStatusHint';
 import { TrackingSheet } from './TrackingSheet';
 import { lightScheme } from '../../../core/AppTheme';
 
@@ -75,6 +76,7 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
       >
         {orderRow ? (
           <ScrollView contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 20 }]}>
+            <StaleStatusHint visible={tracking.stale} color={lightScheme.textSecondary} />
             <TrackingSheet
               orderRow={orderRow}
               driverRow={driverRow}
