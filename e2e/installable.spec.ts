@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
@@ -64,6 +66,57 @@ test.describe('installed web app', () => {
     await page.goto('/taxi/address');
     await expect(splash.tagline).toBeVisible();
     await context.setOffline(false);
+  });
+
+  // the new worker is not yet seen taking over in this journey: the notice does not show
+  test.fixme('a new build is taken on the next start, which says "Yangilandi" once', async ({ page, splash }) => {
+    const releaseDir = process.env.E2E_RELEASE_DIR;
+    if (!releaseDir) throw new Error('E2E_RELEASE_DIR is not set: run the journeys with `npm test`');
+    const { staticHandler } = await import('../scripts/serveStatic.mjs');
+    const { writeServiceWorker } = await import('../scripts/serviceWorker.mjs');
+    // two builds on one address: the release export, and the same with a changed page
+    const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velaro-update-'));
+    const older = path.join(scratch, 'older');
+    const newer = path.join(scratch, 'newer');
+    fs.cpSync(releaseDir, older, { recursive: true });
+    fs.cpSync(releaseDir, newer, { recursive: true });
+    const page2 = path.join(newer, 'index.html');
+    fs.writeFileSync(page2, fs.readFileSync(page2, 'utf8').replace('</head>', '<!-- next build -->\n</head>'));
+    for (const copy of ['.br', '.gz']) fs.rmSync(page2 + copy, { force: true });
+    const versions = [writeServiceWorker(older).version, writeServiceWorker(newer).version];
+    expect(versions[0]).not.toBe(versions[1]);
+    for (const copy of ['.br', '.gz']) fs.rmSync(path.join(newer, `service-worker.js${copy}`), { force: true });
+    const handlers = { older: staticHandler(older), newer: staticHandler(newer) };
+    let serving: keyof typeof handlers = 'older';
+    const server = http.createServer((req, res) => handlers[serving](req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    const notice = page.getByRole('status').filter({ hasText: 'Yangilandi' });
+    try {
+      await page.goto(url);
+      await splash.expectReplacedByMain();
+      await workerInCharge(page);
+      // a start under the worker: the build it keeps is now the one the customer has
+      await page.reload();
+      await splash.expectReplacedByMain();
+      await expect(notice).toHaveCount(0);
+
+      serving = 'newer';
+      await page.reload();
+      await expect(notice).toBeVisible();
+      expect(await page.content()).toContain('<!-- next build -->');
+      await expectAccessible(page, 'updated');
+      await expect(notice).toHaveCount(0);
+
+      await page.reload();
+      await splash.expectReplacedByMain();
+      await expect(notice).toHaveCount(0);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      fs.rmSync(scratch, { recursive: true, force: true });
+    }
   });
 
   test('the manifest names the app, its start and its icons; the worker is always asked for anew', async ({

@@ -33,6 +33,8 @@ export function registerServiceWorker(): void {
       : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true })).then(register);
   registered
     .then((registration) => {
+      // registering again does not look for a new build; the browser's own look after a start may come late
+      if (hadWorker) registration.update().catch(() => undefined);
       takeIfUnused(registration.waiting);
       registration.addEventListener('updatefound', () => {
         const installing = registration.installing;
