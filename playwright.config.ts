@@ -30,6 +30,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
+    // the app's service worker would answer the page's own requests before a journey's routes see them; the
+    // journeys of the installed app (e2e/installable.spec.ts) allow it
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

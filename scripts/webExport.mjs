@@ -12,6 +12,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { repoRoot } from './bootstrap.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 /** What a web export of the app is built from, relative to the project folder. */
 export const appInputs = [
@@ -111,6 +112,7 @@ const compressible = new Set([
   '.cjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -228,6 +230,8 @@ export async function exportWeb({
     // the street labels' glyphs, made from the bundled font (scripts/mapGlyphs.mjs)
     await step('web app: map glyphs', () => writeMapGlyphs(outDir));
     deferSharedChunk(outDir);
+    // last before the compressed copies: its version is made from every other file
+    writeServiceWorker(outDir);
     await step('web app: compressed copies', () => precompress(outDir));
   };
   if (previous.trim() === hash) {

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { networkFailureText } from './core/failureMessages';
 import { afterNextFrame } from './platform/afterNextFrame';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { loadSharedChunkWithLazyParts } from './platform/sharedChunk';
 import { SplashView } from './screens/splash/SplashView';
 import { markSplashShown } from './screens/splash/splashShownAt';
@@ -39,4 +40,5 @@ function StartUp() {
 export function main(): void {
   loadSharedChunkWithLazyParts();
   registerRootComponent(StartUp);
+  registerServiceWorker();
 }

@@ -10,10 +10,11 @@ function tempDir(): string {
 
 /**
  * A process that has exited but is not reaped: a shell's background child whose parent then becomes
- * `sleep`, which never waits for children. Resolves to the zombie's id and a way to end its parent.
+ * `sleep`, which never waits for children. The child outlives the shell's own part, which could reap it.
+ * Resolves to the zombie's id and a way to end its parent.
  */
 function zombie(): Promise<{ pid: number; end(): void }> {
-  const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const parent = spawn('sh', ['-c', 'sleep 1 & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
   return new Promise((resolve, reject) => {
     parent.stdout.once('data', (chunk: Buffer) => {
       const pid = Number.parseInt(chunk.toString().trim(), 10);

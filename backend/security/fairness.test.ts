@@ -50,15 +50,16 @@ describe('turns on the database', () => {
       await fullCart?.();
       done.push(`heavy ${i}`);
     });
-    // the heavy requests are on their way first
+    // the heavy requests are on their way first; some may be done already
     await new Promise((resolve) => setTimeout(resolve, 50));
+    const doneBefore = done.length;
     const read = await victim.client.from('customers').select('id').eq('id', victimCustomer).single();
     expect(read.error).toBeNull();
     done.push('victim');
     await Promise.all(heavy);
     // the read waits at most for what the other caller may run at once (the embedded database's one
-    // connection; half of PostgreSQL's pool), with room for two that were nearly done
+    // connection; half of PostgreSQL's pool), with room for one more that was nearly done
     const heavyAtOnce = process.env.DATABASE_URL ? 4 : 1;
-    expect(done.indexOf('victim')).toBeLessThanOrEqual(heavyAtOnce + 2);
+    expect(done.indexOf('victim') - doneBefore).toBeLessThanOrEqual(heavyAtOnce + 1);
   });
 });
