@@ -67,7 +67,7 @@ async function announceUpdate(controller: ServiceWorker): Promise<void> {
 /** A quiet note at the bottom, in the snack bar's look, that reads itself out and goes after a few seconds. */
 async function showNotice(text: string): Promise<void> {
   // with the rest of the app, not in the first script
-  const { fontFamily, palette } = await import('../core/AppTheme');
+  const { fontFamily, darkScheme } = await import('../core/AppTheme');
   const note = document.createElement('div');
   note.setAttribute('role', 'status');
   note.textContent = text;
@@ -79,8 +79,8 @@ async function showNotice(text: string): Promise<void> {
     zIndex: '20',
     padding: '10px 16px',
     borderRadius: '12px',
-    background: palette.text,
-    color: palette.page,
+    background: darkScheme.text,
+    color: darkScheme.page,
     fontFamily,
     fontSize: '14px',
     lineHeight: '20px',
