@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { lightScheme } from '../core/AppTheme';
 import { useLoopingPhase } from './useLoopingPhase';
 
 export const pulsePeriodMs = 1800;
-const green = '#168B45';
+const green = lightScheme.mapGreen;
 const ringOffsets = [0, 0.5] as const;
 const dotSize = 18;
 
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     borderRadius: dotSize / 2,
     backgroundColor: green,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: lightScheme.sheet,
   },
 });

@@ -38,6 +38,16 @@ export const darkScheme = {
   star: '#FFB020',
   /** behind a sheet or a dialog */
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** text and icons on the brand green */
+  onBrand: '#FFFFFF',
+  /** the promotion's gradient, from dark to bright around the brand green */
+  brandDeep: '#0F6B35',
+  brandBright: '#1FB566',
+  /** labels on the pale green tiles */
+  brandInk: '#0E3B22',
+  /** behind a product picture still loading or missing */
+  picturePlaceholder: '#0B0F15',
+  shadow: '#000000',
 } as const;
 
 /**
@@ -80,6 +90,11 @@ export const lightScheme = {
   failureBox: 'rgba(229, 57, 53, 0.08)',
   /** the map picker's floating back button */
   darkButton: '#14181F',
+  /** the map's pickup dot, route line and the picker's pulse: the brand green, drawn on streets, not text */
+  mapGreen: '#168B45',
+  /** the map's destination pin */
+  mapRed: '#E53935',
+  shadow: '#000000',
 } as const;
 
 export { fontFamily };

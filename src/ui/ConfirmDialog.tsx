@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { darkScheme, fontFamily } from '../core/AppTheme';
+import { darkScheme, fontFamily, lightScheme } from '../core/AppTheme';
 
 /** The app's dark surfaces, or the light sheets of the ride screens. */
 export type DialogLook = 'dark' | 'light';
@@ -89,15 +89,15 @@ const looks = {
     title: darkScheme.text,
     secondary: darkScheme.textSecondary,
     confirm: darkScheme.accent,
-    danger: '#FF5B5B',
+    danger: darkScheme.danger,
   },
   light: {
     backdrop: 'rgba(0, 0, 0, 0.45)',
-    surface: '#FFFFFF',
-    title: '#14181F',
-    secondary: '#6B7280',
-    confirm: '#14181F',
-    danger: '#C62828',
+    surface: lightScheme.sheet,
+    title: lightScheme.text,
+    secondary: lightScheme.textSecondary,
+    confirm: lightScheme.text,
+    danger: lightScheme.redText,
   },
 } satisfies Record<DialogLook, Record<string, string>>;
 

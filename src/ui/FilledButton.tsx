@@ -31,7 +31,7 @@ export function FilledButton({ label, onPress, busy = false, disabled = false, s
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color="#FFFFFF" testID="busy-indicator" />
+        <ActivityIndicator size={20} color={darkScheme.onBrand} testID="busy-indicator" />
       ) : (
         <Text style={[look.label, disabled && styles.disabledLabel]}>{label}</Text>
       )}

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   light: {
     backgroundColor: lightScheme.sheet,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: lightScheme.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

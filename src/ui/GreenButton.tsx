@@ -28,7 +28,12 @@ export function GreenButton({ text, onPress, busy = false }: GreenButtonProps) {
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="green-button-spinner" accessibilityLabel={text} />
+        <ActivityIndicator
+          size="small"
+          color={lightScheme.onGreen}
+          testID="green-button-spinner"
+          accessibilityLabel={text}
+        />
       ) : (
         <Text style={[styles.text, !enabled && styles.disabledText]} numberOfLines={1}>
           {text}
@@ -50,6 +55,6 @@ const styles = StyleSheet.create({
   enabled: { backgroundColor: lightScheme.green },
   disabled: { backgroundColor: lightScheme.disabledFill },
   pressed: { opacity: 0.85 },
-  text: { fontFamily, fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  text: { fontFamily, fontSize: 16, fontWeight: '700', color: lightScheme.onGreen },
   disabledText: { color: lightScheme.disabledText },
 });

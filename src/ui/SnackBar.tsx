@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: darkScheme.text,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: darkScheme.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

@@ -1,5 +1,5 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { fontFamily } from '../../core/AppTheme';
+import { darkScheme, fontFamily } from '../../core/AppTheme';
 
 // assets are bundled through require, which also gives their size to the image
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -10,7 +10,7 @@ const subtitle = 'Bir necha bosishda taksi yoki yuk mashinasi chaqiring';
 
 // A diagonal gradient: CSS on the web, the native background image on phones. Both fall back to the
 // plain green below it where unsupported.
-const gradient = 'linear-gradient(135deg, #0F6B35 0%, #168B45 55%, #1FB566 100%)';
+const gradient = `linear-gradient(135deg, ${darkScheme.brandDeep} 0%, ${darkScheme.brand} 55%, ${darkScheme.brandBright} 100%)`;
 const gradientStyle = (
   Platform.OS === 'web' ? { backgroundImage: gradient } : { experimental_backgroundImage: gradient }
 ) as ViewStyle;
@@ -34,11 +34,11 @@ export function PromoBanner({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 120, borderRadius: 18, overflow: 'hidden', backgroundColor: '#168B45', padding: 16 },
+  card: { height: 120, borderRadius: 18, overflow: 'hidden', backgroundColor: darkScheme.brand, padding: 16 },
   pressed: { opacity: 0.9 },
   text: { width: '62%', gap: 6 },
-  title: { fontFamily, fontSize: 18, fontWeight: '800', color: '#FFFFFF' },
-  subtitle: { fontFamily, fontSize: 12.5, color: '#E6F6EC', lineHeight: 17 },
+  title: { fontFamily, fontSize: 18, fontWeight: '800', color: darkScheme.onBrand },
+  subtitle: { fontFamily, fontSize: 12.5, color: darkScheme.brandPale, lineHeight: 17 },
   // partly past the card's lower right edge, which cuts it off
   car: { position: 'absolute', right: -26, bottom: -14, width: 170, height: 90 },
 });

@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   picture: { width: '86%', height: '48%' },
-  label: { fontFamily, fontSize: 13.5, fontWeight: '700', color: '#0E3B22', textAlign: 'center' },
+  label: { fontFamily, fontSize: 13.5, fontWeight: '700', color: darkScheme.brandInk, textAlign: 'center' },
 });

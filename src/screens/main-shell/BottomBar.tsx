@@ -13,13 +13,13 @@ export interface BarItem {
 }
 
 export const barColors = {
-  background: '#0D1117',
-  topLine: '#2A3240',
-  selected: '#168B45',
+  background: darkScheme.page,
+  topLine: darkScheme.line,
+  selected: darkScheme.brand,
   /** The selected label: the bar's green, darkened enough to read as small text on the pale ground. */
   selectedLabel: darkScheme.brandText,
-  selectedBackground: '#E6F6EC',
-  normal: '#8A94A6',
+  selectedBackground: darkScheme.brandPale,
+  normal: darkScheme.textSecondary,
 } as const;
 
 /** How long a change of selection takes to settle. */

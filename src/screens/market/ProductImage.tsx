@@ -26,5 +26,5 @@ export function ProductImage({ uri }: { uri: string | null }) {
 
 const styles = StyleSheet.create({
   picture: { flex: 1, width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  placeholder: { backgroundColor: '#0B0F15', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: darkScheme.picturePlaceholder, alignItems: 'center', justifyContent: 'center' },
 });

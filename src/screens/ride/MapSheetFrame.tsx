@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: lightScheme.sheet,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: lightScheme.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },

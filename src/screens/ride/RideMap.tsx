@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { lightScheme } from '../../core/AppTheme';
 import { cityBounds } from '../../core/geo';
 import { pngSize } from '../../platform/map/maplibreObjects';
 import type { MapIcon, MapObject, ScreenPadding } from '../../platform/map/MapView';
@@ -18,9 +19,9 @@ interface RideMapIcons {
 
 async function loadIcons(): Promise<RideMapIcons> {
   // one after the other; the first failure leaves the panel without placemarks
-  const pickup = await MapMarkers.dot('#168B45', 46);
-  const destination = await MapMarkers.pin('#E53935', 76);
-  const driver = await MapMarkers.dot('#14181F', 52);
+  const pickup = await MapMarkers.dot(lightScheme.mapGreen, 46);
+  const destination = await MapMarkers.pin(lightScheme.mapRed, 76);
+  const driver = await MapMarkers.dot(lightScheme.text, 52);
   return {
     pickup: { png: pickup, anchor: { x: 0.5, y: 0.5 }, scale: 0.8 },
     // the pin stands on its tip
@@ -56,9 +57,9 @@ function rideMapObjects(frame: RideMapFrame, icons: RideMapIcons | null): MapObj
       kind: 'polyline',
       id: 'route',
       points: frame.routePoints,
-      strokeColor: '#168B45',
+      strokeColor: lightScheme.mapGreen,
       strokeWidth: 5,
-      outlineColor: '#FFFFFF',
+      outlineColor: lightScheme.sheet,
       outlineWidth: 1.5,
       zIndex: 0,
     });
