@@ -1,3 +1,4 @@
+import { lightScheme } from '../core/AppTheme';
 import { ensureFont, startRecording } from '../platform/drawing/Drawing';
 import type { PictureRecording } from '../platform/drawing/PictureRecording';
 
@@ -22,7 +23,7 @@ export class MapMarkers {
   static async dot(color: string, size = 44): Promise<Uint8Array> {
     const recording = startRecording();
     const center = size / 2;
-    recording.canvas.fillCircle(center, center, size / 2, '#FFFFFF');
+    recording.canvas.fillCircle(center, center, size / 2, lightScheme.sheet);
     recording.canvas.fillCircle(center, center, size / 2 - 0.18 * size, color);
     return MapMarkers.toPng(recording, size, size);
   }

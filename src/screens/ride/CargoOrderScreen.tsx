@@ -15,7 +15,7 @@ import { useRideOrderController } from './useRideOrderController';
 
 const descriptionDecoration = sheetInputDecoration('Nima yuk? (mebel, sement...)', 'inventory-2');
 const loaderLabel = 'Yuk ortuvchi kerak';
-const webSwitchThumb = { activeThumbColor: '#FFFFFF' } as object;
+const webSwitchThumb = { activeThumbColor: lightScheme.onGreen } as object;
 
 /** The load description sent to the driver, with the loader note when one is wanted. */
 export function parcelDescription(description: string, loaderNeeded: boolean): string {
@@ -81,7 +81,7 @@ export function CargoOrderScreen() {
           onValueChange={setLoaderNeeded}
           accessibilityLabel={loaderLabel}
           trackColor={{ true: lightScheme.green, false: lightScheme.disabledFill }}
-          thumbColor="#FFFFFF"
+          thumbColor={lightScheme.onGreen}
           // the web build paints an "on" thumb teal unless told otherwise (a prop the native types lack)
           {...webSwitchThumb}
         />
