@@ -1,10 +1,9 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { openPostgres } from '../db/PostgresDatabase';
 import { runAs } from '../db/runAs';
+import { prepareDataDir } from '../testing/dataDir';
 import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
 
 /**
@@ -13,26 +12,13 @@ import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
  * These backends keep the embedded database even on a PostgreSQL run: the data folder is the point.
  */
 
-const projectRoot = path.resolve(__dirname, '..', '..');
-const tsxCli = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const embedded = { DATABASE_URL: '', BACKEND_LOG_REQUESTS: '0' };
 
-/** Creates the data folder's database ahead of the backend, with a function that takes its time. */
-async function prepareDataDir(dataDir: string): Promise<void> {
-  const script = `
-    const { openPglite } = require('./backend/db/PgliteDatabase');
-    const { prepareDatabase } = require('./backend/db/prepareDatabase');
-    (async () => {
-      const db = await openPglite(process.argv[1] + '/pgdata');
-      await prepareDatabase(db);
-      await db.exec(\`create function public.slow_probe(seconds float8) returns int language sql
-        as 'select 1 from pg_sleep(seconds)';
-        revoke all on function public.slow_probe(float8) from public;
-        grant execute on function public.slow_probe(float8) to service_role;\`);
-      await db.close();
-    })().catch((error) => { console.error(error.message); process.exit(1); });`;
-  await promisify(execFile)(process.execPath, [tsxCli, '-e', script, dataDir], { cwd: projectRoot });
-}
+// a function that takes its time
+const slowProbe = `create function public.slow_probe(seconds float8) returns int language sql
+  as 'select 1 from pg_sleep(seconds)';
+  revoke all on function public.slow_probe(float8) from public;
+  grant execute on function public.slow_probe(float8) to service_role;`;
 
 function exitOf(backend: BackendProcess): Promise<void> {
   return new Promise((resolve) => {
@@ -46,7 +32,7 @@ describe('a data folder', () => {
   let first: BackendProcess | undefined;
   beforeAll(async () => {
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velaro-faults-'));
-    await prepareDataDir(dataDir);
+    await prepareDataDir(dataDir, slowProbe);
   }, 120000);
   afterAll(async () => {
     await first?.stop();

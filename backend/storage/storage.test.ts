@@ -3,10 +3,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { signJwt } from '../auth/jwt';
 import { readBackendConfig } from '../config';
+import { prepareDataDir } from '../testing/dataDir';
 import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
 import { anonymousCustomer, makeClient, phoneCustomer } from '../testing/testBackend';
 
@@ -139,22 +138,8 @@ describe('avatars through supabase-js', () => {
   });
 });
 
-const projectRoot = path.resolve(__dirname, '..', '..');
-const tsxCli = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-
-/** Creates the database of a data folder ahead of the backend, with one private bucket besides the migrations' public one. */
-async function prepareDataDir(dataDir: string): Promise<void> {
-  const script = `
-    const { openPglite } = require('./backend/db/PgliteDatabase');
-    const { prepareDatabase } = require('./backend/db/prepareDatabase');
-    (async () => {
-      const db = await openPglite(process.argv[1] + '/pgdata');
-      await prepareDatabase(db);
-      await db.query("insert into storage.buckets (id, name, public) values ('private-docs', 'private-docs', false)");
-      await db.close();
-    })().catch((error) => { console.error(error.message); process.exit(1); });`;
-  await promisify(execFile)(process.execPath, [tsxCli, '-e', script, dataDir], { cwd: projectRoot });
-}
+// one private bucket besides the migrations' public one
+const privateBucket = "insert into storage.buckets (id, name, public) values ('private-docs', 'private-docs', false)";
 
 // Its own backend over a known data folder, so the files on disk can be inspected.
 describe('objects on disk', () => {
@@ -169,7 +154,7 @@ describe('objects on disk', () => {
 
   beforeAll(async () => {
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velaro-storage-test-'));
-    await prepareDataDir(dataDir);
+    await prepareDataDir(dataDir, privateBucket);
     // this group is about the data folder, so it keeps the embedded database even on a server run
     backend = await spawnBackend({ BACKEND_DATA_DIR: dataDir, BACKEND_LOG_REQUESTS: '1', DATABASE_URL: '' });
     backend.child.stdout?.on('data', (chunk: Buffer) => {
