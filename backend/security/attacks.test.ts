@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
 import {
+  customerOf,
   anonymousCustomer,
   makeClient,
   phoneCustomer,
@@ -41,16 +42,6 @@ let refused = 0;
 function id(result: { data: unknown; error: unknown }): string {
   if (result.error) throw result.error;
   return (result.data as { id: string }).id;
-}
-
-async function customerOf(client: SupabaseClient, extra: Record<string, unknown> = {}) {
-  return id(
-    await client
-      .from('customers')
-      .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test', ...extra })
-      .select('id')
-      .single(),
-  );
 }
 
 async function orderOf(client: SupabaseClient, customerId: string) {

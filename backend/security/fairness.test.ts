@@ -1,19 +1,12 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { restLimits } from '../rest/restQuery';
 import { heavyRequests, heavyStore } from '../testing/heavyRequests';
-import { anonymousCustomer, serviceClient } from '../testing/testBackend';
+import { anonymousCustomer, customerOf, serviceClient } from '../testing/testBackend';
 
 /**
  * One customer cannot hold everyone else back with heavy legal requests: each request's work is capped, and the
  * database takes requests in turns by caller, so another customer's read waits for the work already running, not
  * for the whole queue of the first customer.
  */
-
-async function customerRow(client: SupabaseClient): Promise<string> {
-  const { data, error } = await client.from('customers').insert({ full_name: 'Yo‘lovchi' }).select('id').single();
-  if (error) throw error;
-  return (data as { id: string }).id;
-}
 
 const orders = (customerId: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -26,7 +19,7 @@ const orders = (customerId: string, count: number) =>
 describe('the work of one request', () => {
   it("refuses a customer's insert past the customer limit, and lets the service role write more", async () => {
     const { client } = await anonymousCustomer();
-    const customerId = await customerRow(client);
+    const customerId = await customerOf(client);
     const over = await client.from('taxi_orders').insert(orders(customerId, restLimits.maxCustomerInsertRows + 1));
     expect(over.error).toMatchObject({ code: 'PGRST413' });
     expect(over.status).toBe(413);
@@ -41,9 +34,9 @@ describe('turns on the database', () => {
   it("answers a customer's read ahead of another customer's queue of heavy requests", async () => {
     const store = await heavyStore(serviceClient());
     const attacker = await anonymousCustomer();
-    const attackerCustomer = await customerRow(attacker.client);
+    const attackerCustomer = await customerOf(attacker.client);
     const victim = await anonymousCustomer();
-    const victimCustomer = await customerRow(victim.client);
+    const victimCustomer = await customerOf(victim.client);
     const [fullCart] = heavyRequests(attacker.client, attackerCustomer, store);
     const done: string[] = [];
     const heavy = Array.from({ length: 8 }, async (_, i) => {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonymousCustomer, makeClient, phoneCustomer, serviceClient } from '../testing/testBackend';
+import { anonymousCustomer, customerOf, makeClient, phoneCustomer, serviceClient } from '../testing/testBackend';
 
 /** A store of its own, so counting its orders counts only what these cases stored. */
 interface Store {
@@ -36,16 +36,6 @@ function idOf(result: { data: unknown; error: unknown }): string {
 
 async function insert(table: string, row: Record<string, unknown>): Promise<string> {
   return idOf(await service.from(table).insert(row).select('id').single());
-}
-
-async function customerOf(client: SupabaseClient): Promise<string> {
-  return idOf(
-    await client
-      .from('customers')
-      .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test' })
-      .select('id')
-      .single(),
-  );
 }
 
 beforeAll(async () => {

@@ -73,3 +73,14 @@ export async function phoneCustomer(
   if (error || !data.user) throw error ?? new Error('no phone user');
   return { client, userId: data.user.id, phone };
 }
+
+/** The caller's customer row, as the app makes it on a first start; returns its id. */
+export async function customerOf(client: SupabaseClient, extra: Record<string, unknown> = {}): Promise<string> {
+  const { data, error } = await client
+    .from('customers')
+    .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test', ...extra })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
