@@ -73,7 +73,7 @@ async function tripOf(driverId: string, status: 'accepted' | 'in_progress'): Pro
 describe("the trip screen's driver and arrival lines", () => {
   it("shows the driver's own rating, car and plate, and the driving time from where the driver is", async () => {
     const driverId = await newDriver({
-      rating: 4.62,
+      rating: 4.35,
       car_model: 'Chevrolet Gentra',
       car_plate: '30 V 902 MA',
       current_latitude: siyobBozori.latitude,
@@ -81,7 +81,8 @@ describe("the trip screen's driver and arrival lines", () => {
     });
     const route = await RideOrderService.fetchRoute(siyobBozori, pickup);
     await tripOf(driverId, 'accepted');
-    expect(await screen.findByText('★ 4.6')).toBeOnTheScreen();
+    // rounded as the stored decimal reads, not as its binary neighbour 4.3499…
+    expect(await screen.findByText('★ 4.4')).toBeOnTheScreen();
     expect(screen.getByText('Chevrolet Gentra · 30 V 902 MA')).toBeOnTheScreen();
     expect(await screen.findByText('Yetib kelish vaqti')).toBeOnTheScreen();
     expect(screen.getByText(arrivalText(route.durationMin))).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import type { DriverRecord } from '../../../services/records';
 import { SelectableBox } from '../../../ui/selectableDecoration';
+import { ratingText } from '../../directory/ratingText';
 
 export interface DriverCardProps {
   driver: DriverRecord | undefined;
@@ -19,10 +20,10 @@ export function driverCarText(driver: DriverRecord): string {
   return [driver.car_model, driver.car_plate].filter(filled).join(' · ');
 }
 
-/** The driver's own rating with one decimal, or undefined when the driver has none yet. */
+/** The driver's own rating with one decimal as it reads (4.85 is "4.9"), or undefined when there is none yet. */
 export function driverRatingText(driver: DriverRecord): string | undefined {
   const rating = driver.rating ?? null;
-  return rating === null ? undefined : rating.toFixed(1);
+  return rating === null ? undefined : ratingText(rating);
 }
 
 /** The assigned driver: initial, name, car and rating, with a call button when there is a phone. */
