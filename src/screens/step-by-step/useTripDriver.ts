@@ -10,7 +10,7 @@ export function arrivalText(durationMin: number): string {
   return `${String(Math.max(1, Math.ceil(durationMin)))} daqiqa`;
 }
 
-// the route is asked again when the driver has moved about 50 m, not on every poll of the same spot
+// the route is asked again when the driver crosses a cell of about 100 m, not on every poll of the same spot
 const positionKey = (point: GeoPoint) => `${point.latitude.toFixed(3)},${point.longitude.toFixed(3)}`;
 
 /**
