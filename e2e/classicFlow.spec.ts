@@ -6,6 +6,23 @@ const registon = { latitude: 39.65472, longitude: 66.97568 };
 test.use({ geolocation: registon, permissions: ['geolocation'] });
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
+// seeded at the railway station in a Gentra, rated 4.78
+const stationDriverId = 'd0000000-0000-4000-8000-000000000003';
+const station = { latitude: 39.676, longitude: 66.9125 };
+
+/** Whole minutes, rounded up, of the local router's driving time between two points. */
+async function drivingMinutes(
+  request: APIRequestContext,
+  backend: Backend,
+  from: typeof registon,
+  to: typeof registon,
+): Promise<number> {
+  const path = `${from.longitude},${from.latitude};${to.longitude},${to.latitude}`;
+  const response = await request.get(`${backend.url}/osrm/route/v1/driving/${path}?overview=false`);
+  expect(response.status()).toBe(200);
+  const body = (await response.json()) as { routes: { duration: number }[] };
+  return Math.max(1, Math.ceil((body.routes[0]?.duration ?? NaN) / 60));
+}
 
 async function rows(request: APIRequestContext, backend: Backend, table: string, filter: string) {
   const response = await request.get(`${backend.url}/rest/v1/${table}?select=*&${filter}`, {
@@ -89,10 +106,19 @@ test.describe('step-by-step ordering', () => {
     });
     await look(page, testInfo, 'searching');
 
-    await driverSets(request, backend, orderId, { status: 'accepted', driver_id: driverId, driver_name: 'Alisher' });
+    await driverSets(request, backend, orderId, {
+      status: 'accepted',
+      driver_id: stationDriverId,
+      driver_name: 'Alisher',
+    });
     await expect(page.getByText("Haydovchi yo'lda", { exact: true })).toBeVisible();
     await expect(page.getByText('Alisher', { exact: true })).toBeVisible();
     await expect(page.getByText("21000 so'm", { exact: true })).toBeVisible();
+    // the driver's own rating, car and the time by road from the station to the pickup
+    await expect(page.getByText('★ 4.8', { exact: true })).toBeVisible();
+    await expect(page.getByText('Chevrolet Gentra · 30 V 902 MA', { exact: true })).toBeVisible();
+    const minutes = await drivingMinutes(request, backend, station, registon);
+    await expect(page.getByText(`${minutes} daqiqa`, { exact: true })).toBeVisible();
     expect(address(page)).toBe(`/taxi/trip?id=${orderId}`);
     await look(page, testInfo, 'trip');
 
@@ -107,7 +133,7 @@ test.describe('step-by-step ordering', () => {
     await mainShown(page);
     expect(address(page)).toBe('/main');
     expect(await rows(request, backend, 'courier_ratings', `taxi_order_id=eq.${orderId}`)).toEqual([
-      expect.objectContaining({ driver_id: driverId, rating: 4, comment: 'Juda yaxshi, rahmat!' }),
+      expect.objectContaining({ driver_id: stationDriverId, rating: 4, comment: 'Juda yaxshi, rahmat!' }),
     ]);
   });
 

@@ -76,7 +76,7 @@ describe('place search', () => {
     expect(first!.display_name).toMatch(/^Registon, Registon ko'chasi, .*Samarqand, .*Oʻzbekiston$/);
   });
 
-  it.each(['goʻri amir', 'go‘ri amir', 'GO’RI AMIR', 'go`ri amir', 'gori amir'])(
+  it.each(['goʻri amir', 'goʼri amir', 'go‘ri amir', 'GO’RI AMIR', 'go`ri amir', 'gori amir'])(
     'treats "%s" like "go\'ri amir"',
     async (variant) => {
       const plain = await search("go'ri amir");

@@ -11,6 +11,7 @@ import {
   type JsonObject,
 } from './geoRequest';
 import { CustomerFacingError } from './failureTexts';
+import { foldApostrophes, rankByName } from '../core/searchText';
 
 /** One place search hit. */
 export interface PlaceResult {
@@ -88,12 +89,16 @@ export function coordinateLabel(point: GeoPoint): string {
 
 /** Places by text and names of points, from the geocoding service: one request per call. */
 export class Geocoder {
-  /** Places in Samarqand matching the text, in the geocoder's order; an error status fails the search. */
+  /**
+   * Places in Samarqand matching the text: titles that start with it first, then titles with a word that
+   * does, then the rest, each in the geocoder's order; an error status fails the search. The geocoder is
+   * asked with one apostrophe form, whichever the customer typed.
+   */
   static async searchPlaces(query: string, options: GeoRequestOptions = {}): Promise<PlaceResult[]> {
     const { southWest, northEast } = cityBounds;
     const viewbox = [southWest.longitude, northEast.latitude, northEast.longitude, southWest.latitude].map(String);
     const url = `${options.baseUrl ?? appConfig.nominatimUrl}/search?${queryString([
-      ['q', query],
+      ['q', foldApostrophes(query)],
       ['format', 'json'],
       ['addressdetails', '1'],
       ['limit', '10'],
@@ -111,7 +116,8 @@ export class Geocoder {
     }
     if (!Array.isArray(hits)) throw new MalformedAnswerError('The search answer is not a list');
     // `bounded` is a hint to the geocoder, not a promise
-    return hits.map(placeOf).filter((place) => isInCityBounds(place.point));
+    const places = hits.map(placeOf).filter((place) => isInCityBounds(place.point));
+    return rankByName(places, query, (place) => place.title);
   }
 
   /** A short name for the point, or undefined on any failure. */

@@ -187,6 +187,27 @@ describe('geocoding and routing against a fixture server', () => {
       expect(places.map((p) => p.title.split(', ')[0])).toEqual(kept);
     });
 
+    it.each<[string, string, string, string[]]>([
+      ['ʻ is sent as the ASCII apostrophe', 'Gul Bogʻi', 'Gul%20Bog%27i', ['Gul Bogʻi']],
+      ['’ is sent as it too, and finds the ʻ of a title', 'bog’i', 'bog%27i', ['Gul Bogʻi']],
+      ['‘ ` ʼ are sent as it too', 'a‘b`cʼd', 'a%27b%27c%27d', []],
+      ['a title that starts with the text comes first', 'siyob', 'siyob', ['Siyob bozori', 'Afrosiyob', 'Gul Bogʻi']],
+    ])('%s', async (_case, typed, sent, firstTitles) => {
+      server.respond({
+        status: 200,
+        body: [
+          hitAt('Afrosiyob', '39.67', '66.99'),
+          hitAt('Gul Bogʻi', '39.65', '66.96'),
+          hitAt('Siyob bozori', '39.6626', '66.9869'),
+        ],
+      });
+      server.requests.length = 0;
+      const places = await RideOrderService.searchPlaces(typed, via());
+      expect(server.requests[0]?.url).toMatch(new RegExp(`^/search\\?q=${sent}&`));
+      const titles = places.map((p) => p.title.split(', ')[0]);
+      expect(titles.slice(0, firstTitles.length)).toEqual(firstTitles);
+    });
+
     it.each([
       ['a server error', { status: 500, body: '<html>Internal Server Error</html>' }],
       ['a refusal', { status: 400, body: { error: { code: 400, message: "Parameter 'q' missing." } } }],

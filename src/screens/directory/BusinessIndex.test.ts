@@ -32,10 +32,40 @@ describe('filtering loaded businesses', () => {
     ['a category alone', '', 'milliy', ['osh', 'odd']],
     ['a category and a query', 'lavash', 'milliy', []],
     ['a row without a category is only under all', '', 'restoran', []],
-    // marks and apostrophes are compared as written
-    ['the same apostrophe matches', "sho'rva", null, ['osh']],
-    ['a different apostrophe does not', 'sho‘rva', null, []],
   ])('%s: %j under %j', (_case, query, category, expected) => {
     expect(ids(query, category)).toEqual(expected);
+  });
+});
+
+describe('searching names as Uzbek is written', () => {
+  const named = indexBusinesses(
+    [
+      { id: 'afro', name: 'Afrosiyob Restorani' },
+      { id: 'siyob', name: 'Siyob Somsa' },
+      { id: 'bozor', name: 'Katta Siyob Bozori' },
+      { id: 'desc', name: 'Choyxona', description: 'Siyob bozori yonida' },
+      { id: 'gul', name: 'Gul Bogʻi', description: 'Sogʻlom taomlar' },
+      { id: 'shorva', name: 'Shoʼrva Uyi' },
+      { id: 'typed', name: "Sog'lom Hayot" },
+    ].map(fixtureRecord<BusinessRecord>),
+  );
+  const found = (query: string) => filterBusinesses(named, query).map((row) => row.id);
+
+  it.each<[string, string, string[]]>([
+    [
+      'start of name, then a later word, then inside a word, then description',
+      'siyob',
+      ['siyob', 'bozor', 'afro', 'desc'],
+    ],
+    ['capitals and spaces do not change the order', '  SIYOB ', ['siyob', 'bozor', 'afro', 'desc']],
+    ['ʻ stored, typed as ASCII', "gul bog'i", ['gul']],
+    ['ʻ stored, typed as ‘', 'Gul Bog‘i', ['gul']],
+    ['ʻ stored, typed as ’', 'bog’i', ['gul']],
+    ['ʻ stored, typed as `', 'bog`i', ['gul']],
+    ['ʼ stored, typed as ʻ', 'shoʻrva', ['shorva']],
+    ['ASCII stored and ʻ stored both found from ʼ', 'sogʼlom', ['typed', 'gul']],
+    ['an apostrophe is not dropped', 'sog lom', []],
+  ])('%s: %j', (_case, query, expected) => {
+    expect(found(query)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
+import { nameMatchTier, searchFold } from '../../core/searchText';
 import type { BusinessRecord } from '../../services/records';
 
-/** A loaded business with the texts that typing filters on, lower-cased once per load. */
+/** A loaded business with the texts that typing filters on, folded once per load. */
 export interface IndexedBusiness {
   readonly row: BusinessRecord;
   readonly name: string;
@@ -15,32 +16,33 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function indexBusinesses(rows: readonly BusinessRecord[]): IndexedBusiness[] {
   return rows.map((row) => ({
     row,
-    name: textOf(row.name).toLowerCase(),
-    description: textOf(row.description).toLowerCase(),
+    name: searchFold(textOf(row.name)),
+    description: searchFold(textOf(row.description)),
     category: row.section_category ?? null,
   }));
 }
 
-/** The search text as the filters compare it: trimmed and lower-cased. */
-export function normalisedQuery(text: string): string {
-  return text.trim().toLowerCase();
-}
-
 /**
- * The rows whose name or description contains the query (plain substring, case ignored) and, when a
- * category is chosen, whose "section_category" equals it; in load order.
+ * The rows whose name or description contains the query (substring, case and apostrophe form ignored)
+ * and, when a category is chosen, whose "section_category" equals it. Names that start with the query
+ * come first, then names with a word that does, then other name matches, then description matches;
+ * load order within each.
  */
 export function filterBusinesses(
   index: readonly IndexedBusiness[],
   query: string,
   category: string | null = null,
 ): BusinessRecord[] {
-  const q = normalisedQuery(query);
-  const kept: BusinessRecord[] = [];
+  const q = searchFold(query);
+  const tiers: BusinessRecord[][] = [[], [], [], []];
   for (const business of index) {
     if (category !== null && business.category !== category) continue;
-    if (q !== '' && !business.name.includes(q) && !business.description.includes(q)) continue;
-    kept.push(business.row);
+    if (q === '') {
+      tiers[0]!.push(business.row);
+      continue;
+    }
+    const tier = nameMatchTier(business.name, q) ?? (business.description.includes(q) ? 3 : undefined);
+    if (tier !== undefined) tiers[tier]!.push(business.row);
   }
-  return kept;
+  return tiers.flat();
 }

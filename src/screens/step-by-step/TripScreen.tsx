@@ -18,6 +18,8 @@ import { TextButton } from '../../ui/TextButton';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { paymentText } from './classicFlow';
 import { TripMap } from './TripMap';
+import { useTripDriver } from './useTripDriver';
+import { driverCarText, driverRatingText } from '../ride/tracking/DriverCard';
 import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 
 export const mapHeight = 260;
@@ -77,6 +79,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   const view = order ? tripView(order) : null;
   const pickup = useStablePoint(view?.pickup ?? null);
   const destination = useStablePoint(view?.destination ?? null);
+  const { driver, arrival } = useTripDriver(order?.driver_id ?? null, pickup, view?.status === 'accepted');
 
   if (!view || !pickup) {
     return (
@@ -120,13 +123,20 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
             <Text style={styles.driverName} numberOfLines={1}>
               {view.driverName}
             </Text>
-            <Text style={styles.grey}>★ 4.9</Text>
+            {driver && driverCarText(driver) !== '' && (
+              <Text style={styles.grey} numberOfLines={1}>
+                {driverCarText(driver)}
+              </Text>
+            )}
+            {driver && driverRatingText(driver) !== undefined && (
+              <Text style={styles.grey}>{`★ ${driverRatingText(driver) ?? ''}`}</Text>
+            )}
           </View>
           <RoundButton icon="phone" label="Qo'ng'iroq qilish" onPress={soon} />
           <RoundButton icon="chat-bubble-outline" label="Xabar yozish" onPress={soon} />
         </View>
         <View style={styles.divider} />
-        <Detail label="Yetib kelish vaqti" value="5 daqiqa" />
+        {arrival !== undefined && <Detail label="Yetib kelish vaqti" value={arrival} />}
         <Detail label="Narxi" value={view.fare} />
         <Detail label="To'lov usuli" value={view.payment} />
         <View style={styles.flex} />

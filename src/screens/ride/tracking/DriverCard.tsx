@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import type { DriverRecord } from '../../../services/records';
 import { SelectableBox } from '../../../ui/selectableDecoration';
+import { ratingText } from '../../directory/ratingText';
 
 export interface DriverCardProps {
   driver: DriverRecord | undefined;
@@ -12,6 +13,17 @@ export interface DriverCardProps {
 
 function filled(text: string | null): text is string {
   return text !== null && text.trim() !== '';
+}
+
+/** "Chevrolet Cobalt · 30 A 125 KA": the car and plate the driver has filled in; empty when neither. */
+export function driverCarText(driver: DriverRecord): string {
+  return [driver.car_model, driver.car_plate].filter(filled).join(' · ');
+}
+
+/** The driver's own rating with one decimal as it reads (4.85 is "4.9"), or undefined when there is none yet. */
+export function driverRatingText(driver: DriverRecord): string | undefined {
+  const rating = driver.rating ?? null;
+  return rating === null ? undefined : ratingText(rating);
 }
 
 /** The assigned driver: initial, name, car and rating, with a call button when there is a phone. */
@@ -26,8 +38,8 @@ export function DriverCard({ driver, call }: DriverCardProps) {
   const trimmed = (driver.full_name ?? '').trim();
   const name = trimmed === '' ? 'Haydovchi' : trimmed;
   const initial = trimmed === '' ? 'H' : Array.from(trimmed)[0]?.toUpperCase();
-  const details = [driver.car_model, driver.car_plate].filter(filled).join(' · ');
-  const rating = driver.rating ?? null;
+  const details = driverCarText(driver);
+  const rating = driverRatingText(driver);
   const phone = driver.phone ?? null;
   return (
     <SelectableBox selected style={styles.card}>
@@ -38,10 +50,10 @@ export function DriverCard({ driver, call }: DriverCardProps) {
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>
           {details !== '' && <Text style={styles.details}>{details}</Text>}
-          {rating !== null && (
+          {rating !== undefined && (
             <View style={styles.ratingRow}>
               <MaterialIcons name="star" size={16} color={lightScheme.amber} />
-              <Text style={styles.rating}>{rating.toFixed(1)}</Text>
+              <Text style={styles.rating}>{rating}</Text>
             </View>
           )}
         </View>
