@@ -10,6 +10,8 @@ export type WatchedOrder = TaxiOrderRecord | typeof absentOrder;
 
 export const absentOrder = 'absent';
 
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /** What `createOrder` writes. Named fields, so pickup and destination can never change places. */
 export interface NewTaxiOrder {
   customerId: string;
@@ -82,6 +84,8 @@ export class TaxiService {
 
   /** The whole order row, or undefined when it does not exist or is not the caller's. */
   static async readOrder(orderId: string): Promise<TaxiOrderRecord | undefined> {
+    // an id from a typed or copied address that no row can have is refused by the backend's uuid column
+    if (!uuidPattern.test(orderId)) return undefined;
     const data = resultData(
       await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false),
     );
