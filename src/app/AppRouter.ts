@@ -115,6 +115,7 @@ const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };
 const devGalleryPage = lazyPage(screenLoaders.devGallery, 'back', 'Galereya');
+const devFaultPage = lazyPage(screenLoaders.devFault, 'back', 'Xato sahifa');
 const storeCatalogPage = lazyPage(screenLoaders.storeCatalog, 'back', storeNameOf);
 const marketCheckoutPage = lazyPage(screenLoaders.marketCheckout, 'back', 'Buyurtmani tasdiqlash');
 
@@ -148,7 +149,7 @@ const routeTable: readonly RouteEntry[] = [
   route('/taxi/trip', tripPage, { address: orderIdAddress('/taxi/trip') }),
   route('/taxi/rating', ratingPage, { address: ratingAddress }),
   // development builds only
-  ...(appConfig.devGallery ? [route('/dev/gallery', devGalleryPage)] : []),
+  ...(appConfig.devGallery ? [route('/dev/gallery', devGalleryPage), route('/dev/fault', devFaultPage)] : []),
 ];
 
 function findRow(name: string): RouteEntry | undefined {

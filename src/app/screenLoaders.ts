@@ -17,6 +17,8 @@ export const screenLoaders = {
     (await import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
   devGallery: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/dev/GalleryPage')).GalleryPage,
+  devFault: async (): Promise<ComponentType<PageProps<undefined>>> =>
+    (await import('../screens/dev/FaultPage')).FaultPage,
   storeCatalog: async (): Promise<ComponentType<PageProps<BusinessRecord>>> =>
     (await import('../screens/market/StoreCatalogScreen')).StoreCatalogScreen,
   marketCheckout: async (): Promise<ComponentType<PageProps<undefined>>> =>
