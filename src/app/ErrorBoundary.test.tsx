@@ -37,7 +37,7 @@ describe('a screen that throws', () => {
     expect(await screen.findByRole('header', { name: 'Nimadir xato ketdi' })).toBeOnTheScreen();
     // the stack and the page's bar around it are still there
     const bars = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig');
-    expect(bars.map((bar) => bar.props.title as unknown)).toEqual(['Sinov']);
+    expect(bars.map((bar: { props: { title?: unknown } }) => bar.props.title)).toEqual(['Sinov']);
     expect(logged).toHaveBeenCalledWith('A screen failed to draw', expect.any(Error), expect.any(String));
     broken = false;
     await userEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { OrderMode } from '../models/OrderMode';
 import type { TariffArgs } from '../models/TariffArgs';
-import type { BusinessRecord, TaxiOrderRecord } from '../services/records';
+import type { CatalogArgument } from '../screens/market/storeName';
+import type { TaxiOrderRecord } from '../services/records';
 import type { PageProps } from './Page';
 
 /**
@@ -19,7 +20,7 @@ export const screenLoaders = {
     (await import('../screens/dev/GalleryPage')).GalleryPage,
   devFault: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/dev/FaultPage')).FaultPage,
-  storeCatalog: async (): Promise<ComponentType<PageProps<BusinessRecord>>> =>
+  storeCatalog: async (): Promise<ComponentType<PageProps<CatalogArgument>>> =>
     (await import('../screens/market/StoreCatalogScreen')).StoreCatalogScreen,
   marketCheckout: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/market/MarketCheckoutScreen')).MarketCheckoutScreen,

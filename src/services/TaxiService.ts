@@ -1,4 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
+import { isUuid } from '../core/uuid';
 import { resultData, supabase } from './backendClient';
 import { connectivity } from '../platform/connectivity';
 import type { TablesInsert } from './Database';
@@ -9,8 +10,6 @@ import { insertTaxiOrder } from './taxiOrderInsert';
 export type WatchedOrder = TaxiOrderRecord | typeof absentOrder;
 
 export const absentOrder = 'absent';
-
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** What `createOrder` writes. Named fields, so pickup and destination can never change places. */
 export interface NewTaxiOrder {
@@ -84,8 +83,7 @@ export class TaxiService {
 
   /** The whole order row, or undefined when it does not exist or is not the caller's. */
   static async readOrder(orderId: string): Promise<TaxiOrderRecord | undefined> {
-    // an id from a typed or copied address that no row can have is refused by the backend's uuid column
-    if (!uuidPattern.test(orderId)) return undefined;
+    if (!isUuid(orderId)) return undefined;
     const data = resultData(
       await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false),
     );
