@@ -1,5 +1,4 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { isUuid } from '../core/uuid';
 import { resultData, supabase } from './backendClient';
 import { connectivity } from '../platform/connectivity';
 import type { TablesInsert } from './Database';
@@ -83,7 +82,6 @@ export class TaxiService {
 
   /** The whole order row, or undefined when it does not exist or is not the caller's. */
   static async readOrder(orderId: string): Promise<TaxiOrderRecord | undefined> {
-    if (!isUuid(orderId)) return undefined;
     const data = resultData(
       await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false),
     );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { isUuid } from '../../core/uuid';
 import { absentOrder, TaxiService, type WatchedOrder } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
@@ -42,8 +43,10 @@ export function useOrderWatch(
       onLive: (live) => freshness.setLive(live),
     });
     let stopped = false;
+    // an id from a typed or copied address that no row can have: the backend would refuse it, not answer "none"
+    const read = () => (isUuid(orderId) ? TaxiService.readOrder(orderId) : Promise.resolve(undefined));
     const readNow = () =>
-      TaxiService.readOrder(orderId).then(
+      read().then(
         (order) => stopped || deliver(order ?? absentOrder),
         () => undefined,
       );
