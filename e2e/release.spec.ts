@@ -16,6 +16,8 @@ test('the release export has no development page, in its routes or its code', as
   await page.goto('/dev/gallery');
   await expect(page.getByText('Sahifa topilmadi: /dev/gallery', { exact: true })).toBeVisible();
   await expectAccessible(page, 'not found page');
+  await page.goto('/dev/fault');
+  await expect(page.getByText('Sahifa topilmadi: /dev/fault', { exact: true })).toBeVisible();
 
   const scripts = exportScripts();
   expect(scripts.length).toBeGreaterThan(0);
@@ -23,6 +25,7 @@ test('the release export has no development page, in its routes or its code', as
   for (const file of scripts) {
     const code = fs.readFileSync(file, 'utf8');
     expect(code.includes('gallery-search-result'), file).toBe(false);
+    expect(code.includes('failed on purpose'), file).toBe(false);
     expect(code.includes('__local/sms'), file).toBe(false);
   }
 });

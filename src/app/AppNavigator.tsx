@@ -1,4 +1,4 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -8,6 +8,7 @@ import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppTheme, darkScheme } from '../core/AppTheme';
 import { AppRouter } from './AppRouter';
+import { ErrorBoundary } from './ErrorBoundary';
 import { directPage, forgetDirectPage, navigationRef, type AppStackParams } from './navigationRef';
 import type { Page } from './Page';
 import { settleRemoved } from './pageResults';
@@ -34,12 +35,19 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   snackBarScreenShown(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
 }
 
+/** Leaves whatever is shown for the main shell alone on the stack. */
+export function goHome(): void {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'route', params: { name: '/main' } }] }));
+}
+
 function PageHost({ page, argument }: { page: Page<unknown>; argument: unknown }) {
   const Screen = page.screen;
   return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <Screen argument={argument} />
-    </Suspense>
+    <ErrorBoundary onHome={goHome}>
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Screen argument={argument} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 

@@ -1,5 +1,5 @@
 import { appConfig } from '../core/config';
-import { storeNameOf } from '../screens/market/storeName';
+import { storeNameOf, type CatalogArgument } from '../screens/market/storeName';
 import { DestinationInfo } from '../models/DestinationInfo';
 import { isOrderMode, type OrderMode } from '../models/OrderMode';
 import type { TariffArgs } from '../models/TariffArgs';
@@ -96,6 +96,12 @@ const orderIdAddress = (name: string): RouteAddress<string> => ({
   request: (query) => (query.id ? { name, argument: query.id } : undefined),
 });
 
+// the store by its id alone, read again by the catalog; a missing id makes the catalog's "not found"
+const catalogAddress: RouteAddress<CatalogArgument> = {
+  query: (business) => (business.id ? { id: business.id } : {}),
+  request: (query) => ({ name: '/market/catalog', argument: { id: query.id ?? '' } }),
+};
+
 const ratingAddress: RouteAddress<TaxiOrderRecord> = {
   query: (order) => {
     const id = order.id ?? null;
@@ -115,6 +121,7 @@ const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };
 const devGalleryPage = lazyPage(screenLoaders.devGallery, 'back', 'Galereya');
+const devFaultPage = lazyPage(screenLoaders.devFault, 'back', 'Xato sahifa');
 const storeCatalogPage = lazyPage(screenLoaders.storeCatalog, 'back', storeNameOf);
 const marketCheckoutPage = lazyPage(screenLoaders.marketCheckout, 'back', 'Buyurtmani tasdiqlash');
 
@@ -140,7 +147,7 @@ const routeTable: readonly RouteEntry[] = [
     },
   }),
   route('/main', mainShellPage),
-  route('/market/catalog', storeCatalogPage),
+  route('/market/catalog', storeCatalogPage, { absent: { id: '' }, address: catalogAddress }),
   route('/market/checkout', marketCheckoutPage),
   route<OrderMode>('/taxi/address', addressPage, { absent: 'taxi', address: modeAddress('/taxi/address') }),
   route('/taxi/tariff', tariffPage, { address: tariffAddress }),
@@ -148,7 +155,7 @@ const routeTable: readonly RouteEntry[] = [
   route('/taxi/trip', tripPage, { address: orderIdAddress('/taxi/trip') }),
   route('/taxi/rating', ratingPage, { address: ratingAddress }),
   // development builds only
-  ...(appConfig.devGallery ? [route('/dev/gallery', devGalleryPage)] : []),
+  ...(appConfig.devGallery ? [route('/dev/gallery', devGalleryPage), route('/dev/fault', devFaultPage)] : []),
 ];
 
 function findRow(name: string): RouteEntry | undefined {

@@ -1,10 +1,12 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AppTheme, darkScheme } from '../core/AppTheme';
 import { SnackBarHost } from '../ui/SnackBar';
 import { AppNavigator, onNavigationStateChange } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef } from './navigationRef';
 import { appLinking } from './webAddress';
 
@@ -21,6 +23,8 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+const mainOnly: InitialState = { routes: [{ name: 'route', params: { name: '/main' } }] };
+
 /** The root view: title, the theme, and the stack that opens on "/". */
 export function ZarvonApp() {
   return <AppRoot />;
@@ -32,22 +36,27 @@ export function ZarvonApp() {
  */
 export function AppRoot({ initialState }: { initialState?: InitialState }) {
   const theme = AppTheme.dark();
+  // bumped when the whole stack failed and the customer asked for home: a fresh stack holding the main shell
+  const [restart, setRestart] = useState(0);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={styles.root}>
         <StatusBar style="light" />
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={initialState}
-          linking={appLinking}
-          theme={theme.navigation}
-          documentTitle={{ formatter: () => appTitle }}
-          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-          onStateChange={onNavigationStateChange}
-        >
-          <AppNavigator />
-        </NavigationContainer>
+        <ErrorBoundary onHome={() => setRestart((count) => count + 1)}>
+          <NavigationContainer
+            key={restart}
+            ref={navigationRef}
+            initialState={restart === 0 ? initialState : mainOnly}
+            linking={appLinking}
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => appTitle }}
+            onReady={() => onNavigationStateChange(navigationRef.getRootState())}
+            onStateChange={onNavigationStateChange}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
         <SnackBarHost />
       </View>
     </SafeAreaProvider>

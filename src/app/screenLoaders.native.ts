@@ -14,6 +14,7 @@ export const screenLoaders: typeof WebLoaders = {
     (require('../screens/auth/OtpVerifyScreen') as typeof import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
   devGallery: async () =>
     (require('../screens/dev/GalleryPage') as typeof import('../screens/dev/GalleryPage')).GalleryPage,
+  devFault: async () => (require('../screens/dev/FaultPage') as typeof import('../screens/dev/FaultPage')).FaultPage,
   storeCatalog: async () =>
     (require('../screens/market/StoreCatalogScreen') as typeof import('../screens/market/StoreCatalogScreen'))
       .StoreCatalogScreen,

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { OrderMode } from '../models/OrderMode';
 import type { TariffArgs } from '../models/TariffArgs';
-import type { BusinessRecord, TaxiOrderRecord } from '../services/records';
+import type { CatalogArgument } from '../screens/market/storeName';
+import type { TaxiOrderRecord } from '../services/records';
 import type { PageProps } from './Page';
 
 /**
@@ -17,7 +18,9 @@ export const screenLoaders = {
     (await import('../screens/auth/OtpVerifyScreen')).OtpVerifyScreen,
   devGallery: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/dev/GalleryPage')).GalleryPage,
-  storeCatalog: async (): Promise<ComponentType<PageProps<BusinessRecord>>> =>
+  devFault: async (): Promise<ComponentType<PageProps<undefined>>> =>
+    (await import('../screens/dev/FaultPage')).FaultPage,
+  storeCatalog: async (): Promise<ComponentType<PageProps<CatalogArgument>>> =>
     (await import('../screens/market/StoreCatalogScreen')).StoreCatalogScreen,
   marketCheckout: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/market/MarketCheckoutScreen')).MarketCheckoutScreen,

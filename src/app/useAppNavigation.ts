@@ -22,6 +22,11 @@ export interface AppNavigation {
   /** Closes the calling page and hands `result` to whoever awaits it. */
   finish(result?: unknown): void;
   goBack(): void;
+  /**
+   * Gives the calling named route a new argument in place: its title and address are made from it again,
+   * and the page is drawn with it, without a new page.
+   */
+  setArgument(argument: unknown): void;
   /** Back to the first page of the stack. */
   popToFirst(): void;
 }
@@ -70,10 +75,13 @@ export function useAppNavigation(): AppNavigation {
       goBack() {
         navigation.goBack();
       },
+      setArgument(argument) {
+        navigation.dispatch({ ...CommonActions.setParams({ argument }), source: route.key });
+      },
       popToFirst() {
         navigation.dispatch(StackActions.popToTop());
       },
     }),
-    [navigation, ownResultKey],
+    [navigation, ownResultKey, route.key],
   );
 }

@@ -26,6 +26,9 @@ describe('what a web address opens above the main shell', () => {
       '/taxi/tariff?to=Registon&lat=39.6547&lon=',
       { name: '/taxi/tariff', argument: { mode: 'taxi', destination: DestinationInfo.named('Registon') } },
     ],
+    ['/market/catalog?id=b-1', { name: '/market/catalog', argument: { id: 'b-1' } }],
+    // the catalog says that there is no such store
+    ['/market/catalog', { name: '/market/catalog', argument: { id: '' } }],
     ['/auth/otp?phone=%2B998901234567', { name: '/auth/otp', argument: '+998901234567' }],
     ['/auth/phone', { name: '/auth/phone' }],
     ['/somewhere/else?x=1', { name: '/somewhere/else' }],
@@ -59,6 +62,10 @@ describe('the address bar', () => {
     [{ routes: [route('/main'), route('/taxi/address', 'cargo')] }, '/taxi/address?mode=cargo'],
     [{ routes: [route('/main'), route('/taxi/trip', 'a b')] }, '/taxi/trip?id=a%20b'],
     [{ routes: [route('/main'), route('/taxi/rating', { id: 'o-1', status: 'completed' })] }, '/taxi/rating?id=o-1'],
+    [
+      { routes: [route('/main'), route('/market/catalog', { id: 'b-1', name: 'Baraka', type: 'store' })] },
+      '/market/catalog?id=b-1',
+    ],
     [{ routes: [route('/main'), route('/nowhere')] }, '/nowhere'],
     // a page opened without a name keeps the address of the route below it
     [
@@ -84,6 +91,7 @@ describe('the address bar', () => {
       },
       { name: '/taxi/trip', argument: 'c0ffee00-0000-4000-8000-000000000001' },
       { name: '/auth/otp', argument: '+998 90 123' },
+      { name: '/market/catalog', argument: { id: 'b0000000-0000-4000-8000-000000000009' } },
     ];
     for (const request of requests) expect(startTarget(addressOf(request))).toEqual(request);
   });

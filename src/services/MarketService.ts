@@ -1,3 +1,4 @@
+import { isUuid } from '../core/uuid';
 import { BackendError, resultData, supabase } from './backendClient';
 import type { Database } from './Database';
 import { isNetworkFailure } from './http';
@@ -53,6 +54,15 @@ export class MarketService {
         .order('sort_order', newestFirst)
         .retry(false),
     );
+  }
+
+  /** The active business of this id, whatever its type; undefined when there is none. */
+  static async fetchBusiness(id: string): Promise<BusinessRecord | undefined> {
+    if (!isUuid(id)) return undefined;
+    const row = resultData(
+      await supabase.from('businesses').select('*').eq('id', id).eq('is_active', true).maybeSingle().retry(false),
+    );
+    return row ?? undefined;
   }
 
   /** The business's active, not stopped products, newest first, with their variants and category. */

@@ -56,6 +56,14 @@ async function ordersOf(customerId: string) {
 }
 
 describe('checkout', () => {
+  it('opened with no cart in memory says so, and "Bosh sahifaga" goes home', async () => {
+    cart.clear();
+    renderAppAt('/market/checkout');
+    expect(await screen.findByRole('header', { name: "Savat bo'sh" })).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Bosh sahifaga' }));
+    expect(await screen.findByRole('button', { name: 'Asosiy' })).toBeOnTheScreen();
+  });
+
   it('lists the lines with whole totals, and sliding without a place asks for one and starts over', async () => {
     fillCart([olma3kg, anor]);
     await openCheckout();

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MissingPage } from '../../app/MissingPage';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { SlideToConfirmButton, type SlideToConfirmHandle } from '../../controls/SlideToConfirmButton';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
@@ -22,6 +23,7 @@ import { ChoiceButtons } from './ChoiceButtons';
 import { plainSom } from '../../core/money';
 
 export const placeNeededText = 'Yetkazish manzilini tanlang';
+export const noCartText = "Savat bo'sh";
 export const acceptedText = 'Buyurtma qabul qilindi! 🎉';
 const promptLabel = 'Suring va buyurtmani tasdiqlang →';
 const sendingLabel = 'Yuborilmoqda...';
@@ -121,6 +123,9 @@ export function MarketCheckoutScreen() {
     await delay(homeDelayMs);
     if (isMounted()) navigation.clearTo('/main');
   }
+
+  // opened by its address with no cart in memory: there is nothing to order
+  if (cart.businessId === null && !accepted && !submitting) return <MissingPage title={noCartText} />;
 
   const items = cart.items();
   const storeName = cart.businessName;

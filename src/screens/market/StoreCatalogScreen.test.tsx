@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { navigationRef } from '../../app/navigationRef';
 import { MarketCart } from '../../services/MarketCart';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
 import { ProductCard } from './ProductCard';
@@ -92,7 +93,11 @@ describe('store catalog', () => {
       { id: 'nope', name: 'Buzuq' },
       "Xatolik: Serverda xatolik yuz berdi. Qayta urinib ko'ring.",
     ],
-    ['a store without products says so', { id: 'b0000000-0000-4000-8000-00000000ffff' }, /^Hozircha mahsulotlar yo'q$/],
+    [
+      'a store without products says so',
+      { id: 'b0000000-0000-4000-8000-00000000ffff', name: "Bo'sh do'kon" },
+      /^Hozircha mahsulotlar yo'q$/,
+    ],
   ])('%s, and the cart is bound to it at once', async (_case, business, text) => {
     cart.setBusiness(siyobBozori.id, siyobBozori.name);
     cart.add({ productId: 'p', variantId: null, name: 'Anor', price: 30000, quantity: 1 });
@@ -107,6 +112,30 @@ describe('store catalog', () => {
     cart.add({ productId: 'p', variantId: null, name: 'Kulcha', price: 3000, quantity: 2 });
     await openCatalog(tandirNon, 'Kulcha');
     expect(screen.getByRole('button', { name: "2 ta mahsulot — 6000 so'm" })).toBeOnTheScreen();
+  });
+});
+
+describe('store catalog opened from its address, with the id alone', () => {
+  it('reads the store, binds the cart to it, and takes the row as its argument and title', async () => {
+    renderAppAt('/market/catalog', { id: siyobBozori.id });
+    expect(await screen.findByText('Olma')).toBeOnTheScreen();
+    expect(cart.businessName).toBe('Siyob Bozori Onlayn');
+    const top = navigationRef.getRootState()?.routes[0]?.params as { argument?: { name?: string } };
+    expect(top.argument?.name).toBe('Siyob Bozori Onlayn');
+    const bars = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig');
+    expect(bars.map((bar: { props: { title?: unknown } }) => bar.props.title)).toEqual(['Siyob Bozori Onlayn']);
+  });
+
+  it.each([
+    ['an unknown id', 'b0000000-0000-4000-8000-00000000dead'],
+    ['an id no row can have', 'siyob'],
+    ['no id', ''],
+  ])('says "Do\'kon topilmadi" for %s, and "Bosh sahifaga" goes home', async (_case, id) => {
+    renderAppAt('/market/catalog', { id });
+    expect(await screen.findByRole('header', { name: "Do'kon topilmadi" })).toBeOnTheScreen();
+    expect(cart.businessId).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Bosh sahifaga' }));
+    expect(await screen.findByRole('button', { name: 'Asosiy' })).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MissingPage } from '../../app/MissingPage';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
@@ -11,7 +12,7 @@ import type { BusinessRecord, ProductRecord } from '../../services/records';
 import { CartBar } from './CartBar';
 import { CategoryChips } from './CategoryChips';
 import { ProductCard } from './ProductCard';
-import { storeNameOf } from './storeName';
+import { isBusinessRow, storeNameOf, type CatalogArgument } from './storeName';
 import { VariantPickerSheet } from './VariantPickerSheet';
 import { RetryButton } from '../../ui/RetryButton';
 import { useLoad } from '../../state/useLoad';
@@ -25,11 +26,50 @@ function keyOf(product: ProductRecord): string {
   return product.id;
 }
 
+export const storeMissingText = "Do'kon topilmadi";
+
+/**
+ * The catalog of the business its argument names. Opened from an address it holds the id alone: the row is
+ * read first, and takes the id's place as the route's argument, which titles the page with its name.
+ */
+export function StoreCatalogScreen({ argument }: PageProps<CatalogArgument>) {
+  if (isBusinessRow(argument)) return <StoreCatalog business={argument} />;
+  return <BusinessReader id={argument.id} />;
+}
+
+function BusinessReader({ id }: { id: string }) {
+  const navigation = useAppNavigation();
+  const { state: load, reload } = useLoad(useCallback(() => MarketService.fetchBusiness(id), [id]));
+  const found = load.phase === 'loaded' ? load.value : undefined;
+  useEffect(() => {
+    if (found) navigation.setArgument(found);
+  }, [found, navigation]);
+
+  if (load.phase === 'failed') {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <Text style={styles.message}>{`Xatolik: ${failureText(load.error)}`}</Text>
+        <RetryButton onPress={() => void reload()} />
+      </View>
+    );
+  }
+  if (load.phase === 'loaded' && !found) return <MissingPage title={storeMissingText} />;
+  return <Loading />;
+}
+
+function Loading() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={darkScheme.accent} size="large" accessibilityLabel="Mahsulotlar yuklanmoqda" />
+    </View>
+  );
+}
+
 /**
  * The products of one business in a two-column grid, with category chips and the cart bar. Opening it
  * binds the cart to the business (emptying it when it held another's lines) before the products load.
  */
-export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRecord>) {
+function StoreCatalog({ business }: { business: BusinessRecord }) {
   const navigation = useAppNavigation();
   const businessId = business.id;
   // one load for the screen's life, again on "Qayta urinish" or when the connection returns after a failure
@@ -80,11 +120,7 @@ export function StoreCatalogScreen({ argument: business }: PageProps<BusinessRec
 
   let body;
   if (load.phase === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={darkScheme.accent} size="large" accessibilityLabel="Mahsulotlar yuklanmoqda" />
-      </View>
-    );
+    body = <Loading />;
   } else if (load.phase === 'failed') {
     body = (
       <View style={styles.centre}>

@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MissingPage } from '../../app/MissingPage';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { absentOrder } from '../../services/TaxiService';
 import { StaleStatusHint } from '../../ui/StaleStatusHint';
 import { TextButton } from '../../ui/TextButton';
+import { orderMissingText } from './classicFlow';
 import { PulseRing } from './PulseRing';
 import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 
@@ -17,11 +19,13 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
   const leaveOnce = useLeaveOnce();
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
-  const { stale } = useOrderWatch(orderId, (order) => {
+  const { stale, missing } = useOrderWatch(orderId, (order) => {
     const status = order === absentOrder ? null : (order.status ?? null);
     if (status === null || status === 'new') return;
     leaveOnce(() => (status === 'cancelled' ? navigation.clearTo('/main') : navigation.replace('/taxi/trip', orderId)));
   });
+
+  if (missing) return <MissingPage title={orderMissingText} />;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MissingPage } from '../../app/MissingPage';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
@@ -16,7 +17,7 @@ import { showSnackBar } from '../../ui/SnackBar';
 import { StaleStatusHint } from '../../ui/StaleStatusHint';
 import { TextButton } from '../../ui/TextButton';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { paymentText } from './classicFlow';
+import { orderMissingText, paymentText } from './classicFlow';
 import { TripMap } from './TripMap';
 import { useTripDriver } from './useTripDriver';
 import { driverCarText, driverRatingText } from '../ride/tracking/DriverCard';
@@ -65,7 +66,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   const [busy, setBusy] = useState(false);
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
-  const { stale } = useOrderWatch(orderId, (value) => {
+  const { stale, missing } = useOrderWatch(orderId, (value) => {
     if (value === absentOrder) {
       setOrder(null);
       return;
@@ -81,6 +82,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   const destination = useStablePoint(view?.destination ?? null);
   const { driver, arrival } = useTripDriver(order?.driver_id ?? null, pickup, view?.status === 'accepted');
 
+  if (missing) return <MissingPage title={orderMissingText} />;
   if (!view || !pickup) {
     return (
       <View style={styles.loading}>

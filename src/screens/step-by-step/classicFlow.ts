@@ -14,6 +14,9 @@ export const tariffTitles: Readonly<Record<OrderMode, string>> = {
 
 export const pickupLabel = 'Joriy joylashuv';
 
+/** The searching and trip screens for an order id that has no row the customer may read. */
+export const orderMissingText = 'Buyurtma topilmadi';
+
 /** "Karta" for card payments, "Naqd pul" for anything else. */
 export function paymentText(method: string | null): string {
   return method === 'card' ? 'Karta' : 'Naqd pul';

@@ -245,6 +245,19 @@ describe('searching step', () => {
   });
 });
 
+describe.each(['/taxi/searching', '/taxi/trip'])('%s of an order that is not there', (name) => {
+  it.each([
+    ['an unknown id', 'e0000000-0000-4000-8000-00000000dead'],
+    ['an id no row can have', 'abc'],
+  ])('says so for %s, and "Bosh sahifaga" goes home', async (_case, orderId) => {
+    await pushOverMain(name, orderId);
+    expect(await screen.findByRole('header', { name: 'Buyurtma topilmadi' })).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Bosh sahifaga' }));
+    await onMain();
+    expect(stack()).toEqual([{ name: '/main' }]);
+  });
+});
+
 describe('trip and rating', () => {
   async function acceptedOrder(columns: Record<string, unknown> = {}): Promise<string> {
     const orderId = await newOrder();

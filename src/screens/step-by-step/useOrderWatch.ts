@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { isUuid } from '../../core/uuid';
 import { absentOrder, TaxiService, type WatchedOrder } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
@@ -13,11 +14,16 @@ import { changeStamp, pollPeriodMs } from '../ride/tracking/OrderTrackingControl
  * goes, whatever the screen redraws meanwhile. `onValue` may change between draws without a new listen.
  * The row is read at once; while the watch is down, every poll period (and when the connection is back);
  * a row older than the one delivered is dropped, and `stale` says when the status shown may be behind.
+ * `missing` is true while the last answer was that there is no such order for this customer.
  */
-export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) => void): { stale: boolean } {
+export function useOrderWatch(
+  orderId: string,
+  onValue: (order: WatchedOrder) => void,
+): { stale: boolean; missing: boolean } {
   const latest = useRef(onValue);
   latest.current = onValue;
   const [stale, setStale] = useState(false);
+  const [missing, setMissing] = useState(false);
   useEffect(() => {
     const freshness = new StatusFreshness(pollPeriodMs);
     freshness.subscribe(() => setStale(freshness.stale));
@@ -27,6 +33,7 @@ export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) =>
       const stamp = order === absentOrder ? undefined : changeStamp(order);
       if (stamp !== undefined && newest !== undefined && stamp < newest) return;
       if (stamp !== undefined) newest = stamp;
+      setMissing(order === absentOrder);
       latest.current(order);
     };
     const subscription = TaxiService.watchOrder(orderId).listen({
@@ -36,8 +43,10 @@ export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) =>
       onLive: (live) => freshness.setLive(live),
     });
     let stopped = false;
+    // an id from a typed or copied address that no row can have: the backend would refuse it, not answer "none"
+    const read = () => (isUuid(orderId) ? TaxiService.readOrder(orderId) : Promise.resolve(undefined));
     const readNow = () =>
-      TaxiService.readOrder(orderId).then(
+      read().then(
         (order) => stopped || deliver(order ?? absentOrder),
         () => undefined,
       );
@@ -53,7 +62,7 @@ export function useOrderWatch(orderId: string, onValue: (order: WatchedOrder) =>
       freshness.dispose();
     };
   }, [orderId]);
-  return { stale };
+  return { stale, missing };
 }
 
 /**
