@@ -275,7 +275,7 @@ describe('trip and rating', () => {
     expect(stack()[1]?.name).toBe('/taxi/rating');
   });
 
-  it('stores the stars with the trimmed comment once, and a second send counts as done', async () => {
+  it('stores the stars with the trimmed comment once; reopened, the ride shows them and offers no rating', async () => {
     const orderId = await acceptedOrder();
     await driverSets(orderId, { status: 'completed' });
     const row = await storedOrder(orderId);
@@ -292,9 +292,33 @@ describe('trip and rating', () => {
     ]);
 
     await pushOverMain('/taxi/rating', row);
-    await userEvent.press(await screen.findByRole('button', { name: 'Yuborish' }));
+    expect(await screen.findByText("Siz bu safarga 4 yulduz qo'ydingiz")).toBeOnTheScreen();
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.getByRole('radio', { name: '5 yulduz' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Yuborish' })).toBeNull();
+    expect(screen.queryByLabelText('Izoh qoldiring (ixtiyoriy)')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Bosh sahifaga' }));
     await onMain();
     expect(await storedRatings(orderId)).toEqual([expect.objectContaining({ rating: 4 })]);
+  });
+
+  it('a rating refused as a second one is said, and the stored stars show', async () => {
+    const orderId = await acceptedOrder();
+    await driverSets(orderId, { status: 'completed' });
+    await pushOverMain('/taxi/rating', await storedOrder(orderId));
+    const field = await screen.findByLabelText('Izoh qoldiring (ixtiyoriy)');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Yuborish' })).toBeEnabled());
+    expect(screen.getByText('0/500')).toBeOnTheScreen();
+    expect(field.props.maxLength).toBe(500);
+    await userEvent.type(field, 'Zo‘r');
+    expect(screen.getByText('4/500')).toBeOnTheScreen();
+    // another device rated it meanwhile
+    await serviceClient().from('courier_ratings').insert({ driver_id: driverId, taxi_order_id: orderId, rating: 2 });
+    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    expect(await screen.findByText("Bahoni yuborib bo'lmadi: Bu safar allaqachon baholangan")).toBeOnTheScreen();
+    expect(await screen.findByText("Siz bu safarga 2 yulduz qo'ydingiz")).toBeOnTheScreen();
+    expect(stack().map((route) => route.name)).toEqual(['/main', '/taxi/rating']);
+    expect(await storedRatings(orderId)).toEqual([expect.objectContaining({ rating: 2, comment: null })]);
   });
 
   it('a blank comment is stored as none', async () => {
