@@ -136,19 +136,20 @@ export class OrderTrackingController extends Observable {
     this.ratingRead = true;
     this.ratingBusy = true;
     this.notify();
-    try {
-      this.showStoredRating(await RideOrderService.fetchRating(this.orderId));
-    } catch {
-      // unknown: the form stays, and the backend refuses a second rating anyway
-    } finally {
-      if (!this.disposed) {
-        this.ratingBusy = false;
-        this.notify();
-      }
+    await this.showStoredRating();
+    if (!this.disposed) {
+      this.ratingBusy = false;
+      this.notify();
     }
   }
 
-  private showStoredRating(stars: number | undefined): void {
+  private async showStoredRating(): Promise<void> {
+    let stars: number | undefined;
+    try {
+      stars = await RideOrderService.fetchRating(this.orderId);
+    } catch {
+      // unknown: what is shown stays, and the backend refuses a second rating anyway
+    }
     if (stars === undefined || this.disposed) return;
     this.chosenStars = stars;
     this.rated = true;
@@ -245,13 +246,7 @@ export class OrderTrackingController extends Observable {
       if (!this.disposed) this.rated = true;
     } catch (error) {
       if (!this.disposed) this.effects.say(`Bahoni yuborib bo'lmadi: ${failureText(error)}`);
-      if (error instanceof AlreadyRatedError) {
-        try {
-          this.showStoredRating(await RideOrderService.fetchRating(this.orderId));
-        } catch {
-          // the refusal has been said; the stars stay as chosen
-        }
-      }
+      if (error instanceof AlreadyRatedError) await this.showStoredRating();
     } finally {
       if (!this.disposed) {
         this.ratingBusy = false;
