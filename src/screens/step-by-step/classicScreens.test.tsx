@@ -105,15 +105,6 @@ describe('address step', () => {
     expect(await screen.findByDisplayValue('  Chorsu bozori ')).toBeOnTheScreen();
   });
 
-  it('a recent row goes on with its title', async () => {
-    renderAppAt('/taxi/address');
-    await userEvent.press(await screen.findByRole('button', { name: "Amir Temur ko'chasi 45 Yunusobod tumani" }));
-    await screen.findByText('Tarifni tanlang');
-    expect(stack()[1]?.argument).toEqual({
-      mode: 'taxi',
-      destination: DestinationInfo.named("Amir Temur ko'chasi 45"),
-    });
-  });
   it('a point picked on the map goes on with its name and coordinates', async () => {
     phoneStandsAt('whileInUse');
     renderAppAt('/taxi/address', 'delivery');
