@@ -75,6 +75,8 @@ it('follows the order live from search to rating, and leaves no channel behind',
   await driverSets(orderId, { status: 'completed' });
   await screen.findByText('Safar yakunlandi');
   expect(poll.mock.calls.length - reads).toBeLessThanOrEqual(1);
+  // busy while it looks for a rating given before
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Baholash' })).toBeEnabled());
   fireEvent.press(screen.getByRole('button', { name: '4' }));
   fireEvent.press(screen.getByRole('button', { name: 'Baholash' }));
   await screen.findByText('Rahmat! Bahoingiz qabul qilindi');
