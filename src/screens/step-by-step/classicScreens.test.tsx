@@ -75,6 +75,12 @@ async function pushOverMain(name: string, argument: unknown) {
   });
 }
 
+/** "Yuborish" once the screen has looked for a rating given before (busy until then). */
+async function pressSend() {
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Yuborish' })).toBeEnabled());
+  await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+}
+
 const onMain = () => screen.findByRole('button', { name: 'Asosiy' });
 
 describe('address step', () => {
@@ -276,7 +282,7 @@ describe('trip and rating', () => {
     await userEvent.press(screen.getByRole('radio', { name: '4 yulduz' }));
     expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4);
     await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), '  Yaxshi haydovchi \n');
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     await onMain();
     expect(await storedRatings(orderId)).toEqual([
       expect.objectContaining({ driver_id: driverId, rating: 4, comment: 'Yaxshi haydovchi' }),
@@ -305,7 +311,7 @@ describe('trip and rating', () => {
     expect(screen.getByText('4/500')).toBeOnTheScreen();
     // another device rated it meanwhile
     await serviceClient().from('courier_ratings').insert({ driver_id: driverId, taxi_order_id: orderId, rating: 2 });
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     expect(await screen.findByText("Bahoni yuborib bo'lmadi: Bu safar allaqachon baholangan")).toBeOnTheScreen();
     expect(await screen.findByText("Siz bu safarga 2 yulduz qo'ydingiz")).toBeOnTheScreen();
     expect(stack().map((route) => route.name)).toEqual(['/main', '/taxi/rating']);
@@ -317,7 +323,7 @@ describe('trip and rating', () => {
     await driverSets(orderId, { status: 'completed' });
     await pushOverMain('/taxi/rating', await storedOrder(orderId));
     await userEvent.type(await screen.findByLabelText('Izoh qoldiring (ixtiyoriy)'), '   ');
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     await onMain();
     expect(await storedRatings(orderId)).toEqual([expect.objectContaining({ rating: 5, comment: null })]);
   });
@@ -328,7 +334,7 @@ describe('trip and rating', () => {
     await pushOverMain('/taxi/rating', await storedOrder(orderId));
     await userEvent.press(await screen.findByRole('radio', { name: '2 yulduz' }));
     await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), 'Kech keldi');
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     expect(await screen.findByText(/^Bahoni yuborib bo'lmadi: .+/)).toBeOnTheScreen();
     expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByDisplayValue('Kech keldi')).toBeOnTheScreen();
@@ -341,7 +347,7 @@ describe('trip and rating', () => {
     await pushOverMain('/taxi/rating', { id: orderId, destination_text: 'Registon', fare_amount: 15000 });
     expect(await screen.findByText("Haydovchi bilan safaringiz qanday o'tdi?")).toBeOnTheScreen();
     expect(screen.getByText("15000 so'm")).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     await onMain();
     expect(await storedRatings(orderId)).toEqual([]);
   });
