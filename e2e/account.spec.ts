@@ -98,7 +98,22 @@ test('sign in by phone, edit name and photo, see the history, sign out, delete t
     await expect(page.getByLabel('Profil rasmi')).toBeVisible();
     await expectAccessible(page, 'edit profile');
     await page.screenshot({ path: testInfo.outputPath('edit-profile.png') });
-    await page.getByLabel('Ism').fill('  Dilnoza Karimova ');
+    const name = page.getByLabel('Ism');
+    await expect(name).toHaveAttribute('maxlength', '100');
+    // a name of spaces is refused here, and nothing is written
+    await name.fill('   ');
+    await page.getByRole('button', { name: 'Saqlash' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Ismingizni kiriting' })).toBeVisible();
+    await expect(page.getByText('3/100', { exact: true })).toBeVisible();
+    expect((await customerByPhone(request, backend, phone)).full_name).not.toBe('   ');
+    await expectAccessible(page, 'edit profile: blank name');
+    // the field takes no more than the backend keeps
+    await name.fill('');
+    await name.pressSequentially('x'.repeat(104), { delay: 0 });
+    await expect(name).toHaveValue('x'.repeat(100));
+    await expect(page.getByText('100/100', { exact: true })).toBeVisible();
+    await name.fill('  Dilnoza Karimova ');
+    await expect(page.getByRole('alert').filter({ hasText: 'Ismingizni kiriting' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Saqlash' }).click();
 
     await expect(page.getByText('Dilnoza Karimova', { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { driverSets, expect, expectAccessible, serviceHeaders, test, type Backend } from './fixtures';
+import { driverSets, expect, expectAccessible, serviceHeaders, storedCustomerId, test, type Backend } from './fixtures';
 
 // The phone stands on Registon square and lets the app read its position.
 const registon = { latitude: 39.65472, longitude: 66.97568 };
@@ -36,6 +36,15 @@ async function storedOrder(request: APIRequestContext, backend: Backend, orderId
   const [order] = await rows(request, backend, 'taxi_orders', `id=eq.${orderId}`);
   if (!order) throw new Error(`no order ${orderId}`);
   return order;
+}
+
+/** A finished ride of the customer's, as the business keeps it. */
+async function pastRide(request: APIRequestContext, backend: Backend, customerId: string, destination: string) {
+  const response = await request.post(`${backend.url}/rest/v1/taxi_orders`, {
+    headers: serviceHeaders(backend),
+    data: { customer_id: customerId, destination_text: destination, fare_amount: 14000, status: 'completed' },
+  });
+  expect(response.status(), await response.text()).toBe(201);
 }
 
 /** The page's address without the origin. */
@@ -78,6 +87,9 @@ test.describe('step-by-step ordering', () => {
     expect(address(page)).toBe('/taxi/address');
     const field = page.getByLabel("Qayerga? Ko'cha, uy raqami...");
     await expect(field).toBeFocused();
+    // a new customer has no places of their own yet
+    await expect(page.getByText('Xarita orqali tanlash', { exact: true })).toBeVisible();
+    await expect(page.getByText("So'nggi manzillar")).toHaveCount(0);
     await field.fill('  Registon maydoni ');
     await look(page, testInfo, 'address');
     await field.press('Enter');
@@ -126,7 +138,10 @@ test.describe('step-by-step ordering', () => {
     await expect(page.getByText("Alisher bilan safaringiz qanday o'tdi?", { exact: true })).toBeVisible();
     expect(address(page)).toBe(`/taxi/rating?id=${orderId}`);
     await page.getByRole('radio', { name: '4 yulduz' }).click();
-    await page.getByLabel('Izoh qoldiring (ixtiyoriy)').fill(' Juda yaxshi, rahmat! ');
+    const comment = page.getByLabel('Izoh qoldiring (ixtiyoriy)');
+    await comment.fill(' Juda yaxshi, rahmat! ');
+    await expect(page.getByText('22/500', { exact: true })).toBeVisible();
+    await expect(comment).toHaveAttribute('maxlength', '500');
     await look(page, testInfo, 'rating');
     await page.getByRole('button', { name: 'Yuborish' }).click();
 
@@ -135,11 +150,29 @@ test.describe('step-by-step ordering', () => {
     expect(await rows(request, backend, 'courier_ratings', `taxi_order_id=eq.${orderId}`)).toEqual([
       expect.objectContaining({ driver_id: stationDriverId, rating: 4, comment: 'Juda yaxshi, rahmat!' }),
     ]);
+
+    // opened again, the ride shows the stars given and is not rated twice
+    await page.goto(`/taxi/rating?id=${orderId}`);
+    await expect(page.getByText("Siz bu safarga 4 yulduz qo'ydingiz", { exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: '4 yulduz' })).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Yuborish' })).toHaveCount(0);
+    await look(page, testInfo, 'rating-given');
+    await page.getByRole('button', { name: 'Bosh sahifaga' }).click();
+    await mainShown(page);
+    expect(await rows(request, backend, 'courier_ratings', `taxi_order_id=eq.${orderId}`)).toHaveLength(1);
+
+    // the destination is now the customer's own recent place
+    await page.goto('/taxi/address');
+    await expect(page.getByText("So'nggi manzillar", { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Registon maydoni', exact: true })).toBeVisible();
+    await look(page, testInfo, 'address-recent');
   });
 
   test('a parcel in the sealed bag from a recent address', async ({ page, request, backend }, testInfo) => {
     await openAddressStep(page, '/taxi/address?mode=delivery', 'Dostavka manzilini tanlang');
-    await page.getByRole('button', { name: /^Amir Temur ko'chasi 45 / }).click();
+    await pastRide(request, backend, await storedCustomerId(page), "Amir Temur ko'chasi 45");
+    await page.reload();
+    await page.getByRole('button', { name: "Amir Temur ko'chasi 45", exact: true }).click();
     await expect(page.getByText('Posilka o’lchamini tanlang', { exact: true })).toBeVisible();
     await page.getByRole('radio', { name: /^Katta,/ }).click();
     await page.getByRole('switch', { name: 'Plombali paket' }).click();
@@ -175,7 +208,8 @@ test.describe('step-by-step ordering', () => {
     backend,
   }) => {
     await openAddressStep(page, '/taxi/address', 'Manzilni tanlang');
-    await page.getByRole('button', { name: /^Kichik halqa yo'li / }).click();
+    await page.getByLabel("Qayerga? Ko'cha, uy raqami...").fill("Kichik halqa yo'li");
+    await page.getByLabel("Qayerga? Ko'cha, uy raqami...").press('Enter');
     await page.getByRole('button', { name: "Ekonom · 14000 so'm — Chaqirish" }).click();
     const orderId = await orderIdShown(page, '/taxi/searching');
     await driverSets(request, backend, orderId, { status: 'accepted', driver_id: driverId, driver_name: 'Bekzod' });

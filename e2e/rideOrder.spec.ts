@@ -93,6 +93,18 @@ test.describe('ordering a ride', () => {
 
     await page.getByRole('button', { name: 'Bosh sahifaga' }).click();
     await expect(page.getByText('Bugun nima kerak?', { exact: true })).toBeVisible();
+
+    // opened again by its address, as the history's card opens it: the stars given, no second rating
+    await page.goto(`/taxi/trip?id=${orderId}`);
+    await expect(page.getByText("Siz bu safarga 4 yulduz qo'ydingiz", { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Yuborish' })).toHaveCount(0);
+    const stored = await request.get(
+      `${backend.url}/rest/v1/courier_ratings?taxi_order_id=eq.${orderId}&select=rating`,
+      {
+        headers: serviceHeaders(backend),
+      },
+    );
+    expect(await stored.json()).toEqual([{ rating: 4 }]);
   });
 
   test('a cargo order with the loader switch and a description', async ({

@@ -86,7 +86,7 @@ describe('anonymous customer', () => {
     expect(await customerRow(next.result)).toMatchObject({ acquisition_source: 'mobile_app_test' });
   });
 
-  it('updateProfile sets the name as given and keeps the photo when no address is given', async () => {
+  it('updateProfile sets the name trimmed and keeps the photo when no address is given', async () => {
     await runAppProcess({}, async (app) => {
       await app.CustomerSession.getOrCreateCustomerId();
       // the backend takes only addresses of its own avatars bucket, in the caller's folder
@@ -95,7 +95,7 @@ describe('anonymous customer', () => {
       await app.CustomerSession.updateProfile(' Vali ');
 
       const row = await app.CustomerSession.getCurrentCustomer();
-      expect(row).toMatchObject({ full_name: ' Vali ', avatar_url: photo });
+      expect(row).toMatchObject({ full_name: 'Vali', avatar_url: photo });
     });
   });
 });

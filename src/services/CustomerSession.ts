@@ -15,6 +15,18 @@ export const placeholderName = 'Mobil foydalanuvchi';
 export const deleteRefusedMessage = "Hisobni o'chirib bo'lmadi";
 export const profileNotSavedMessage = "Profilni saqlab bo'lmadi: hisob topilmadi";
 export const signOutFailedMessage = "Hisobdan chiqib bo'lmadi";
+/** What the customers row takes as a name (its length check). */
+export const customerNameLimit = 100;
+export const blankNameMessage = 'Ismingizni kiriting';
+export const longNameMessage = `Ism ${customerNameLimit} belgidan oshmasin`;
+
+/** The name as stored (trimmed), or the line that says why it cannot be. */
+export function checkedName(typed: string): { name: string } | { refusal: string } {
+  const name = typed.trim();
+  if (name === '') return { refusal: blankNameMessage };
+  if (name.length > customerNameLimit) return { refusal: longNameMessage };
+  return { name };
+}
 export const accountKeptMessage = "Profil rasmi o'chirildi, lekin hisob o'chirilmadi. Qayta urinib ko'ring";
 
 /** The client refreshes a saved session this long before its access token expires. */
@@ -181,12 +193,14 @@ export class CustomerSession {
   }
 
   /**
-   * Sets the name as given; the photo address only when one is given. Fails when no row changed
+   * Sets the name, trimmed (a blank or too long one is refused here); the photo address only when one is given. Fails when no row changed
    * (row security answers a refused update with no rows).
    */
   static async updateProfile(fullName: string, avatarUrl?: string): Promise<void> {
+    const checked = checkedName(fullName);
+    if ('refusal' in checked) throw new CustomerFacingError(checked.refusal);
     const id = await CustomerSession.getOrCreateCustomerId();
-    const values: TablesUpdate<'customers'> = { full_name: fullName };
+    const values: TablesUpdate<'customers'> = { full_name: checked.name };
     if (avatarUrl !== undefined) values.avatar_url = avatarUrl;
     await inUzbek(async () => {
       const changed = resultData(await supabase.from('customers').update(values).eq('id', id).select('id'));

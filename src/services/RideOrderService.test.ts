@@ -7,6 +7,7 @@ import { BackendError, supabase } from './backendClient';
 import { CustomerFacingError } from './failureTexts';
 import { failureText } from './failureTexts';
 import {
+  AlreadyRatedError,
   MalformedAnswerError,
   RideOrderService,
   RouteUnavailableError,
@@ -646,12 +647,14 @@ describe('ride order records', () => {
       return data;
     }
 
-    it('takes a second rating of the same order as done and keeps the first', async () => {
+    it('refuses a second rating of the same order and keeps the first, which the customer reads back', async () => {
       const id = await RideOrderService.createOrder(order());
       await setStatus(id, 'completed', driverId);
+      await expect(RideOrderService.fetchRating(id)).resolves.toBeUndefined();
       await RideOrderService.rateDriver(driverId, id, 5);
-      await expect(RideOrderService.rateDriver(driverId, id, 2)).resolves.toBeUndefined();
+      await expect(RideOrderService.rateDriver(driverId, id, 2)).rejects.toThrow(AlreadyRatedError);
       expect(await ratingsOf(id)).toEqual([{ driver_id: driverId, rating: 5 }]);
+      await expect(RideOrderService.fetchRating(id)).resolves.toBe(5);
     });
 
     it('passes on any other refusal with its code', async () => {

@@ -37,6 +37,16 @@ export interface NewRideOrder {
 /** The longest comment a rating keeps, in characters. */
 export const ratingCommentLimit = 500;
 
+export const alreadyRatedMessage = 'Bu safar allaqachon baholangan';
+
+/** The backend keeps one rating per order: a second one is refused, not taken. */
+export class AlreadyRatedError extends CustomerFacingError {
+  constructor() {
+    super(alreadyRatedMessage);
+    this.name = 'AlreadyRatedError';
+  }
+}
+
 /** What the backend hints when an order's fare is not the current price (the rate changed meanwhile). */
 export const fareChangedHint = 'fare_changed';
 
@@ -129,9 +139,17 @@ export class RideOrderService {
     return TaxiService.cancelOrder(orderId, { onlyWhileNew: true });
   }
 
+  /** The stars the customer gave the order, or undefined while it has no rating. */
+  static async fetchRating(orderId: string): Promise<number | undefined> {
+    const data = resultData(
+      await supabase.from('courier_ratings').select('rating').eq('taxi_order_id', orderId).maybeSingle(),
+    );
+    return data?.rating ?? undefined;
+  }
+
   /**
    * Rates the driver of an order, with the customer's comment when one is given (trimmed; blank is
-   * none); a second rating of the same order is taken as done.
+   * none). A second rating of the same order fails with `AlreadyRatedError`: the first one stands.
    */
   static async rateDriver(driverId: string, orderId: string, stars: number, comment?: string): Promise<void> {
     const text = comment?.trim() ?? '';
@@ -143,6 +161,7 @@ export class RideOrderService {
       ...(text !== '' ? { comment: text } : {}),
     };
     const { error } = await supabase.from('courier_ratings').insert(row);
-    if (error && error.code !== '23505') throw new BackendError(error);
+    if (error?.code === '23505') throw new AlreadyRatedError();
+    if (error) throw new BackendError(error);
   }
 }

@@ -2,8 +2,13 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import { resultData, supabase } from './backendClient';
 import { connectivity } from '../platform/connectivity';
 import type { TablesInsert } from './Database';
+import { geoPoint } from '../core/geo';
+import { DestinationInfo } from '../models/DestinationInfo';
 import type { TaxiOrderRecord } from './records';
 import { insertTaxiOrder } from './taxiOrderInsert';
+
+/** How many of the newest orders are looked through for distinct recent destinations. */
+const recentOrdersRead = 30;
 
 /** An order row as the backend returns it, or `absent` when there is no such row (or it was deleted). */
 export type WatchedOrder = TaxiOrderRecord | typeof absentOrder;
@@ -183,6 +188,36 @@ export class TaxiService {
     if (onlyWhileNew) update = update.eq('status', 'new');
     const changed = resultData(await update.select('id'));
     return changed.length > 0;
+  }
+
+  /**
+   * The customer's last distinct destinations, newest first: a place ordered again counts once, with
+   * its newest point. Reads a bounded window of recent orders, so an old place may be left out.
+   */
+  static async recentDestinations(customerId: string, count = 3): Promise<DestinationInfo[]> {
+    const rows = resultData(
+      await supabase
+        .from('taxi_orders')
+        .select('destination_text, destination_latitude, destination_longitude')
+        .eq('customer_id', customerId)
+        .not('destination_text', 'is', null)
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .limit(recentOrdersRead)
+        .retry(false),
+    );
+    const places = new Map<string, DestinationInfo>();
+    for (const row of rows) {
+      const label = row.destination_text?.trim() ?? '';
+      const key = label.replace(/\s+/g, ' ').toLocaleLowerCase('uz');
+      if (label === '' || places.has(key)) continue;
+      const lat = row.destination_latitude;
+      const lon = row.destination_longitude;
+      const hasPoint =
+        typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat) && Number.isFinite(lon);
+      places.set(key, hasPoint ? DestinationInfo.at(label, geoPoint(lat, lon)) : DestinationInfo.named(label));
+      if (places.size === count) break;
+    }
+    return [...places.values()];
   }
 
   static async completeOrder(orderId: string): Promise<void> {

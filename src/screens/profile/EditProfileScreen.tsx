@@ -6,12 +6,13 @@ import type { Page, PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { imagePicker } from '../../platform/imagePicker';
-import { CustomerSession } from '../../services/CustomerSession';
+import { checkedName, CustomerSession, customerNameLimit } from '../../services/CustomerSession';
 import { ProfilePhotos } from '../../services/ProfilePhotos';
 import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import type { CustomerRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
+import { CharacterCount } from '../../ui/CharacterCount';
 import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { AvatarCircle } from './AvatarCircle';
@@ -30,6 +31,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
   const [pickedUri, setPickedUri] = useState<string | undefined>();
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [refusal, setRefusal] = useState<string | undefined>();
   // what "Saqlash" stores, ahead of the redraw, and the upload it has to wait for
   const storedAddress = useRef(avatarUrl);
   const runningUpload = useRef<Promise<void> | undefined>(undefined);
@@ -63,8 +65,14 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
   }
 
   async function save() {
+    const checked = checkedName(name);
+    if ('refusal' in checked) {
+      setRefusal(checked.refusal);
+      return;
+    }
+    setRefusal(undefined);
     setSaving(true);
-    const fullName = name.trim();
+    const fullName = checked.name;
     try {
       // a photo still going up is part of what the customer saves
       await runningUpload.current;
@@ -106,12 +114,24 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
         <Text style={styles.label}>Ism</Text>
         <TextField
           value={name}
-          onChangeText={setName}
+          onChangeText={(text) => {
+            setName(text);
+            setRefusal(undefined);
+          }}
           placeholder="Ismingiz"
           accessibilityLabel="Ism"
+          aria-invalid={refusal !== undefined}
           autoComplete="name"
-          style={styles.field}
+          maxLength={customerNameLimit}
         />
+        <CharacterCount length={name.length} limit={customerNameLimit} />
+        <View style={styles.field}>
+          {refusal !== undefined && (
+            <Text style={styles.refusal} accessibilityRole="alert">
+              {refusal}
+            </Text>
+          )}
+        </View>
         <FilledButton label="Saqlash" busy={saving} onPress={() => void save()} />
       </ScrollView>
     </SafeAreaView>
@@ -144,5 +164,6 @@ const styles = StyleSheet.create({
     borderColor: darkScheme.page,
   },
   label: { marginBottom: 8, fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.textSecondary },
-  field: { marginBottom: 20 },
+  field: { minHeight: 20, marginBottom: 8 },
+  refusal: { fontFamily, fontSize: 13, color: darkScheme.danger },
 });

@@ -118,6 +118,32 @@ describe('profile tab links', () => {
 });
 
 describe('editing the profile', () => {
+  it('the name is bounded with a counter, and a blank one is refused in Uzbek without a request', async () => {
+    const id = await CustomerSession.getOrCreateCustomerId();
+    await service.from('customers').update({ full_name: 'Ali' }).eq('id', id);
+    renderAppOnPage(profilePage);
+    const field = await openEditor();
+    expect(field.props.maxLength).toBe(100);
+    expect(screen.getByText('3/100')).toBeOnTheScreen();
+
+    await userEvent.clear(field);
+    await userEvent.type(field, '   ');
+    expect(screen.getByText('3/100')).toBeOnTheScreen();
+    const log = recordRequests();
+    await userEvent.press(screen.getByRole('button', { name: 'Saqlash' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Ismingizni kiriting');
+    log.stop();
+    expect(log.requests.filter((r) => r.path.startsWith('/rest/v1/customers'))).toEqual([]);
+    expect((await row(id)).full_name).toBe('Ali');
+    await expect(CustomerSession.updateProfile('x'.repeat(101))).rejects.toThrow('Ism 100 belgidan oshmasin');
+
+    await userEvent.type(field, 'Bek ');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Saqlash' }));
+    await screen.findByRole('button', { name: 'Chiqish' });
+    expect((await row(id)).full_name).toBe('Bek');
+  });
+
   it('a picked photo is uploaded at once; "Saqlash" stores its address and the tab shows name and photo', async () => {
     const id = await signIn();
     const first = pickedJpeg(1);

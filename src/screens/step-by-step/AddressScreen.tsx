@@ -8,19 +8,15 @@ import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import type { OrderMode } from '../../models/OrderMode';
 import type { TariffArgs } from '../../models/TariffArgs';
+import { CustomerSession } from '../../services/CustomerSession';
+import { TaxiService } from '../../services/TaxiService';
+import { useLoad } from '../../state/useLoad';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { mapPickerPage } from '../places/MapPickerScreen';
 import { ClassicBar } from './ClassicBar';
 import { addressTitles, pickupLabel } from './classicFlow';
 
 export const addressHint = "Qayerga? Ko'cha, uy raqami...";
-
-/** Fixed examples, not read from any store. */
-export const recentAddresses = [
-  { title: "Bunyodkor shoh ko'chasi 12", subtitle: 'Chilonzor tumani' },
-  { title: "Amir Temur ko'chasi 45", subtitle: 'Yunusobod tumani' },
-  { title: "Kichik halqa yo'li", subtitle: "Mirzo Ulug'bek tumani" },
-] as const;
 
 /** The typed address as it goes on, or undefined when nothing but spaces was typed. */
 export function typedDestination(text: string): DestinationInfo | undefined {
@@ -33,6 +29,11 @@ export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const [text, setText] = useState('');
+  // the customer's own last places; nothing is shown while unknown or when there are none
+  const { state: recent } = useLoad(async () =>
+    TaxiService.recentDestinations(await CustomerSession.getOrCreateCustomerId()),
+  );
+  const recentPlaces = recent.phase === 'loaded' ? recent.value : [];
 
   const goToTariff = (destination: DestinationInfo) => {
     const args: TariffArgs = { destination, mode };
@@ -78,18 +79,16 @@ export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
           </View>
         </View>
 
-        <Text style={styles.section} accessibilityRole="header">
-          So&apos;nggi manzillar
-        </Text>
-        {recentAddresses.map((row) => (
-          <PlaceRow
-            key={row.title}
-            icon="history"
-            title={row.title}
-            subtitle={row.subtitle}
-            onPress={() => goToTariff(DestinationInfo.named(row.title))}
-          />
-        ))}
+        {recentPlaces.length > 0 && (
+          <>
+            <Text style={styles.section} accessibilityRole="header">
+              So&apos;nggi manzillar
+            </Text>
+            {recentPlaces.map((place) => (
+              <PlaceRow key={place.label} icon="history" title={place.label} onPress={() => goToTariff(place)} />
+            ))}
+          </>
+        )}
 
         <Text style={styles.section} accessibilityRole="header">
           Xarita orqali tanlash
@@ -100,12 +99,12 @@ export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
   );
 }
 
-function PlaceRow(props: { icon: 'history' | 'map'; title: string; subtitle: string; onPress: () => void }) {
+function PlaceRow(props: { icon: 'history' | 'map'; title: string; subtitle?: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${props.title} ${props.subtitle}`}
+      accessibilityLabel={props.subtitle === undefined ? props.title : `${props.title} ${props.subtitle}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowIcon}>
@@ -114,8 +113,12 @@ function PlaceRow(props: { icon: 'history' | 'map'; title: string; subtitle: str
       {/* one text with a line break, so the visible text reads as the label does */}
       <Text style={[styles.rowTexts, styles.rowTitle]}>
         {props.title}
-        {'\n'}
-        <Text style={styles.rowSubtitle}>{props.subtitle}</Text>
+        {props.subtitle !== undefined && (
+          <>
+            {'\n'}
+            <Text style={styles.rowSubtitle}>{props.subtitle}</Text>
+          </>
+        )}
       </Text>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +7,9 @@ import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { plainSom } from '../../core/money';
-import { ratingCommentLimit, RideOrderService } from '../../services/RideOrderService';
+import { AlreadyRatedError, ratingCommentLimit, RideOrderService } from '../../services/RideOrderService';
 import { failureText } from '../../services/failureTexts';
+import { CharacterCount } from '../../ui/CharacterCount';
 import { FilledButton } from '../../ui/FilledButton';
 import type { TaxiOrderRecord } from '../../services/records';
 import { showSnackBar } from '../../ui/SnackBar';
@@ -25,7 +26,29 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
   const [stars, setStars] = useState(5);
   const [comment, setComment] = useState('');
   const [sending, setSending] = useState(false);
+  // the stars stored for this order: a rated ride shows them and is not rated again
+  // with nobody to rate there is no rating to look for
+  const ratable = typeof order.id === 'string' && typeof order.driver_id === 'string';
+  const [given, setGiven] = useState<number | undefined>();
+  const [reading, setReading] = useState(() => ratable);
   const driverName = order.driver_name ?? 'Haydovchi';
+
+  const readGiven = async (orderId: string) => {
+    try {
+      const stored = await RideOrderService.fetchRating(orderId);
+      if (isMounted() && stored !== undefined) setGiven(stored);
+    } catch {
+      // unknown: the form stays, and the backend refuses a second rating anyway
+    }
+  };
+
+  useEffect(() => {
+    if (!ratable || typeof order.id !== 'string') return;
+    void readGiven(order.id).then(() => {
+      if (isMounted()) setReading(false);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once for the order shown
+  }, [order.id]);
 
   const send = async () => {
     const driverId = order.driver_id ?? null;
@@ -42,9 +65,11 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
     } catch (error) {
       if (!isMounted()) return;
       showSnackBar(`Bahoni yuborib bo'lmadi: ${failureText(error)}`);
-      setSending(false);
+      if (error instanceof AlreadyRatedError) await readGiven(orderId);
+      if (isMounted()) setSending(false);
     }
   };
+  const shownStars = given ?? stars;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>
@@ -63,43 +88,54 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
           <ReceiptLine label="Jami" value={plainSom(order.fare_amount)} />
         </View>
 
+        {given !== undefined && <Text style={styles.question}>{`Siz bu safarga ${given} yulduz qo'ydingiz`}</Text>}
         <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Baho">
           {starNumbers.map((n) => (
             <Pressable
               key={n}
               onPress={() => setStars(n)}
+              disabled={given !== undefined}
               accessibilityRole="radio"
               accessibilityLabel={`${n} yulduz`}
-              accessibilityState={{ checked: n === stars }}
-              aria-checked={n === stars}
+              accessibilityState={{ checked: n === shownStars, disabled: given !== undefined }}
+              aria-checked={n === shownStars}
               hitSlop={4}
               style={styles.star}
             >
               <MaterialIcons
-                name={n <= stars ? 'star' : 'star-border'}
+                name={n <= shownStars ? 'star' : 'star-border'}
                 size={40}
-                color={n <= stars ? darkScheme.accent : darkScheme.line}
-                testID={n <= stars ? 'star-filled' : 'star-outlined'}
+                color={n <= shownStars ? darkScheme.accent : darkScheme.line}
+                testID={n <= shownStars ? 'star-filled' : 'star-outlined'}
                 aria-hidden
               />
             </Pressable>
           ))}
         </View>
 
-        <TextInput
-          value={comment}
-          onChangeText={setComment}
-          placeholder="Izoh qoldiring (ixtiyoriy)"
-          placeholderTextColor={darkScheme.textSecondary}
-          accessibilityLabel="Izoh qoldiring (ixtiyoriy)"
-          multiline
-          numberOfLines={2}
-          maxLength={ratingCommentLimit}
-          selectionColor={darkScheme.accent}
-          style={[styles.comment, Platform.OS === 'web' && noBrowserOutline]}
-        />
+        {given === undefined && (
+          <>
+            <TextInput
+              value={comment}
+              onChangeText={setComment}
+              placeholder="Izoh qoldiring (ixtiyoriy)"
+              placeholderTextColor={darkScheme.textSecondary}
+              accessibilityLabel="Izoh qoldiring (ixtiyoriy)"
+              multiline
+              numberOfLines={2}
+              maxLength={ratingCommentLimit}
+              selectionColor={darkScheme.accent}
+              style={[styles.comment, Platform.OS === 'web' && noBrowserOutline]}
+            />
+            <CharacterCount length={comment.length} limit={ratingCommentLimit} />
+          </>
+        )}
       </ScrollView>
-      <FilledButton label="Yuborish" onPress={send} busy={sending} style={styles.send} />
+      {given === undefined ? (
+        <FilledButton label="Yuborish" onPress={send} busy={sending || reading} style={styles.send} />
+      ) : (
+        <FilledButton label="Bosh sahifaga" onPress={() => navigation.clearTo('/main')} style={styles.send} />
+      )}
     </View>
   );
 }

@@ -75,6 +75,12 @@ async function pushOverMain(name: string, argument: unknown) {
   });
 }
 
+/** "Yuborish" once the screen has looked for a rating given before (busy until then). */
+async function pressSend() {
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Yuborish' })).toBeEnabled());
+  await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+}
+
 const onMain = () => screen.findByRole('button', { name: 'Asosiy' });
 
 describe('address step', () => {
@@ -105,15 +111,6 @@ describe('address step', () => {
     expect(await screen.findByDisplayValue('  Chorsu bozori ')).toBeOnTheScreen();
   });
 
-  it('a recent row goes on with its title', async () => {
-    renderAppAt('/taxi/address');
-    await userEvent.press(await screen.findByRole('button', { name: "Amir Temur ko'chasi 45 Yunusobod tumani" }));
-    await screen.findByText('Tarifni tanlang');
-    expect(stack()[1]?.argument).toEqual({
-      mode: 'taxi',
-      destination: DestinationInfo.named("Amir Temur ko'chasi 45"),
-    });
-  });
   it('a point picked on the map goes on with its name and coordinates', async () => {
     phoneStandsAt('whileInUse');
     renderAppAt('/taxi/address', 'delivery');
@@ -288,7 +285,7 @@ describe('trip and rating', () => {
     expect(stack()[1]?.name).toBe('/taxi/rating');
   });
 
-  it('stores the stars with the trimmed comment once, and a second send counts as done', async () => {
+  it('stores the stars with the trimmed comment once; reopened, the ride shows them and offers no rating', async () => {
     const orderId = await acceptedOrder();
     await driverSets(orderId, { status: 'completed' });
     const row = await storedOrder(orderId);
@@ -298,16 +295,40 @@ describe('trip and rating', () => {
     await userEvent.press(screen.getByRole('radio', { name: '4 yulduz' }));
     expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4);
     await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), '  Yaxshi haydovchi \n');
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     await onMain();
     expect(await storedRatings(orderId)).toEqual([
       expect.objectContaining({ driver_id: driverId, rating: 4, comment: 'Yaxshi haydovchi' }),
     ]);
 
     await pushOverMain('/taxi/rating', row);
-    await userEvent.press(await screen.findByRole('button', { name: 'Yuborish' }));
+    expect(await screen.findByText("Siz bu safarga 4 yulduz qo'ydingiz")).toBeOnTheScreen();
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.getByRole('radio', { name: '5 yulduz' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Yuborish' })).toBeNull();
+    expect(screen.queryByLabelText('Izoh qoldiring (ixtiyoriy)')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Bosh sahifaga' }));
     await onMain();
     expect(await storedRatings(orderId)).toEqual([expect.objectContaining({ rating: 4 })]);
+  });
+
+  it('a rating refused as a second one is said, and the stored stars show', async () => {
+    const orderId = await acceptedOrder();
+    await driverSets(orderId, { status: 'completed' });
+    await pushOverMain('/taxi/rating', await storedOrder(orderId));
+    const field = await screen.findByLabelText('Izoh qoldiring (ixtiyoriy)');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Yuborish' })).toBeEnabled());
+    expect(screen.getByText('0/500')).toBeOnTheScreen();
+    expect(field.props.maxLength).toBe(500);
+    await userEvent.type(field, 'Zo‘r');
+    expect(screen.getByText('4/500')).toBeOnTheScreen();
+    // another device rated it meanwhile
+    await serviceClient().from('courier_ratings').insert({ driver_id: driverId, taxi_order_id: orderId, rating: 2 });
+    await pressSend();
+    expect(await screen.findByText("Bahoni yuborib bo'lmadi: Bu safar allaqachon baholangan")).toBeOnTheScreen();
+    expect(await screen.findByText("Siz bu safarga 2 yulduz qo'ydingiz")).toBeOnTheScreen();
+    expect(stack().map((route) => route.name)).toEqual(['/main', '/taxi/rating']);
+    expect(await storedRatings(orderId)).toEqual([expect.objectContaining({ rating: 2, comment: null })]);
   });
 
   it('a blank comment is stored as none', async () => {
@@ -315,7 +336,7 @@ describe('trip and rating', () => {
     await driverSets(orderId, { status: 'completed' });
     await pushOverMain('/taxi/rating', await storedOrder(orderId));
     await userEvent.type(await screen.findByLabelText('Izoh qoldiring (ixtiyoriy)'), '   ');
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     await onMain();
     expect(await storedRatings(orderId)).toEqual([expect.objectContaining({ rating: 5, comment: null })]);
   });
@@ -326,7 +347,7 @@ describe('trip and rating', () => {
     await pushOverMain('/taxi/rating', await storedOrder(orderId));
     await userEvent.press(await screen.findByRole('radio', { name: '2 yulduz' }));
     await userEvent.type(screen.getByLabelText('Izoh qoldiring (ixtiyoriy)'), 'Kech keldi');
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     expect(await screen.findByText(/^Bahoni yuborib bo'lmadi: .+/)).toBeOnTheScreen();
     expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByDisplayValue('Kech keldi')).toBeOnTheScreen();
@@ -339,7 +360,7 @@ describe('trip and rating', () => {
     await pushOverMain('/taxi/rating', { id: orderId, destination_text: 'Registon', fare_amount: 15000 });
     expect(await screen.findByText("Haydovchi bilan safaringiz qanday o'tdi?")).toBeOnTheScreen();
     expect(screen.getByText("15000 so'm")).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'Yuborish' }));
+    await pressSend();
     await onMain();
     expect(await storedRatings(orderId)).toEqual([]);
   });

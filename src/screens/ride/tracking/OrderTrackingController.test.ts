@@ -55,6 +55,8 @@ function setUp(options: { confirm?: boolean } = {}) {
     .spyOn(RideOrderService, 'fetchDriver')
     .mockResolvedValue(fixtureRecord<DriverRecord>({ id: 'd1', full_name: 'Aziz' }));
   const fetchRoute = jest.spyOn(RideOrderService, 'fetchRoute').mockResolvedValue(route);
+  // a completed ride looks for its stored rating first; none here
+  jest.spyOn(RideOrderService, 'fetchRating').mockResolvedValue(undefined);
   const said: string[] = [];
   const controller = new OrderTrackingController(orderId, {
     say: (text) => said.push(text),
@@ -274,6 +276,7 @@ describe('rate', () => {
     const { controller, live } = setUp();
     live(row('completed', '2026-12-20T16:00:00+00:00', { driver_id: 'd1' }));
     const rateDriver = jest.spyOn(RideOrderService, 'rateDriver').mockResolvedValue();
+    await flush();
     controller.chooseRating(4);
     await controller.rate();
     expect(rateDriver).toHaveBeenCalledWith('d1', orderId, 4);
@@ -285,6 +288,7 @@ describe('rate', () => {
     const { controller, live, said } = setUp();
     live(row('completed', '2026-12-20T16:00:00+00:00', { driver_id: 'd1' }));
     jest.spyOn(RideOrderService, 'rateDriver').mockRejectedValue(new Error('fetch failed'));
+    await flush();
     await controller.rate();
     expect(said).toEqual(["Bahoni yuborib bo'lmadi: Internet aloqasi yo'q yoki sekin. Qayta urinib ko'ring."]);
     expect(controller.rated).toBe(false);

@@ -1,5 +1,5 @@
 import { geoPoint, type GeoPoint } from '../../../core/geo';
-import { RideOrderService } from '../../../services/RideOrderService';
+import { AlreadyRatedError, RideOrderService } from '../../../services/RideOrderService';
 import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
 import { failureText } from '../../../services/failureTexts';
 import { Observable } from '../../../state/Observable';
@@ -68,6 +68,7 @@ export class OrderTrackingController extends Observable {
   private watch: OrderSubscription | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private routeRequested = false;
+  private ratingRead = false;
   private disposed = false;
   private driverReads = 0;
   private driverShown = 0;
@@ -126,6 +127,32 @@ export class OrderTrackingController extends Observable {
     this.orderRow = order;
     this.notify();
     this.ensureRoute(order);
+    if (order.status === 'completed' && order.driver_id) void this.readStoredRating();
+  }
+
+  /** A ride rated before (another visit, another device) shows its stars and is not offered again. */
+  private async readStoredRating(): Promise<void> {
+    if (this.ratingRead) return;
+    this.ratingRead = true;
+    this.ratingBusy = true;
+    this.notify();
+    await this.showStoredRating();
+    if (!this.disposed) {
+      this.ratingBusy = false;
+      this.notify();
+    }
+  }
+
+  private async showStoredRating(): Promise<void> {
+    let stars: number | undefined;
+    try {
+      stars = await RideOrderService.fetchRating(this.orderId);
+    } catch {
+      // unknown: what is shown stays, and the backend refuses a second rating anyway
+    }
+    if (stars === undefined || this.disposed) return;
+    this.chosenStars = stars;
+    this.rated = true;
   }
 
   async refresh(): Promise<void> {
@@ -219,6 +246,7 @@ export class OrderTrackingController extends Observable {
       if (!this.disposed) this.rated = true;
     } catch (error) {
       if (!this.disposed) this.effects.say(`Bahoni yuborib bo'lmadi: ${failureText(error)}`);
+      if (error instanceof AlreadyRatedError) await this.showStoredRating();
     } finally {
       if (!this.disposed) {
         this.ratingBusy = false;

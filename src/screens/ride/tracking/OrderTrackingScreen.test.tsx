@@ -75,6 +75,8 @@ it('follows the order live from search to rating, and leaves no channel behind',
   await driverSets(orderId, { status: 'completed' });
   await screen.findByText('Safar yakunlandi');
   expect(poll.mock.calls.length - reads).toBeLessThanOrEqual(1);
+  // busy while it looks for a rating given before
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Baholash' })).toBeEnabled());
   fireEvent.press(screen.getByRole('button', { name: '4' }));
   fireEvent.press(screen.getByRole('button', { name: 'Baholash' }));
   await screen.findByText('Rahmat! Bahoingiz qabul qilindi');
@@ -114,4 +116,36 @@ it('a driver accepting while the dialog is open: the snack bar says so and the d
   await screen.findByText("Haydovchi yo'lda");
   const { data } = await service.from('taxi_orders').select('status').eq('id', orderId).single();
   expect(data).toEqual({ status: 'accepted' });
+});
+
+describe('a completed ride rated before', () => {
+  const selectedStars = () =>
+    ['1', '2', '3', '4', '5'].filter((n) => screen.getByRole('button', { name: n }).props.accessibilityState?.selected);
+
+  it('opens with the stars given and no second rating', async () => {
+    const orderId = await placeOrder();
+    await driverSets(orderId, { status: 'completed', driver_id: driverId });
+    await service.from('courier_ratings').insert({ driver_id: driverId, taxi_order_id: orderId, rating: 3 });
+    await openTracking(orderId);
+    await screen.findByText('Rahmat! Bahoingiz qabul qilindi');
+    expect(screen.queryByRole('button', { name: 'Baholash' })).toBeNull();
+    expect(selectedStars()).toEqual(['1', '2', '3']);
+    expect(screen.getByRole('button', { name: '5' })).toBeDisabled();
+  });
+
+  it('rated elsewhere meanwhile: the refusal is said and the stored stars show', async () => {
+    const orderId = await placeOrder();
+    await driverSets(orderId, { status: 'completed', driver_id: driverId });
+    await openTracking(orderId);
+    await screen.findByText('Safar yakunlandi');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Baholash' })).toBeEnabled());
+    await service.from('courier_ratings').insert({ driver_id: driverId, taxi_order_id: orderId, rating: 2 });
+    fireEvent.press(screen.getByRole('button', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Baholash' }));
+    await screen.findByText("Bahoni yuborib bo'lmadi: Bu safar allaqachon baholangan");
+    await screen.findByText('Rahmat! Bahoingiz qabul qilindi');
+    expect(selectedStars()).toEqual(['1', '2']);
+    const { data } = await service.from('courier_ratings').select('rating').eq('taxi_order_id', orderId);
+    expect(data).toEqual([{ rating: 2 }]);
+  });
 });
