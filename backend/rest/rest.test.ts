@@ -1,17 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonymousCustomer, makeClient, phoneCustomer, serviceClient } from '../testing/testBackend';
+import { anonymousCustomer, customerOf, makeClient, phoneCustomer, serviceClient } from '../testing/testBackend';
 
 /** The table operations the app performs, through the real client against the local backend. */
-
-async function newCustomer(client: SupabaseClient, extra: Record<string, unknown> = {}): Promise<string> {
-  const { data, error } = await client
-    .from('customers')
-    .insert({ full_name: 'Mobil foydalanuvchi', acquisition_source: 'mobile_app_test', ...extra })
-    .select('id')
-    .single();
-  if (error) throw error;
-  return (data as { id: string }).id;
-}
 
 const orderColumns = {
   pickup_address: 'Registon maydoni',
@@ -40,7 +30,7 @@ async function newOrder(client: SupabaseClient, customerId: string): Promise<str
 describe('customers', () => {
   it('creates, finds, updates and deletes an anonymous customer row', async () => {
     const { client } = await anonymousCustomer();
-    const id = await newCustomer(client);
+    const id = await customerOf(client);
 
     const found = await client.from('customers').select('id').eq('id', id).maybeSingle();
     expect(found).toMatchObject({ error: null, data: { id } });
@@ -72,7 +62,7 @@ describe('customers', () => {
 
   it('keeps one row per phone user and deletes it by auth user id', async () => {
     const { client, userId, phone } = await phoneCustomer();
-    const id = await newCustomer(client, {
+    const id = await customerOf(client, {
       auth_user_id: userId,
       phone: phone.slice(1),
       acquisition_source: 'mobile_app',
@@ -97,7 +87,7 @@ describe('customers', () => {
 describe('taxi orders', () => {
   it('inserts, reads, cancels only while new, and lists the history newest first', async () => {
     const { client } = await anonymousCustomer();
-    const customerId = await newCustomer(client);
+    const customerId = await customerOf(client);
     const first = await newOrder(client, customerId);
     const second = await newOrder(client, customerId);
 
@@ -127,7 +117,7 @@ describe('taxi orders', () => {
 
   it('returns the whole row from an insert with select()', async () => {
     const { client } = await anonymousCustomer();
-    const customerId = await newCustomer(client);
+    const customerId = await customerOf(client);
     const { data, error } = await client
       .from('taxi_orders')
       .insert({
@@ -152,7 +142,7 @@ describe('taxi orders', () => {
   it('shows the assigned driver and takes one rating per completed order', async () => {
     const { client } = await anonymousCustomer();
     const service = serviceClient();
-    const orderId = await newOrder(client, await newCustomer(client));
+    const orderId = await newOrder(client, await customerOf(client));
     const driver = await service
       .from('drivers')
       .insert({
@@ -259,7 +249,7 @@ describe('catalogue and market orders', () => {
 
   it('writes an order with its lines in one request and reads it back with the store name', async () => {
     const { client } = await anonymousCustomer();
-    const customerId = await newCustomer(client);
+    const customerId = await customerOf(client);
     // customers place orders through place_market_order; the bulk insert is the service key's
     const writer = serviceClient();
     const order = await writer
@@ -327,7 +317,7 @@ describe("errors keep PostgREST's codes and statuses", () => {
 
   it('rolls back a single-object write that touched no row', async () => {
     const { client, userId } = await anonymousCustomer();
-    const id = await newCustomer(client);
+    const id = await customerOf(client);
     const result = await client
       .from('customers')
       .update({ full_name: 'Yangi' })
