@@ -111,7 +111,7 @@ module.exports = tseslint.config(
           zones: [
             { target: './src/services', from: ['./src/screens', './src/app', './src/ui', './src/controls'] },
             {
-              target: ['./src/ui', './src/controls', './src/state', './src/platform', './src/models'],
+              target: ['./src/ui', './src/controls', './src/state', './src/platform', './src/models', './src/i18n'],
               from: ['./src/screens', './src/app', './src/services'],
             },
             {

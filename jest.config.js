@@ -7,6 +7,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
       // service tests talk to the same local backend as the backend suites
       globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',

@@ -29,6 +29,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
+    // a browser in a language the app does not speak: the first start is in Uzbek (Latin), whatever the machine's
+    locale: 'en-US',
     launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
     // the app's service worker would answer the page's own requests before a journey's routes see them; the
     // journeys of the installed app (e2e/installable.spec.ts) allow it

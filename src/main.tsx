@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { networkFailureText } from './core/failureMessages';
+import { failureTexts } from './i18n/catalogue/failures';
+import { useTexts } from './i18n/languageChoice';
 import { afterNextFrame } from './platform/afterNextFrame';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { loadSharedChunkWithLazyParts } from './platform/sharedChunk';
@@ -15,6 +16,7 @@ import { markSplashShown } from './screens/splash/splashShownAt';
 function StartUp() {
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
+  const failures = useTexts(failureTexts);
 
   // a lost or slow line can fail the download of the rest: the splash says so and offers another try
   const load = useCallback(() => {
@@ -33,7 +35,7 @@ function StartUp() {
   }, [load]);
 
   if (App !== null) return <App />;
-  return <SplashView firstName={undefined} failure={failed ? { text: networkFailureText, retry: load } : undefined} />;
+  return <SplashView firstName={undefined} failure={failed ? { text: failures.network, retry: load } : undefined} />;
 }
 
 /** Entry point: the root view is registered at once, as the native side asks for it when the bundle has run. */

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { languageChoice } from '../i18n/languageChoice';
+import { keyValueStore } from '../platform/keyValueStore';
 import { registerPlatformServices } from '../platform/registerPlatformServices';
 import { initBackend } from '../services/backendClient';
 import { startClientLifecycle } from './startClientLifecycle';
@@ -10,11 +12,13 @@ import { ZarvonApp } from './ZarvonApp';
  */
 export async function startApp(): Promise<ComponentType> {
   void registerPlatformServices();
+  const language = languageChoice.restore(keyValueStore);
   try {
     await initBackend();
   } catch {
     // the client only reads the store here; should even that fail, the app starts signed out
   }
+  await language;
   startClientLifecycle();
   return ZarvonApp;
 }

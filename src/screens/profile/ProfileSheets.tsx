@@ -5,14 +5,10 @@ import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { linkLauncher } from '../../platform/linkLauncher';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { MaterialIcons } from '../../ui/MaterialIcons';
+import { profileTexts } from '../../i18n/catalogue/profile';
+import { languageChoice, useLanguage, useTexts } from '../../i18n/languageChoice';
+import { languageCodes, languageLabels } from '../../i18n/languages';
 import type { IconName } from './ProfileMenu';
-
-export const languages = [
-  { label: "O'zbekcha (lotin)", code: 'uz_latn' },
-  { label: 'Ўзбекча (кирилл)', code: 'uz_cyrl' },
-  { label: 'Русский', code: 'ru' },
-  { label: 'English', code: 'en' },
-] as const;
 
 function SheetRow({
   icon,
@@ -60,23 +56,20 @@ export interface ProfileSheetProps {
   onClose: () => void;
 }
 
-/** The language choice: a check marks the chosen one. */
-export function LanguageSheet({
-  visible,
-  onClose,
-  language,
-  onChoose,
-}: ProfileSheetProps & { language: string; onChoose: (code: string) => void }) {
+/** The language choice: a check marks the chosen one, and every screen speaks it at once. */
+export function LanguageSheet({ visible, onClose }: ProfileSheetProps) {
+  const texts = useTexts(profileTexts);
+  const language = useLanguage();
   return (
-    <BottomSheet visible={visible} title="Tilni tanlang" onClose={onClose}>
-      {languages.map((option) => (
+    <BottomSheet visible={visible} title={texts.chooseLanguage} onClose={onClose}>
+      {languageCodes.map((code) => (
         <SheetRow
-          key={option.code}
-          title={option.label}
-          trailing={option.code === language ? 'check' : undefined}
+          key={code}
+          title={languageLabels[code]}
+          trailing={code === language ? 'check' : undefined}
           onTap={() => {
             onClose();
-            onChoose(option.code);
+            languageChoice.choose(code);
           }}
         />
       ))}

@@ -3,7 +3,9 @@ import { latestSmsCode, serviceClient, testEndpoints, uniquePhone } from '../../
 import { navigationRef } from '../../app/AppNavigator';
 import type { Page } from '../../app/Page';
 import { appConfig } from '../../core/config';
+import { languageChoice, languageKey } from '../../i18n/languageChoice';
 import { imagePickerSlot, type PickedImage } from '../../platform/imagePicker';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { linkLauncherSlot } from '../../platform/linkLauncher';
 import { phoneAuth } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
@@ -85,16 +87,19 @@ describe('profile tab header', () => {
     expect(screen.queryByRole('button', { name: 'Profilni tahrirlash' })).toBeNull();
   });
 
-  it('the language sheet moves its check mark and changes no text', async () => {
+  it('a language chosen in the sheet is spoken at once and kept for the next start', async () => {
+    await languageChoice.restore(keyValueStore);
     renderAppOnPage(profilePage);
     await userEvent.press(await screen.findByRole('button', { name: 'Til / Til sozlamalari' }));
     expect(screen.getByText('Tilni tanlang')).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(screen.queryByRole('button', { name: 'English' })).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Русский' }));
     expect(screen.queryByText('Tilni tanlang')).toBeNull();
-    await userEvent.press(screen.getByRole('button', { name: 'Til / Til sozlamalari' }));
-    expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
+    await userEvent.press(screen.getByRole('button', { name: 'Язык / Настройки языка' }));
+    expect(screen.getByText('Выберите язык')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Русский' })).toBeSelected();
     expect(screen.getByRole('button', { name: "O'zbekcha (lotin)" })).not.toBeSelected();
-    expect(screen.getByText('Buyurtmalar tarixi')).toBeOnTheScreen();
+    expect(await keyValueStore.getItem(languageKey)).toBe('ru');
   });
 });
 

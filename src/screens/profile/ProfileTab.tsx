@@ -19,6 +19,8 @@ import { editProfilePage } from './EditProfileScreen';
 import { ProfileHeader } from './ProfileHeader';
 import { MenuRow } from './ProfileMenu';
 import { HelpSheet, LanguageSheet } from './ProfileSheets';
+import { profileTexts } from '../../i18n/catalogue/profile';
+import { useTexts } from '../../i18n/languageChoice';
 
 /**
  * The customer record the header shows: the loaded one, kept while a reload runs; none after a failure,
@@ -38,7 +40,7 @@ export function ProfileTab() {
   const isMounted = useIsMounted();
   const { record, reload } = useShownRecord();
   const [refreshing, setRefreshing] = useState(false);
-  const [language, setLanguage] = useState('uz_latn');
+  const texts = useTexts(profileTexts);
   const [sheet, setSheet] = useState<'language' | 'help' | undefined>();
   const [confirming, setConfirming] = useState(false);
 
@@ -91,7 +93,7 @@ export function ProfileTab() {
         <View style={styles.divider} />
         <MenuRow icon="history" title="Buyurtmalar tarixi" onTap={() => navigation.push(orderHistoryPage)} />
         <MenuRow icon="credit-card" title="To'lov usullari" />
-        <MenuRow icon="language" title="Til / Til sozlamalari" onTap={() => setSheet('language')} />
+        <MenuRow icon="language" title={texts.languageMenu} onTap={() => setSheet('language')} />
         <MenuRow icon="help-outline" title="Yordam markazi" onTap={() => setSheet('help')} />
         <MenuRow
           icon="privacy-tip"
@@ -102,7 +104,7 @@ export function ProfileTab() {
         <MenuRow icon="delete-outline" title="Hisobni o'chirish" isDanger onTap={() => setConfirming(true)} />
       </ScrollView>
 
-      <LanguageSheet visible={sheet === 'language'} onClose={closeSheet} language={language} onChoose={setLanguage} />
+      <LanguageSheet visible={sheet === 'language'} onClose={closeSheet} />
       <HelpSheet visible={sheet === 'help'} onClose={closeSheet} />
 
       <ConfirmDialog

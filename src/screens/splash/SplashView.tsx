@@ -3,14 +3,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../core/fontFamily';
 import { hideLaunchScreen } from '../../platform/launchScreen';
+import { commonTexts } from '../../i18n/catalogue/common';
+import { splashTexts } from '../../i18n/catalogue/splash';
+import { useTexts } from '../../i18n/languageChoice';
 
 const mint = '#14E0A8';
 const ink = '#04231B';
-const retryLabel = 'Qayta urinish';
-
-export function greetingText(firstName: string | undefined): string {
-  return firstName === undefined ? 'Assalomu alaykum!' : `Assalomu alaykum, ${firstName}!`;
-}
 
 // assets are bundled through require, which also gives their size to the image; the icon drawn at twice its
 // shown size (scripts/drawSmallIcons.mjs), not the 1024-px app icon
@@ -30,6 +28,8 @@ export function SplashView({
   /** The start-up could not load the app: what went wrong, and the way to try again. */
   failure?: { text: string; retry(): void };
 }) {
+  const texts = useTexts(splashTexts);
+  const common = useTexts(commonTexts);
   useEffect(() => {
     hideLaunchScreen();
   }, []);
@@ -39,8 +39,8 @@ export function SplashView({
       <StatusBar style="dark" />
       <Image source={velaroIcon} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.name}>Velaro</Text>
-      <Text style={styles.greeting}>{greetingText(firstName)}</Text>
-      <Text style={styles.line}>Velaro&apos;ni tanlaganingizdan xursandmiz</Text>
+      <Text style={styles.greeting}>{texts.greeting(firstName)}</Text>
+      <Text style={styles.line}>{texts.thanks}</Text>
       {failure ? (
         <>
           <Text style={styles.failure} accessibilityRole="alert">
@@ -49,14 +49,14 @@ export function SplashView({
           <Pressable
             onPress={failure.retry}
             accessibilityRole="button"
-            accessibilityLabel={retryLabel}
+            accessibilityLabel={common.retry}
             style={styles.retry}
           >
-            <Text style={styles.retryText}>{retryLabel}</Text>
+            <Text style={styles.retryText}>{common.retry}</Text>
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator size="small" color={ink} style={styles.progress} accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator size="small" color={ink} style={styles.progress} accessibilityLabel={common.loading} />
       )}
     </View>
   );

@@ -1,0 +1,15 @@
+import { commonTexts } from './catalogue/common';
+import { failureTexts } from './catalogue/failures';
+import { profileTexts } from './catalogue/profile';
+import { splashTexts } from './catalogue/splash';
+
+/**
+ * The whole catalogue, for its checks and for review. Screens import their own area, so that a page's script
+ * carries only its own texts.
+ */
+export const catalogue = {
+  common: commonTexts,
+  failures: failureTexts,
+  splash: splashTexts,
+  profile: profileTexts,
+};
