@@ -1,5 +1,6 @@
 import { catalogue } from './catalogue';
 import { languageCodes, languageOfTag } from './languages';
+import { groupedSomIn, plainSomIn } from './money';
 import { pluralWord } from './plural';
 import type { Entry } from './texts';
 
@@ -62,5 +63,18 @@ describe('the phone language', () => {
     ['en-US', undefined],
   ])('%s → %s', (tag, language) => {
     expect(languageOfTag(tag)).toBe(language);
+  });
+});
+
+describe('money in each language', () => {
+  it.each([
+    ['uz_latn', "12 500 so'm", "12500 so'm"],
+    ['uz_cyrl', '12 500 сўм', '12500 сўм'],
+    ['ru', '12 500 сум', '12500 сум'],
+  ] as const)('%s', (language, grouped, plain) => {
+    expect(groupedSomIn(12500, language)).toBe(grouped);
+    expect(plainSomIn(12500, language)).toBe(plain);
+    expect(groupedSomIn(Number.NaN, language)).toBe('—');
+    expect(plainSomIn(undefined, language)).toBe('—');
   });
 });
