@@ -36,4 +36,38 @@ describe('the query cache', () => {
     await cache.refresh('q', async () => 1);
     expect(seen).toEqual(['loading', 'failed', 'loading', 'loaded']);
   });
+
+  it('loads a shown query again quietly when the connection comes back, and keeps it if that fails', async () => {
+    const returns = new Set<() => void>();
+    const cache = new QueryCache((listener) => {
+      returns.add(listener);
+      return () => returns.delete(listener);
+    });
+    const connectionBack = () => [...returns].forEach((listener) => listener());
+    const later = deferred<string>();
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('first')
+      .mockReturnValueOnce(later.promise)
+      .mockRejectedValueOnce(new Error('Failed to fetch'));
+    const seen: string[] = [];
+    const stop = cache.watch('q', () => seen.push(cache.state('q').phase));
+    await cache.refresh('q', load);
+
+    connectionBack();
+    // no spinner while the newer list is on its way
+    expect(cache.state('q')).toEqual({ phase: 'loaded', value: 'first' });
+    later.resolve('second');
+    await later.promise;
+    await Promise.resolve();
+    expect(cache.state('q')).toEqual({ phase: 'loaded', value: 'second' });
+
+    connectionBack();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(cache.state('q')).toEqual({ phase: 'loaded', value: 'second' });
+    expect(seen).toEqual(['loading', 'loaded', 'loaded']);
+
+    stop();
+    expect(returns.size).toBe(0);
+  });
 });

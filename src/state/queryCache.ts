@@ -17,10 +17,14 @@ interface Entry {
  * Loads shared by the screens that show the same data, keyed by query: two screens mounted together ask
  * once. An entry lives while a screen watches it; when the last one goes, the next screen loads afresh.
  * A failed load is tried again as `useLoad` does: when the connection comes back, and by itself after
- * `loadRetryDelaysMs`.
+ * `loadRetryDelaysMs`. A loaded query is loaded again quietly when the connection comes back (or the phone
+ * returns to the app): its list stays shown until the newer one arrives, and stays if that load fails.
  */
 export class QueryCache {
   private readonly entries = new Map<string, Entry>();
+  private stopFollowingReturns?: () => void;
+
+  constructor(private readonly onReturn: (listener: () => void) => () => void = connectivity.onReturn) {}
 
   /** The entry's state; a query nobody has asked for yet counts as loading. */
   state<T>(key: string): LoadState<T> {
@@ -31,11 +35,16 @@ export class QueryCache {
   watch(key: string, listener: () => void): () => void {
     const entry = this.entryOf(key);
     entry.listeners.add(listener);
+    this.stopFollowingReturns ??= this.onReturn(() => this.revalidate());
     return () => {
       entry.listeners.delete(listener);
       if (entry.listeners.size === 0 && this.entries.get(key) === entry) {
         entry.stopRetry?.();
         this.entries.delete(key);
+      }
+      if (this.entries.size === 0) {
+        this.stopFollowingReturns?.();
+        this.stopFollowingReturns = undefined;
       }
     };
   }
@@ -68,6 +77,23 @@ export class QueryCache {
       entry.failures += 1;
       this.set(entry, { phase: 'failed', error });
       this.retryLater(key, entry);
+    }
+  }
+
+  private revalidate(): void {
+    for (const entry of this.entries.values()) {
+      if (entry.state.phase === 'loaded' && entry.load) void this.reloadQuietly(entry, entry.load);
+    }
+  }
+
+  private async reloadQuietly(entry: Entry, load: () => Promise<unknown>): Promise<void> {
+    entry.run += 1;
+    const run = entry.run;
+    try {
+      const value = await load();
+      if (run === entry.run) this.set(entry, { phase: 'loaded', value });
+    } catch {
+      // the list shown stays; the next pull or return of the connection tries again
     }
   }
 

@@ -93,11 +93,15 @@ describe('home tab rows', () => {
     expect(await screen.findByText('Mobil Olami')).toBeOnTheScreen();
     expect(screen.queryByText("Yuklab bo'lmadi")).toBeNull();
 
-    // the search tab behind failed too, and loads now; after that, nothing loaded is asked for again
+    // the search tab behind failed too, and loads now; after that, a return loads each shown list once more,
+    // quietly: the rows stay on the screen meanwhile
     act(() => connectivity.announceReturn());
     await act(async () => undefined);
     const settled = fetchBusinesses.mock.calls.length;
     act(() => connectivity.announceReturn());
-    expect(fetchBusinesses.mock.calls.length).toBe(settled);
+    expect(fetchBusinesses.mock.calls.length).toBe(settled + 2);
+    expect(screen.getByText('Mobil Olami')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Yuklanmoqda')).toBeNull();
+    await act(async () => undefined);
   });
 });
