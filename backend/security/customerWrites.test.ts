@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonymousCustomer, phoneCustomer, serviceClient } from '../testing/testBackend';
+import { anonymousCustomer, ordersOf, phoneCustomer, serviceClient } from '../testing/testBackend';
 
 /**
  * What one customer can write with the publishable key and its own session: the server's fare, the
@@ -48,12 +48,6 @@ function ride(customerId: string, to: { latitude: number; longitude: number }, e
 
 async function insertOrder(customer: Customer, row: Record<string, unknown>) {
   return customer.client.from('taxi_orders').insert(row).select('id, fare_amount').single();
-}
-
-async function ordersOf(customerId: string): Promise<Record<string, unknown>[]> {
-  const { data, error } = await service.from('taxi_orders').select('*').eq('customer_id', customerId);
-  if (error) throw error;
-  return data as Record<string, unknown>[];
 }
 
 async function cancelAll(customerId: string): Promise<void> {

@@ -5,7 +5,7 @@ import { supabase } from './backendClient';
 import { connectivity } from '../platform/connectivity';
 import { newRequestId } from './OrderAttempt';
 import { absentOrder, TaxiService, type NewTaxiOrder, type WatchedOrder } from './TaxiService';
-import { eventually } from '../testing/eventually';
+import { eventually } from '../../backend/testing/eventually';
 import { recordRequests } from '../testing/recordRequests';
 import { signInAsNewCustomer } from '../testing/anonymousCustomer';
 import { driverSets, endOpenOrders, storedOrder } from '../testing/driverSide';
