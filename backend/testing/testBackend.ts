@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import http from 'node:http';
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
@@ -128,4 +129,41 @@ export async function customerWithEverything(
   if (ride.error) throw ride.error;
   if (order.error) throw order.error;
   return { customerId, rideId: (ride.data as { id: string }).id, orderId: (order.data as { id: string }).id };
+}
+
+/**
+ * POST /auth/v1`path` to a backend from a chosen loopback address, as another client machine would;
+ * gives the status and the JSON body.
+ */
+export function authPostFrom(
+  backend: { url: string; publishableKey: string },
+  localAddress: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const target = new URL(`${backend.url}/auth/v1${path}`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        localAddress,
+        headers: { apikey: backend.publishableKey, 'content-type': 'application/json' },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
 }
