@@ -1,6 +1,6 @@
 import { isAuthApiError, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { readBackendConfig } from '../config';
-import { spawnBackend, type BackendEndpoints, type BackendProcess } from '../testing/backendProcess';
+import { followOutput, spawnBackend, type BackendEndpoints, type BackendProcess } from '../testing/backendProcess';
 import {
   anonymousCustomer,
   clientOf,
@@ -385,7 +385,7 @@ describe('the auth protocol around the flows', () => {
 describe('backends with other SMS settings', () => {
   let shortCodes: BackendProcess;
   let noInterval: BackendProcess;
-  let noIntervalOutput = '';
+  let noIntervalOutput: () => string;
   beforeAll(async () => {
     // one after the other: with DATABASE_URL they prepare the same database
     shortCodes = await spawnBackend({ BACKEND_SMS_CODE_LIFETIME: '1', BACKEND_LOG_REQUESTS: '0' });
@@ -394,12 +394,7 @@ describe('backends with other SMS settings', () => {
       BACKEND_REFRESH_REUSE_INTERVAL: '0',
       BACKEND_LOG_REQUESTS: '1',
     });
-    noInterval.child.stdout?.on('data', (chunk: Buffer) => {
-      noIntervalOutput += chunk.toString();
-    });
-    noInterval.child.stderr?.on('data', (chunk: Buffer) => {
-      noIntervalOutput += chunk.toString();
-    });
+    noIntervalOutput = followOutput(noInterval);
   }, 120000);
   afterAll(async () => {
     await Promise.all([shortCodes?.stop(), noInterval?.stop()]);
@@ -484,14 +479,14 @@ describe('backends with other SMS settings', () => {
     });
 
     const code = await latestSmsCode(phone, noInterval);
-    expect(noIntervalOutput).toContain(`SMS ${phone}: Velaro kodi ${code}\n`);
+    expect(noIntervalOutput()).toContain(`SMS ${phone}: Velaro kodi ${code}\n`);
     for (const secret of [
       session.access_token,
       session.refresh_token,
       refreshed.access_token,
       refreshed.refresh_token,
     ]) {
-      expect(noIntervalOutput).not.toContain(secret);
+      expect(noIntervalOutput()).not.toContain(secret);
     }
   });
 });
