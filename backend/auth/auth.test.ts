@@ -1,25 +1,18 @@
-import { createClient, isAuthApiError, type Session, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import { isAuthApiError, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { readBackendConfig } from '../config';
-import { spawnBackend, type BackendEndpoints, type BackendProcess } from '../testing/backendProcess';
-import { anonymousCustomer, latestSmsCode, makeClient, testEndpoints, uniquePhone } from '../testing/testBackend';
+import { followOutput, spawnBackend, type BackendEndpoints, type BackendProcess } from '../testing/backendProcess';
+import {
+  anonymousCustomer,
+  clientOf,
+  latestSmsCode,
+  makeClient,
+  phoneCustomer,
+  testEndpoints,
+  uniquePhone,
+} from '../testing/testBackend';
 import { signJwt } from './jwt';
 
 type Endpoints = Pick<BackendEndpoints, 'url' | 'publishableKey'>;
-
-function clientOf(backend: Endpoints): SupabaseClient {
-  return createClient(backend.url, backend.publishableKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
-}
-
-async function smsCodeAt(backend: Endpoints, phone: string): Promise<string> {
-  const response = await fetch(`${backend.url}/__local/sms?phone=${encodeURIComponent(phone)}`);
-  const list = (await response.json()) as { code: string }[];
-  if (!list[0]) throw new Error(`no SMS sent to ${phone}`);
-  return list[0].code;
-}
 
 interface RawAnswer {
   status: number;
@@ -59,15 +52,7 @@ function wrongCode(code: string): string {
 async function sendCode(client: SupabaseClient, backend: Endpoints, phone: string): Promise<string> {
   const { error } = await client.auth.signInWithOtp({ phone });
   if (error) throw error;
-  return smsCodeAt(backend, phone);
-}
-
-async function signInByPhone(backend: Endpoints, phone: string): Promise<{ client: SupabaseClient; session: Session }> {
-  const client = clientOf(backend);
-  const code = await sendCode(client, backend, phone);
-  const { data, error } = await client.auth.verifyOtp({ phone, token: code, type: 'sms' });
-  if (error || !data.session) throw error ?? new Error('no session');
-  return { client, session: data.session };
+  return latestSmsCode(phone, backend);
 }
 
 async function refreshWith(refreshToken: string, backend: Endpoints = testEndpoints()) {
@@ -187,7 +172,7 @@ describe('phone sign-in with an SMS code', () => {
   });
 
   it('gives two refreshes of one token within the reuse interval the same new session', async () => {
-    const { session } = await signInByPhone(testEndpoints(), uniquePhone());
+    const { session } = await phoneCustomer();
     const [first, second] = await Promise.all([refreshWith(session.refresh_token), refreshWith(session.refresh_token)]);
     expect([first.error, second.error]).toEqual([null, null]);
     expect(second.data.session?.refresh_token).toBe(first.data.session?.refresh_token);
@@ -400,7 +385,7 @@ describe('the auth protocol around the flows', () => {
 describe('backends with other SMS settings', () => {
   let shortCodes: BackendProcess;
   let noInterval: BackendProcess;
-  let noIntervalOutput = '';
+  let noIntervalOutput: () => string;
   beforeAll(async () => {
     // one after the other: with DATABASE_URL they prepare the same database
     shortCodes = await spawnBackend({ BACKEND_SMS_CODE_LIFETIME: '1', BACKEND_LOG_REQUESTS: '0' });
@@ -409,12 +394,7 @@ describe('backends with other SMS settings', () => {
       BACKEND_REFRESH_REUSE_INTERVAL: '0',
       BACKEND_LOG_REQUESTS: '1',
     });
-    noInterval.child.stdout?.on('data', (chunk: Buffer) => {
-      noIntervalOutput += chunk.toString();
-    });
-    noInterval.child.stderr?.on('data', (chunk: Buffer) => {
-      noIntervalOutput += chunk.toString();
-    });
+    noIntervalOutput = followOutput(noInterval);
   }, 120000);
   afterAll(async () => {
     await Promise.all([shortCodes?.stop(), noInterval?.stop()]);
@@ -449,7 +429,7 @@ describe('backends with other SMS settings', () => {
   ])('logout with scope %s leaves sessions open: %j', async (scope, stillOpen) => {
     const phone = uniquePhone();
     const sessions: Session[] = [];
-    for (let i = 0; i < 3; i += 1) sessions.push((await signInByPhone(noInterval, phone)).session);
+    for (let i = 0; i < 3; i += 1) sessions.push((await phoneCustomer(phone, noInterval)).session);
     expect(new Set(sessions.map((s) => s.user.id)).size).toBe(1);
     const [first] = sessions;
     if (!first) throw new Error('no session');
@@ -469,7 +449,7 @@ describe('backends with other SMS settings', () => {
   });
 
   it('without a reuse interval takes each refresh token once; replaying one ends the whole session', async () => {
-    const { session } = await signInByPhone(noInterval, uniquePhone());
+    const { session } = await phoneCustomer(uniquePhone(), noInterval);
     const rotated = await refreshWith(session.refresh_token, noInterval);
     const newest = rotated.data.session;
     if (!newest) throw rotated.error ?? new Error('no refreshed session');
@@ -488,7 +468,7 @@ describe('backends with other SMS settings', () => {
 
   it('prints each code on one line and never a token', async () => {
     const phone = uniquePhone();
-    const { session } = await signInByPhone(noInterval, phone);
+    const { session } = await phoneCustomer(phone, noInterval);
     const refreshed = (await refreshWith(session.refresh_token, noInterval)).data.session;
     if (!refreshed) throw new Error('no refreshed session');
     await authRequest('/user', { token: refreshed.access_token, backend: noInterval });
@@ -498,15 +478,15 @@ describe('backends with other SMS settings', () => {
       apikey: null,
     });
 
-    const code = await smsCodeAt(noInterval, phone);
-    expect(noIntervalOutput).toContain(`SMS ${phone}: Velaro kodi ${code}\n`);
+    const code = await latestSmsCode(phone, noInterval);
+    expect(noIntervalOutput()).toContain(`SMS ${phone}: Velaro kodi ${code}\n`);
     for (const secret of [
       session.access_token,
       session.refresh_token,
       refreshed.access_token,
       refreshed.refresh_token,
     ]) {
-      expect(noIntervalOutput).not.toContain(secret);
+      expect(noIntervalOutput()).not.toContain(secret);
     }
   });
 });

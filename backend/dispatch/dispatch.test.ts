@@ -7,6 +7,7 @@ import { StreetGraph } from '../geo/StreetGraph';
 import { dispatchTimes } from './Dispatcher';
 import { samarqandJunctions, type JunctionId } from '../geo/samarqandStreets';
 import { spawnBackend, type BackendEndpoints, type BackendProcess } from '../testing/backendProcess';
+import { eventually } from '../testing/eventually';
 import { clientOf, testEndpoints } from '../testing/testBackend';
 
 /** The local driver side, watched through the rows it writes. */
@@ -14,16 +15,6 @@ import { clientOf, testEndpoints } from '../testing/testBackend';
 const driver = (n: number) => `d0000000-0000-4000-8000-0000000000${String(n).padStart(2, '0')}`;
 const at = (id: JunctionId) => ({ lat: samarqandJunctions[id][0], lon: samarqandJunctions[id][1] });
 const graph = new StreetGraph();
-
-async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 20000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 interface OrderFields {
   service_type?: string;
@@ -82,24 +73,28 @@ async function follow(
   until: (samples: Sample[]) => boolean = (s) => ['completed', 'cancelled'].includes(s[s.length - 1]!.status),
 ): Promise<Sample[]> {
   const samples: Sample[] = [];
-  await waitFor(`order ${orderId} to get on`, async () => {
-    const order = await service.from('taxi_orders').select('*').eq('id', orderId).single();
-    if (order.error) throw order.error;
-    const row = order.data as Record<string, unknown>;
-    const driverId = (row.driver_id as string | null) ?? null;
-    const position = driverId
-      ? ((await service.from('drivers').select('current_latitude, current_longitude').eq('id', driverId).single())
-          .data as { current_latitude: number; current_longitude: number })
-      : undefined;
-    samples.push({
-      status: String(row.status),
-      driverId,
-      driverName: (row.driver_name as string | null) ?? null,
-      lat: position?.current_latitude ?? null,
-      lon: position?.current_longitude ?? null,
-    });
-    return until(samples) ? true : undefined;
-  });
+  await eventually(
+    async () => {
+      const order = await service.from('taxi_orders').select('*').eq('id', orderId).single();
+      if (order.error) throw order.error;
+      const row = order.data as Record<string, unknown>;
+      const driverId = (row.driver_id as string | null) ?? null;
+      const position = driverId
+        ? ((await service.from('drivers').select('current_latitude, current_longitude').eq('id', driverId).single())
+            .data as { current_latitude: number; current_longitude: number })
+        : undefined;
+      samples.push({
+        status: String(row.status),
+        driverId,
+        driverName: (row.driver_name as string | null) ?? null,
+        lat: position?.current_latitude ?? null,
+        lon: position?.current_longitude ?? null,
+      });
+      return until(samples) ? true : undefined;
+    },
+    `order ${orderId} to get on`,
+    20000,
+  );
   return samples;
 }
 

@@ -1,5 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonymousCustomer, phoneCustomer, serviceClient, testEndpoints } from '../testing/testBackend';
+import {
+  anonymousCustomer,
+  customerWithEverything,
+  phoneCustomer,
+  serviceClient,
+  testEndpoints,
+} from '../testing/testBackend';
 
 // The account deletion function, on whichever database this run uses.
 const service = serviceClient();
@@ -7,26 +12,6 @@ const service = serviceClient();
 async function avatarStatus(userId: string): Promise<number> {
   const { publicUrl } = service.storage.from('avatars').getPublicUrl(`${userId}/avatar.jpg`).data;
   return (await fetch(publicUrl)).status;
-}
-
-/** A customer row with a photo and one order of each table, made by the signed-in `client`. */
-async function customerWithEverything(client: SupabaseClient, userId: string, phoneUser: boolean) {
-  const row = await client
-    .from('customers')
-    .insert(phoneUser ? { auth_user_id: userId } : {})
-    .select('id')
-    .single();
-  const customerId = row.data?.id as string;
-  const photo = await client.storage
-    .from('avatars')
-    .upload(`${userId}/avatar.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), {
-      upsert: true,
-      contentType: 'image/jpeg',
-    });
-  expect(photo.error).toBeNull();
-  const ride = await service.from('taxi_orders').insert({ customer_id: customerId }).select('id').single();
-  const order = await service.from('orders').insert({ customer_id: customerId }).select('id').single();
-  return { customerId, rideId: ride.data?.id as string, orderId: order.data?.id as string };
 }
 
 async function customerIdOf(table: 'taxi_orders' | 'orders', id: string) {
@@ -40,9 +25,9 @@ it.each([
   '%s: the photo goes through Storage, then rows and auth user; orders stay without the link; another customer keeps everything',
   async (_l, make, phoneUser) => {
     const me = await make();
-    const mine = await customerWithEverything(me.client, me.userId, phoneUser);
+    const mine = await customerWithEverything(me.client, me.userId, { phoneUser });
     const other = await phoneCustomer();
-    const theirs = await customerWithEverything(other.client, other.userId, true);
+    const theirs = await customerWithEverything(other.client, other.userId, { phoneUser: true });
     const session = (await me.client.auth.getSession()).data.session;
 
     const removed = await me.client.storage.from('avatars').remove([`${me.userId}/avatar.jpg`]);
@@ -71,7 +56,7 @@ it.each([
 
 it('leaves stored photos to the Storage API: a photo still there keeps its row and bytes', async () => {
   const me = await phoneCustomer();
-  await customerWithEverything(me.client, me.userId, true);
+  await customerWithEverything(me.client, me.userId, { phoneUser: true });
 
   const { error } = await me.client.rpc('delete_own_account');
 
@@ -81,7 +66,7 @@ it('leaves stored photos to the Storage API: a photo still there keeps its row a
 
 it('is refused with the publishable key alone, and removes nothing', async () => {
   const someone = await phoneCustomer();
-  const theirs = await customerWithEverything(someone.client, someone.userId, true);
+  const theirs = await customerWithEverything(someone.client, someone.userId, { phoneUser: true });
   const { url, publishableKey } = testEndpoints();
 
   const refused = await fetch(`${url}/rest/v1/rpc/delete_own_account`, {

@@ -1,10 +1,11 @@
-import http from 'node:http';
-import WebSocket from 'ws';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
 import {
+  authPostFrom,
+  clientOf,
   customerOf,
   anonymousCustomer,
+  latestSmsCode,
   makeClient,
   phoneCustomer,
   serviceClient,
@@ -730,40 +731,10 @@ describe('SMS codes under a flood of sends', () => {
   afterAll(() => limited?.stop());
 
   /** POST /auth/v1/otp from a chosen loopback address, as another client machine would. */
-  function sendFrom(localAddress: string, phone: string, data?: Record<string, unknown>): Promise<number> {
-    const target = new URL(`${limited.url}/auth/v1/otp`);
-    return new Promise((resolve, reject) => {
-      const request = http.request(
-        {
-          host: target.hostname,
-          port: target.port,
-          path: target.pathname,
-          method: 'POST',
-          localAddress,
-          headers: { apikey: limited.publishableKey, 'content-type': 'application/json' },
-        },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve(response.statusCode ?? 0));
-        },
-      );
-      request.on('error', reject);
-      request.end(JSON.stringify({ phone, ...(data ? { data } : {}) }));
-    });
-  }
-
-  const clientOf = (backend: BackendProcess) =>
-    createClient(backend.url, backend.publishableKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-    });
+  const sendFrom = async (localAddress: string, phone: string, data?: Record<string, unknown>) =>
+    (await authPostFrom(limited, localAddress, '/otp', { phone, ...(data ? { data } : {}) })).status;
   const client = () => clientOf(limited);
-  const codeFor = async (phone: string) => {
-    const list = (await (await fetch(`${limited.url}/__local/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
-      code: string;
-    }[];
-    return list[0]?.code ?? '';
-  };
+  const codeFor = (phone: string) => latestSmsCode(phone, limited);
 
   it('stops one address and then everyone past the limits, and a pending code survives them all', async () => {
     const victim = uniquePhone();
@@ -793,10 +764,8 @@ describe('SMS codes under a flood of sends', () => {
       const local = clientOf(flooded);
       await local.auth.signInWithOtp({ phone, options: { data: { full_name: 'Hujumchi', role: 'admin' } } });
       await local.auth.signInWithOtp({ phone, options: { data: { full_name: 'Egasi' } } });
-      const list = (await (await fetch(`${flooded.url}/__local/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
-        code: string;
-      }[];
-      const { data, error } = await local.auth.verifyOtp({ phone, token: list[0]?.code ?? '', type: 'sms' });
+      const token = await latestSmsCode(phone, flooded);
+      const { data, error } = await local.auth.verifyOtp({ phone, token, type: 'sms' });
       expect(error).toBeNull();
       expect(data.user?.user_metadata).toEqual({ full_name: 'Egasi' });
     } finally {

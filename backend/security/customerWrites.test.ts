@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonymousCustomer, phoneCustomer, serviceClient } from '../testing/testBackend';
+import { heavyStore } from '../testing/heavyRequests';
+import { anonymousCustomer, ordersOf, phoneCustomer, serviceClient } from '../testing/testBackend';
 
 /**
  * What one customer can write with the publishable key and its own session: the server's fare, the
@@ -48,12 +49,6 @@ function ride(customerId: string, to: { latitude: number; longitude: number }, e
 
 async function insertOrder(customer: Customer, row: Record<string, unknown>) {
   return customer.client.from('taxi_orders').insert(row).select('id, fare_amount').single();
-}
-
-async function ordersOf(customerId: string): Promise<Record<string, unknown>[]> {
-  const { data, error } = await service.from('taxi_orders').select('*').eq('customer_id', customerId);
-  if (error) throw error;
-  return data as Record<string, unknown>[];
 }
 
 async function cancelAll(customerId: string): Promise<void> {
@@ -252,14 +247,8 @@ describe('values a person could send', () => {
 
   it('refuses a market order of 101 lines, a 100 KB address or promo code, and an endless point', async () => {
     const customer = await newCustomer();
-    const store = await service.from('businesses').insert({ name: 'Chegara', type: 'store' }).select('id').single();
-    const storeId = (store.data as { id: string }).id;
-    const product = await service
-      .from('products')
-      .insert({ business_id: storeId, name: 'Non', price: 5000 })
-      .select('id')
-      .single();
-    const line = { product_id: (product.data as { id: string }).id, variant_id: null, quantity: 1, price: 5000 };
+    const { businessId: storeId, productId } = await heavyStore(service);
+    const line = { product_id: productId, variant_id: null, quantity: 1, price: 4000 };
     const place = (overrides: Record<string, unknown>) =>
       customer.client.rpc('place_market_order', {
         p_customer_id: customer.customerId,

@@ -1,8 +1,7 @@
-import http from 'node:http';
 import { randomInt } from 'node:crypto';
 import { readBackendConfig } from '../config';
 import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
-import { uniquePhone } from '../testing/testBackend';
+import { authPostFrom, latestSmsCode, uniquePhone } from '../testing/testBackend';
 
 /**
  * Sign-in under floods: the send interval and the hourly caps per number and per address, code checks per
@@ -34,49 +33,11 @@ afterAll(async () => {
 /** A loopback address no other test of this or an earlier run within the hour is likely to have used. */
 const freshAddress = () => `127.${randomInt(1, 255)}.${randomInt(0, 256)}.${randomInt(1, 255)}`;
 
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-}
-
-function postFrom(backend: BackendProcess, from: string, path: string, body: unknown): Promise<Answer> {
-  const target = new URL(`${backend.url}/auth/v1${path}`);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname,
-        method: 'POST',
-        localAddress: from,
-        headers: { apikey: backend.publishableKey, 'content-type': 'application/json' },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
-
-const send = (backend: BackendProcess, from: string, phone: string) => postFrom(backend, from, '/otp', { phone });
+const send = (backend: BackendProcess, from: string, phone: string) => authPostFrom(backend, from, '/otp', { phone });
 const check = (backend: BackendProcess, from: string, phone: string, token: string) =>
-  postFrom(backend, from, '/verify', { phone, token, type: 'sms' });
+  authPostFrom(backend, from, '/verify', { phone, token, type: 'sms' });
 
-async function codeFor(backend: BackendProcess, phone: string): Promise<string> {
-  const list = (await (await fetch(`${backend.url}/__local/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
-    code: string;
-  }[];
-  return list[0]?.code ?? '';
-}
+const codeFor = (backend: BackendProcess, phone: string) => latestSmsCode(phone, backend);
 
 /** A code that is not the number's latest one. */
 const wrongCode = (right: string) => (right === '000000' ? '111111' : '000000');
@@ -162,10 +123,10 @@ describe('anonymous sign-ins', () => {
   it('are capped per address, as the hosted service does, while another address still signs in', async () => {
     const flooder = freshAddress();
     const statuses = [];
-    for (let i = 0; i < 5; i += 1) statuses.push((await postFrom(limited, flooder, '/signup', {})).status);
+    for (let i = 0; i < 5; i += 1) statuses.push((await authPostFrom(limited, flooder, '/signup', {})).status);
     expect(statuses).toEqual([200, 200, 200, 200, 429]);
-    const refused = await postFrom(limited, flooder, '/signup', {});
+    const refused = await authPostFrom(limited, flooder, '/signup', {});
     expect(refused).toMatchObject({ status: 429, body: { code: 'over_request_rate_limit' } });
-    expect((await postFrom(limited, freshAddress(), '/signup', {})).status).toBe(200);
+    expect((await authPostFrom(limited, freshAddress(), '/signup', {})).status).toBe(200);
   });
 });

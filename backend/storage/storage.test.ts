@@ -6,7 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from '../auth/jwt';
 import { readBackendConfig } from '../config';
 import { prepareDataDir } from '../testing/dataDir';
-import { spawnBackend, type BackendProcess } from '../testing/backendProcess';
+import { followOutput, spawnBackend, type BackendProcess } from '../testing/backendProcess';
 import { anonymousCustomer, makeClient, phoneCustomer } from '../testing/testBackend';
 
 /** A few bytes that start like a JPEG; `seed` makes every upload distinguishable. */
@@ -145,7 +145,7 @@ const privateBucket = "insert into storage.buckets (id, name, public) values ('p
 describe('objects on disk', () => {
   let backend: BackendProcess;
   let dataDir: string;
-  let logText = '';
+  let logText: () => string;
   const userId = crypto.randomUUID();
   const userToken = signJwt(
     { sub: userId, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 3600, is_anonymous: false },
@@ -157,12 +157,7 @@ describe('objects on disk', () => {
     await prepareDataDir(dataDir, privateBucket);
     // this group is about the data folder, so it keeps the embedded database even on a server run
     backend = await spawnBackend({ BACKEND_DATA_DIR: dataDir, BACKEND_LOG_REQUESTS: '1', DATABASE_URL: '' });
-    backend.child.stdout?.on('data', (chunk: Buffer) => {
-      logText += chunk.toString();
-    });
-    backend.child.stderr?.on('data', (chunk: Buffer) => {
-      logText += chunk.toString();
-    });
+    logText = followOutput(backend);
   }, 120000);
 
   afterAll(async () => {
@@ -372,8 +367,8 @@ describe('objects on disk', () => {
 
   it('never writes a key or token to its output', () => {
     // request lines are logged, so the output is not empty
-    expect(logText).toContain('/storage/v1/object/');
+    expect(logText()).toContain('/storage/v1/object/');
     for (const secret of [userToken, backend.serviceRoleKey, backend.publishableKey])
-      expect(logText).not.toContain(secret);
+      expect(logText()).not.toContain(secret);
   });
 });

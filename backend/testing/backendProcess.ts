@@ -79,3 +79,14 @@ export function spawnBackend(
     });
   });
 }
+
+/** Collects what a started backend prints from now on, both streams; gives a reader of it so far. */
+export function followOutput({ child }: Pick<BackendProcess, 'child'>): () => string {
+  let output = '';
+  const add = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout?.on('data', add);
+  child.stderr?.on('data', add);
+  return () => output;
+}

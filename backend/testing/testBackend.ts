@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import http from 'node:http';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 /** The backend started for this test run (see globalSetup). */
@@ -18,10 +19,12 @@ export function makeClient(key: 'publishable' | 'service' = 'publishable'): Supa
 
 /** A fresh client of a given backend, e.g. one a suite started for itself. */
 export function clientOf(
-  { url, publishableKey, serviceRoleKey }: { url: string; publishableKey: string; serviceRoleKey: string },
-  key: 'publishable' | 'service',
+  { url, publishableKey, serviceRoleKey }: { url: string; publishableKey: string; serviceRoleKey?: string },
+  key: 'publishable' | 'service' = 'publishable',
 ): SupabaseClient {
-  return createClient(url, key === 'publishable' ? publishableKey : serviceRoleKey, {
+  const apiKey = key === 'publishable' ? publishableKey : serviceRoleKey;
+  if (apiKey === undefined) throw new Error('no service key for this backend');
+  return createClient(url, apiKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     // Node 20 has no global WebSocket
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
@@ -52,9 +55,8 @@ export function uniquePhone(): string {
   }
 }
 
-/** The newest code the local SMS outbox holds for a number. */
-export async function latestSmsCode(phone: string): Promise<string> {
-  const { url } = testEndpoints();
+/** The newest code the local SMS outbox of a backend (by default this run's) holds for a number. */
+export async function latestSmsCode(phone: string, { url }: { url: string } = testEndpoints()): Promise<string> {
   const response = await fetch(`${url}/__local/sms?phone=${encodeURIComponent(phone)}`);
   const list = (await response.json()) as { code: string }[];
   const first = list[0];
@@ -62,16 +64,18 @@ export async function latestSmsCode(phone: string): Promise<string> {
   return first.code;
 }
 
-/** A client signed in with a phone number through the SMS code flow. */
+/** A client signed in with a phone number through the SMS code flow, on this run's backend or another. */
 export async function phoneCustomer(
   phone = uniquePhone(),
-): Promise<{ client: SupabaseClient; userId: string; phone: string }> {
-  const client = makeClient();
+  backend: { url: string; publishableKey: string } = testEndpoints(),
+): Promise<{ client: SupabaseClient; userId: string; phone: string; session: Session }> {
+  const client = clientOf(backend);
   const sent = await client.auth.signInWithOtp({ phone });
   if (sent.error) throw sent.error;
-  const { data, error } = await client.auth.verifyOtp({ phone, token: await latestSmsCode(phone), type: 'sms' });
-  if (error || !data.user) throw error ?? new Error('no phone user');
-  return { client, userId: data.user.id, phone };
+  const token = await latestSmsCode(phone, backend);
+  const { data, error } = await client.auth.verifyOtp({ phone, token, type: 'sms' });
+  if (error || !data.user || !data.session) throw error ?? new Error('no phone session');
+  return { client, userId: data.user.id, phone, session: data.session };
 }
 
 /** The caller's customer row, as the app makes it on a first start; returns its id. */
@@ -83,4 +87,83 @@ export async function customerOf(client: SupabaseClient, extra: Record<string, u
     .single();
   if (error) throw error;
   return (data as { id: string }).id;
+}
+
+/** The customer's taxi-table orders, read with the service key. */
+export async function ordersOf(customerId: string): Promise<Record<string, unknown>[]> {
+  const { data, error } = await serviceClient().from('taxi_orders').select('*').eq('customer_id', customerId);
+  if (error) throw error;
+  return data as Record<string, unknown>[];
+}
+
+/**
+ * A photo and one order of each table for a customer of the user signed in on `client`; the customer row is
+ * made here (linked to the user when `phoneUser`) unless its id is given.
+ */
+export async function customerWithEverything(
+  client: SupabaseClient,
+  userId: string,
+  customer: { customerId: string } | { phoneUser: boolean },
+): Promise<{ customerId: string; rideId: string; orderId: string }> {
+  let customerId: string;
+  if ('customerId' in customer) customerId = customer.customerId;
+  else {
+    const row = await client
+      .from('customers')
+      .insert(customer.phoneUser ? { auth_user_id: userId } : {})
+      .select('id')
+      .single();
+    if (row.error) throw row.error;
+    customerId = (row.data as { id: string }).id;
+  }
+  const photo = await client.storage
+    .from('avatars')
+    .upload(`${userId}/avatar.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 0xff, 0xd9]), {
+      upsert: true,
+      contentType: 'image/jpeg',
+    });
+  if (photo.error) throw photo.error;
+  const service = serviceClient();
+  const ride = await service.from('taxi_orders').insert({ customer_id: customerId }).select('id').single();
+  const order = await service.from('orders').insert({ customer_id: customerId }).select('id').single();
+  if (ride.error) throw ride.error;
+  if (order.error) throw order.error;
+  return { customerId, rideId: (ride.data as { id: string }).id, orderId: (order.data as { id: string }).id };
+}
+
+/**
+ * POST /auth/v1`path` to a backend from a chosen loopback address, as another client machine would;
+ * gives the status and the JSON body.
+ */
+export function authPostFrom(
+  backend: { url: string; publishableKey: string },
+  localAddress: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const target = new URL(`${backend.url}/auth/v1${path}`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        localAddress,
+        headers: { apikey: backend.publishableKey, 'content-type': 'application/json' },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
 }

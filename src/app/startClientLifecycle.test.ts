@@ -2,7 +2,7 @@ import type { AppStateStatus } from 'react-native';
 import { serviceClient } from '../../backend/testing/testBackend';
 import { supabase } from '../services/backendClient';
 import { startClientLifecycle, type AppStateSource } from './startClientLifecycle';
-import { eventually } from '../testing/eventually';
+import { eventually } from '../../backend/testing/eventually';
 
 /** Stands in for the phone's app state, so the test moves the app to the background and back. */
 function fakeAppState(): AppStateSource & { emit(state: AppStateStatus): void } {

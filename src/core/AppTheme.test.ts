@@ -13,6 +13,8 @@ describe('the two schemes', () => {
     ['a failure on the page', darkScheme.danger, darkScheme.page],
     ['brand text on the pale green', darkScheme.brandText, darkScheme.brandPale],
     ['the open badge on its ground', darkScheme.openText, blend(darkScheme.raised, darkScheme.brand, 0.15)],
+    ['the accent on its badge', darkScheme.accent, blend(darkScheme.page, darkScheme.accent, 0.12)],
+    ['secondary text on a selected card', darkScheme.textSecondary, blend(darkScheme.page, darkScheme.accent, 0.08)],
     ['ride text on the sheet', lightScheme.text, lightScheme.sheet],
     ['ride secondary text on the grey field', lightScheme.textSecondary, lightScheme.field],
     ['white on the ride green', lightScheme.onGreen, lightScheme.green],

@@ -19,6 +19,14 @@ export const darkScheme = {
   /** secondary text and hints */
   textSecondary: '#8A94A6',
   onAccent: '#04231B',
+  /** behind an icon in the accent (the sign-in and rating badges): the accent at 12 % */
+  accentTint: 'rgba(20, 224, 168, 0.12)',
+  /** the edge of such a badge */
+  accentTintEdge: 'rgba(20, 224, 168, 0.35)',
+  /** a selected card's fill: the accent at 8 % */
+  accentSelected: 'rgba(20, 224, 168, 0.08)',
+  /** a label floating over the map: the page at 90 % */
+  pageOverlay: 'rgba(13, 17, 23, 0.9)',
   /** disabled fills, picture placeholders */
   disabledFill: '#1E2530',
   /** cancel, failures, a closed business, account deletion */
@@ -31,6 +39,8 @@ export const darkScheme = {
   /** brand-green small text on the pale green, dark enough to read there */
   brandText: '#11703A',
   brandPale: '#E6F6EC',
+  /** the pale green at 0 %, where a selection fades in from */
+  brandPaleClear: 'rgba(230, 246, 236, 0)',
   /** the open-now badge */
   openText: '#3CC97A',
   openBackground: 'rgba(22, 139, 69, 0.15)',

@@ -29,3 +29,16 @@ export function isInCityBounds(point: GeoPoint): boolean {
     point.longitude <= cityBounds.northEast.longitude
   );
 }
+
+/** A point from two columns of a row, only when both hold finite numbers. */
+export function rowPoint<Row extends object>(
+  row: Row | undefined,
+  latitude: keyof Row,
+  longitude: keyof Row,
+): GeoPoint | undefined {
+  const lat: unknown = row?.[latitude];
+  const lon: unknown = row?.[longitude];
+  return typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat) && Number.isFinite(lon)
+    ? geoPoint(lat, lon)
+    : undefined;
+}

@@ -1,6 +1,7 @@
-import { latestSmsCode, serviceClient, testEndpoints, uniquePhone } from '../../backend/testing/testBackend';
+import { serviceClient, testEndpoints } from '../../backend/testing/testBackend';
 import { recordRequests } from '../testing/recordRequests';
 import { runAppProcess, type AppProcess } from '../testing/runAppProcess';
+import { signInByPhone } from '../testing/signInByPhone';
 
 // Every test runs one or more app starts against the local backend started for this Jest run.
 const service = serviceClient();
@@ -9,12 +10,6 @@ async function customerRow(id: string): Promise<Record<string, unknown> | null> 
   const { data, error } = await service.from('customers').select('*').eq('id', id).maybeSingle();
   if (error) throw new Error(error.message);
   return data as Record<string, unknown> | null;
-}
-
-async function signInByPhone({ phoneAuth }: AppProcess, phone = uniquePhone()): Promise<string> {
-  await phoneAuth.requestCode(phone);
-  await phoneAuth.verifyCode(phone, await latestSmsCode(phone));
-  return phone;
 }
 
 async function currentUser({ supabase }: AppProcess) {
@@ -104,7 +99,7 @@ describe('signed-in customer', () => {
   it('a first phone sign-in makes a "mobile_app" row with the phone; the anonymous customer stays stored', async () => {
     const first = await runAppProcess({}, async (app) => {
       const anonymousId = await app.CustomerSession.getOrCreateCustomerId();
-      const phone = await signInByPhone(app);
+      const phone = await signInByPhone(app.phoneAuth);
       const id = await app.CustomerSession.getOrCreateCustomerId();
       const user = await currentUser(app);
 
@@ -138,7 +133,7 @@ describe('signed-in customer', () => {
 
   it('deleteAccount removes the row through the backend, clears the store; the next call is a new anonymous customer', async () => {
     await runAppProcess({}, async (app) => {
-      await signInByPhone(app);
+      await signInByPhone(app.phoneAuth);
       const id = await app.CustomerSession.getOrCreateCustomerId();
 
       const log = recordRequests();
@@ -163,7 +158,7 @@ describe('signed-in customer', () => {
 
   it('a deletion the backend refuses fails with "Hisobni o\'chirib bo\'lmadi" and keeps session, store and row', async () => {
     await runAppProcess({}, async (app) => {
-      await signInByPhone(app);
+      await signInByPhone(app.phoneAuth);
       const id = await app.CustomerSession.getOrCreateCustomerId();
       const user = await currentUser(app);
       const storedBefore = app.storage();
@@ -212,7 +207,7 @@ describe('the cached id and the session behind it', () => {
   it('after sign-out the signed-in id is not handed out, and the id given can be written', async () => {
     await runAppProcess({}, async (app) => {
       await app.CustomerSession.getOrCreateCustomerId();
-      await signInByPhone(app);
+      await signInByPhone(app.phoneAuth);
       const signedInId = await app.CustomerSession.getOrCreateCustomerId();
 
       await app.CustomerSession.signOut();
@@ -240,7 +235,7 @@ describe('the cached id and the session behind it', () => {
 
   it('a saved sign-in whose refresh the auth service refuses gives a new anonymous customer, not the signed-in id', async () => {
     const first = await runAppProcess({}, async (app) => {
-      await signInByPhone(app);
+      await signInByPhone(app.phoneAuth);
       return app.CustomerSession.getOrCreateCustomerId();
     });
     const saved = { ...first.saved };
@@ -272,7 +267,7 @@ describe('the cached id and the session behind it', () => {
     ['a saved token that must be refreshed first', -3600],
   ])('offline with %s: one failed request, an Uzbek text, and the sign-in kept', async (_label, shiftSeconds) => {
     const first = await runAppProcess({}, async (app) => {
-      await signInByPhone(app);
+      await signInByPhone(app.phoneAuth);
       return app.CustomerSession.getOrCreateCustomerId();
     });
     const saved = { ...first.saved };

@@ -5,7 +5,8 @@ import { supabase } from './backendClient';
 import { connectivity } from '../platform/connectivity';
 import { newRequestId } from './OrderAttempt';
 import { absentOrder, TaxiService, type NewTaxiOrder, type WatchedOrder } from './TaxiService';
-import { eventually } from '../testing/eventually';
+import { newTaxiOrder } from '../testing/taxiOrder';
+import { eventually } from '../../backend/testing/eventually';
 import { recordRequests } from '../testing/recordRequests';
 import { signInAsNewCustomer } from '../testing/anonymousCustomer';
 import { driverSets, endOpenOrders, storedOrder } from '../testing/driverSide';
@@ -26,21 +27,7 @@ afterAll(async () => {
   await supabase.auth.signOut();
 });
 
-function order(overrides: Partial<NewTaxiOrder> = {}): NewTaxiOrder {
-  return {
-    customerId,
-    pickupLatitude: 39.6542,
-    pickupLongitude: 66.9597,
-    destinationText: 'Registon',
-    destinationLatitude: 39.6547,
-    destinationLongitude: 66.9757,
-    serviceType: 'taxi',
-    taxiClass: 'econom',
-    fare: 14000,
-    requestId: newRequestId(),
-    ...overrides,
-  };
-}
+const order = (overrides: Partial<NewTaxiOrder> = {}): NewTaxiOrder => newTaxiOrder(customerId, overrides);
 
 /** Every value a listen delivers, with a way to wait for the n-th. */
 function record(orderId: string) {

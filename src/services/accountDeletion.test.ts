@@ -1,5 +1,5 @@
 import {
-  latestSmsCode,
+  customerWithEverything,
   makeClient,
   phoneCustomer,
   serviceClient,
@@ -8,47 +8,30 @@ import {
 } from '../../backend/testing/testBackend';
 import { recordRequests } from '../testing/recordRequests';
 import { runAppProcess, type AppProcess } from '../testing/runAppProcess';
+import { signInByPhone } from '../testing/signInByPhone';
 
 // What delete_own_account removes and keeps, seen from the app and from outside.
 const service = serviceClient();
-const jpeg = (seed: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, seed, 0xff, 0xd9]);
 
 async function avatarStatus(userId: string): Promise<number> {
   const { publicUrl } = service.storage.from('avatars').getPublicUrl(`${userId}/avatar.jpg`).data;
   return (await fetch(publicUrl)).status;
 }
 
-/** A customer row with a photo, a ride and a market order, for the user signed in on `client`. */
-async function customerWithEverything(app: Pick<AppProcess, 'supabase'>, customerId: string, userId: string) {
-  const upload = await app.supabase.storage
-    .from('avatars')
-    .upload(`${userId}/avatar.jpg`, jpeg(7), { upsert: true, contentType: 'image/jpeg' });
-  expect(upload.error).toBeNull();
-  const ride = await service.from('taxi_orders').insert({ customer_id: customerId }).select('id').single();
-  const order = await service.from('orders').insert({ customer_id: customerId }).select('id').single();
-  return { rideId: ride.data?.id as string, orderId: order.data?.id as string };
-}
-
 async function signedInApp(app: AppProcess, phone: string) {
-  await app.phoneAuth.requestCode(phone);
-  await app.phoneAuth.verifyCode(phone, await latestSmsCode(phone));
+  await signInByPhone(app.phoneAuth, phone);
   const userId = (await app.supabase.auth.getSession()).data.session?.user.id as string;
   return { userId, customerId: await app.CustomerSession.getOrCreateCustomerId() };
 }
 
 it('removes the customer row, the photo and the auth user, keeps the orders without the link, and spares others', async () => {
   const other = await phoneCustomer();
-  const otherRow = await other.client.from('customers').insert({ auth_user_id: other.userId }).select('id').single();
-  const otherThings = await customerWithEverything(
-    { supabase: other.client },
-    otherRow.data?.id as string,
-    other.userId,
-  );
+  const otherThings = await customerWithEverything(other.client, other.userId, { phoneUser: true });
 
   const phone = uniquePhone();
   await runAppProcess({}, async (app) => {
     const { userId, customerId } = await signedInApp(app, phone);
-    const mine = await customerWithEverything(app, customerId, userId);
+    const mine = await customerWithEverything(app.supabase, userId, { customerId });
     const session = (await app.supabase.auth.getSession()).data.session;
     const refreshToken = session?.refresh_token as string;
     const accessToken = session?.access_token as string;
@@ -72,9 +55,9 @@ it('removes the customer row, the photo and the auth user, keeps the orders with
     expect((await makeClient().auth.refreshSession({ refresh_token: refreshToken })).error).not.toBeNull();
 
     expect(await avatarStatus(other.userId)).toBe(200);
-    expect((await service.from('customers').select('id').eq('id', otherRow.data?.id)).data).toHaveLength(1);
+    expect((await service.from('customers').select('id').eq('id', otherThings.customerId)).data).toHaveLength(1);
     expect((await service.from('taxi_orders').select('customer_id').eq('id', otherThings.rideId)).data).toEqual([
-      { customer_id: otherRow.data?.id },
+      { customer_id: otherThings.customerId },
     ]);
   });
 });
@@ -103,7 +86,7 @@ describe('when a step fails', () => {
   it('a photo that cannot be removed deletes nothing: "Hisobni o\'chirib bo\'lmadi", everything kept', async () => {
     await runAppProcess({}, async (app) => {
       const { userId, customerId } = await signedInApp(app, uniquePhone());
-      await customerWithEverything(app, customerId, userId);
+      await customerWithEverything(app.supabase, userId, { customerId });
       const storedBefore = app.storage();
 
       const log = recordRequests((request) =>
@@ -122,7 +105,7 @@ describe('when a step fails', () => {
   it('rows that cannot be removed after the photo went keep the account, and say the photo is gone', async () => {
     await runAppProcess({}, async (app) => {
       const { userId, customerId } = await signedInApp(app, uniquePhone());
-      await customerWithEverything(app, customerId, userId);
+      await customerWithEverything(app.supabase, userId, { customerId });
       const storedBefore = app.storage();
 
       const log = recordRequests((request) =>

@@ -44,7 +44,7 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: darkScheme.scrim },
   sheet: {
     backgroundColor: darkScheme.raised,
     borderTopLeftRadius: 24,

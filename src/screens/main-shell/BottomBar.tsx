@@ -62,7 +62,7 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
 
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(230, 246, 236, 0)', 'rgba(230, 246, 236, 1)'],
+    outputRange: [darkScheme.brandPaleClear, barColors.selectedBackground],
   });
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: [barColors.normal, barColors.selectedLabel] });
   return (

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { latestSmsCode, serviceClient, testEndpoints, uniquePhone } from '../../../backend/testing/testBackend';
+import { serviceClient, testEndpoints } from '../../../backend/testing/testBackend';
 import { navigationRef } from '../../app/AppNavigator';
 import type { Page } from '../../app/Page';
 import { appConfig } from '../../core/config';
@@ -14,6 +14,7 @@ import { MarketCart } from '../../services/MarketCart';
 import { ProfilePhotos } from '../../services/ProfilePhotos';
 import { recordRequests } from '../../testing/recordRequests';
 import { preloadScreens, renderAppOnPage } from '../../testing/renderApp';
+import { signInByPhone } from '../../testing/signInByPhone';
 import { ProfileTab } from './ProfileTab';
 
 const service = serviceClient();
@@ -48,9 +49,7 @@ function pickerGives(...images: PickedImage[]) {
 }
 
 async function signIn(): Promise<string> {
-  const phone = uniquePhone();
-  await phoneAuth.requestCode(phone);
-  await phoneAuth.verifyCode(phone, await latestSmsCode(phone));
+  await signInByPhone(phoneAuth);
   return CustomerSession.getOrCreateCustomerId();
 }
 

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'rgba(20, 224, 168, 0.12)',
+    backgroundColor: darkScheme.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   routeText: { flex: 1, fontFamily, fontSize: 15, fontWeight: '600', color: darkScheme.text },
   card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1 },
   cardIdle: { borderColor: darkScheme.line, backgroundColor: darkScheme.raised },
-  cardSelected: { borderColor: darkScheme.accent, borderWidth: 1.5, backgroundColor: 'rgba(20, 224, 168, 0.08)' },
+  cardSelected: { borderColor: darkScheme.accent, borderWidth: 1.5, backgroundColor: darkScheme.accentSelected },
   cardIcon: {
     width: 48,
     height: 48,

@@ -6,11 +6,11 @@ import { navigationRef } from '../../app/navigationRef';
 import { geoPoint } from '../../core/geo';
 import { supabase } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
-import { newRequestId } from '../../services/OrderAttempt';
 import { RideOrderService } from '../../services/RideOrderService';
 import { TaxiService } from '../../services/TaxiService';
 import { driverSets, endOpenOrders } from '../../testing/driverSide';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
+import { newTaxiOrder } from '../../testing/taxiOrder';
 import { arrivalText } from './useTripDriver';
 
 const pickup = geoPoint(39.6542, 66.9597);
@@ -46,18 +46,9 @@ async function newDriver(columns: Record<string, unknown>): Promise<string> {
 }
 
 async function tripOf(driverId: string, status: 'accepted' | 'in_progress'): Promise<void> {
-  const row = await TaxiService.createOrder({
-    customerId,
-    pickupLatitude: pickup.latitude,
-    pickupLongitude: pickup.longitude,
-    destinationText: 'Registon',
-    destinationLatitude: 39.6547,
-    destinationLongitude: 66.9757,
-    serviceType: 'taxi',
-    taxiClass: 'econom',
-    fare: 14000,
-    requestId: newRequestId(),
-  });
+  const row = await TaxiService.createOrder(
+    newTaxiOrder(customerId, { pickupLatitude: pickup.latitude, pickupLongitude: pickup.longitude }),
+  );
   await driverSets(row.id as string, { status, driver_id: driverId, driver_name: 'Bobur' });
   renderAppAt('/main');
   await screen.findByRole('button', { name: 'Asosiy' });

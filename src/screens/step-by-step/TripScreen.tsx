@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderRadius: 18,
-    backgroundColor: 'rgba(13, 17, 23, 0.9)',
+    backgroundColor: darkScheme.pageOverlay,
   },
   pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: darkScheme.accent, marginRight: 8 },
   pillText: { fontFamily, fontSize: 13, fontWeight: '600', color: darkScheme.text },

@@ -8,11 +8,11 @@ import type { OrderMode } from '../../models/OrderMode';
 import { location, type LocationPermission } from '../../platform/location';
 import { supabase } from '../../services/backendClient';
 import { CustomerSession } from '../../services/CustomerSession';
-import { newRequestId } from '../../services/OrderAttempt';
 import { TaxiService } from '../../services/TaxiService';
 import { fakeMaps } from '../../testing/FakeMapView';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
 import { driverSets, endOpenOrders, storedOrder } from '../../testing/driverSide';
+import { newTaxiOrder } from '../../testing/taxiOrder';
 
 const driverId = 'd0000000-0000-4000-8000-000000000001';
 const registon = geoPoint(39.65472, 66.97568);
@@ -40,18 +40,7 @@ function phoneStandsAt(permission: LocationPermission, position: GeoPoint = regi
 }
 
 async function newOrder(): Promise<string> {
-  const row = await TaxiService.createOrder({
-    customerId,
-    pickupLatitude: 39.6542,
-    pickupLongitude: 66.9597,
-    destinationText: 'Registon',
-    destinationLatitude: 39.6547,
-    destinationLongitude: 66.9757,
-    serviceType: 'taxi',
-    taxiClass: 'econom',
-    fare: 14000,
-    requestId: newRequestId(),
-  });
+  const row = await TaxiService.createOrder(newTaxiOrder(customerId));
   return row.id as string;
 }
 

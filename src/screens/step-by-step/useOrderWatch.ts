@@ -1,20 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { isUuid } from '../../core/uuid';
-import { absentOrder, TaxiService, type WatchedOrder } from '../../services/TaxiService';
+import { OrderWatch } from '../../services/OrderWatch';
+import { TaxiService, type WatchedOrder } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
-import { StatusFreshness } from '../../state/StatusFreshness';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { changeStamp, pollPeriodMs } from '../ride/tracking/OrderTrackingController';
 
 /**
- * Listens to the order while the screen is shown: one listen per order id, dropped when the screen
- * goes, whatever the screen redraws meanwhile. `onValue` may change between draws without a new listen.
- * The row is read at once; while the watch is down, every poll period (and when the connection is back);
- * a row older than the one delivered is dropped, and `stale` says when the status shown may be behind.
- * `missing` is true while the last answer was that there is no such order for this customer.
+ * Follows the order with an `OrderWatch` while the screen is shown: one per order id, dropped when the
+ * screen goes, whatever the screen redraws meanwhile. `onValue` may change between draws without a new
+ * watch.
  */
 export function useOrderWatch(
   orderId: string,
@@ -25,42 +21,13 @@ export function useOrderWatch(
   const [stale, setStale] = useState(false);
   const [missing, setMissing] = useState(false);
   useEffect(() => {
-    const freshness = new StatusFreshness(pollPeriodMs);
-    freshness.subscribe(() => setStale(freshness.stale));
-    let newest: number | undefined;
-    const deliver = (order: WatchedOrder) => {
-      freshness.read();
-      const stamp = order === absentOrder ? undefined : changeStamp(order);
-      if (stamp !== undefined && newest !== undefined && stamp < newest) return;
-      if (stamp !== undefined) newest = stamp;
-      setMissing(order === absentOrder);
-      latest.current(order);
-    };
-    const subscription = TaxiService.watchOrder(orderId).listen({
-      onValue: deliver,
-      // the screens keep waiting: a watch error is not the customer's to handle
-      onError: () => undefined,
-      onLive: (live) => freshness.setLive(live),
+    const watch = new OrderWatch(orderId, { onValue: (order) => latest.current(order) });
+    watch.subscribe(() => {
+      setStale(watch.stale);
+      setMissing(watch.missing);
     });
-    let stopped = false;
-    // an id from a typed or copied address that no row can have: the backend would refuse it, not answer "none"
-    const read = () => (isUuid(orderId) ? TaxiService.readOrder(orderId) : Promise.resolve(undefined));
-    const readNow = () =>
-      read().then(
-        (order) => stopped || deliver(order ?? absentOrder),
-        () => undefined,
-      );
-    // the screen needs its row before a socket that is still coming back has joined
-    void readNow();
-    const poll = setInterval(() => {
-      if (freshness.down) void readNow();
-    }, pollPeriodMs);
-    return () => {
-      stopped = true;
-      clearInterval(poll);
-      subscription.cancel();
-      freshness.dispose();
-    };
+    watch.start();
+    return () => watch.dispose();
   }, [orderId]);
   return { stale, missing };
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import type { GeoPoint } from '../../core/geo';
+import { rowPoint, type GeoPoint } from '../../core/geo';
 import { RideOrderService } from '../../services/RideOrderService';
 import type { DriverRecord } from '../../services/records';
-import { pollPeriodMs, rowPoint } from '../ride/tracking/OrderTrackingController';
+import { pollPeriodMs } from '../../services/OrderWatch';
 
 /** "7 daqiqa": a route's driving time in whole minutes, rounded up, never under one. */
 export function arrivalText(durationMin: number): string {

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { serviceClient } from '../../../../backend/testing/testBackend';
+import { ordersOf } from '../../../../backend/testing/testBackend';
 import { cityCenter, geoPoint, type GeoPoint } from '../../../core/geo';
 import { DestinationInfo } from '../../../models/DestinationInfo';
 import { location, type LocationPermission } from '../../../platform/location';
@@ -25,7 +25,7 @@ import {
   type RideOrderSubmission,
 } from './RideOrderController';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
-import { eventually } from '../../../testing/eventually';
+import { eventually } from '../../../../backend/testing/eventually';
 
 const registon = DestinationInfo.at('Registon', geoPoint(39.6547, 66.9757));
 const siyob = DestinationInfo.at('Siyob bozori', geoPoint(39.6626, 66.9869));
@@ -294,8 +294,6 @@ describe('recalculate', () => {
 });
 
 describe('submit against the local backend', () => {
-  const service = serviceClient();
-
   async function readyForm() {
     phone('deniedForever');
     const { controller } = form();
@@ -304,12 +302,6 @@ describe('submit against the local backend', () => {
     controller.setDestination(DestinationInfo.at(' Siyob bozori ', geoPoint(39.6626, 66.9869)));
     await flush();
     return controller;
-  }
-
-  async function ordersOf(customerId: string) {
-    const { data, error } = await service.from('taxi_orders').select('*').eq('customer_id', customerId);
-    if (error) throw error;
-    return data as Record<string, unknown>[];
   }
 
   it('places one order for two taps and replaces the form with its tracking', async () => {

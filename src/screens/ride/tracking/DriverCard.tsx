@@ -64,7 +64,7 @@ export function DriverCard({ driver, call }: DriverCardProps) {
             accessibilityLabel="Qo'ng'iroq qilish"
             style={styles.call}
           >
-            <MaterialIcons name="phone" size={22} color="#FFFFFF" />
+            <MaterialIcons name="phone" size={22} color={lightScheme.onGreen} />
           </Pressable>
         )}
       </View>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontFamily, fontSize: 20, fontWeight: '700', color: '#FFFFFF' },
+  initial: { fontFamily, fontSize: 20, fontWeight: '700', color: lightScheme.onGreen },
   texts: { flex: 1 },
   name: { fontFamily, fontSize: 16, fontWeight: '700', color: lightScheme.text },
   details: { fontFamily, fontSize: 14, color: lightScheme.textSecondary, marginTop: 2 },

@@ -5,13 +5,8 @@ import { RideOrderService, RouteUnavailableError, type RouteInfo } from '../../.
 import { TaxiService, type OrderListener, type WatchedOrder } from '../../../services/TaxiService';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 import { fixtureRecord } from '../../../testing/fixtureRecord';
-import {
-  alreadyAcceptedMessage,
-  changeStamp,
-  OrderTrackingController,
-  pollPeriodMs,
-  trackingRouteBackoff,
-} from './OrderTrackingController';
+import { pollPeriodMs } from '../../../services/OrderWatch';
+import { alreadyAcceptedMessage, OrderTrackingController, trackingRouteBackoff } from './OrderTrackingController';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 
 // The screen's logic with the services played by the test, so answers arrive in the order a case needs.
@@ -79,21 +74,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('changeStamp', () => {
-  it.each([
-    ['2026-12-20T15:50:00.123456+00:00', Date.UTC(2026, 11, 20, 15, 50) * 1000 + 123456],
-    ['2026-12-20T15:50:00.123456Z', Date.UTC(2026, 11, 20, 15, 50) * 1000 + 123456],
-    ['2026-12-20T20:50:00.5+05', Date.UTC(2026, 11, 20, 15, 50) * 1000 + 500000],
-    ['2026-12-20 15:50:00', Date.UTC(2026, 11, 20, 15, 50) * 1000],
-  ])('%s', (text, micros) => {
-    expect(changeStamp({ updated_at: text })).toBe(micros);
-  });
-
-  it.each([[{}], [{ updated_at: 5 }], [{ updated_at: 'gestern' }]])('%j has none', (value) => {
-    expect(changeStamp(value)).toBeUndefined();
-  });
 });
 
 describe('rows from the watch and the poll', () => {

@@ -1,45 +1,15 @@
-import { geoPoint, type GeoPoint } from '../../../core/geo';
+import { rowPoint, type GeoPoint } from '../../../core/geo';
+import { OrderWatch } from '../../../services/OrderWatch';
 import { AlreadyRatedError, RideOrderService } from '../../../services/RideOrderService';
-import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
+import { absentOrder, type WatchedOrder } from '../../../services/TaxiService';
 import { failureText } from '../../../services/failureTexts';
 import { Observable } from '../../../state/Observable';
-import { StatusFreshness } from '../../../state/StatusFreshness';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 
-export const pollPeriodMs = 5000;
 export const finalStatuses: readonly string[] = ['completed', 'cancelled', 'delivery_failed'];
 export const alreadyAcceptedMessage = 'Haydovchi buyurtmani allaqachon qabul qildi';
 /** The route line is worth waiting for through a whole ride: longer and more patient than the form's. */
 export const trackingRouteBackoff = { attempts: 6, firstDelayMs: 2000, maxDelayMs: 30_000 };
-
-/** A point from two columns, only when both hold numbers. */
-export function rowPoint<Record extends object>(
-  row: Record | undefined,
-  latitude: keyof Record,
-  longitude: keyof Record,
-): GeoPoint | undefined {
-  const lat: unknown = row?.[latitude];
-  const lon: unknown = row?.[longitude];
-  return typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat) && Number.isFinite(lon)
-    ? geoPoint(lat, lon)
-    : undefined;
-}
-
-/**
- * Microseconds since 1970 of an `updated_at` text, or undefined when there is none. Milliseconds are
- * not enough: two changes a driver makes in one go are microseconds apart.
- */
-export function changeStamp(row: { updated_at?: unknown }): number | undefined {
-  const text = row.updated_at;
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d:\d\d)(?:\.(\d+))?(Z|[+-]\d\d(?::?\d\d)?)?$/.exec(text.trim());
-  if (!match) return undefined;
-  const [, date, time, fraction = '', zone = 'Z'] = match;
-  const offset = zone === 'Z' ? 'Z' : zone.length === 3 ? `${zone}:00` : zone.replace(/^([+-]\d\d)(\d\d)$/, '$1:$2');
-  const seconds = Date.parse(`${date ?? ''}T${time ?? ''}${offset}`);
-  if (Number.isNaN(seconds)) return undefined;
-  return seconds * 1000 + Number(fraction.padEnd(6, '0').slice(0, 6));
-}
 
 export interface TrackingEffects {
   /** Shows a snack bar. */
@@ -49,12 +19,9 @@ export interface TrackingEffects {
 }
 
 /**
- * The state of one order's tracking screen: the order row from the live watch and a 5 s poll, the
- * driver row from the poll, the route fetched once, and the cancel and rating requests.
- *
- * Watch and poll answers arrive in any order, so a row older (by `updated_at`) than the one shown is
- * dropped: a slow poll answer must not roll "accepted" back to "new" and offer the cancel again. A row
- * that really went back (a driver dropping the order) is newer, and shows.
+ * The state of one order's tracking screen: the order row from its `OrderWatch` (live, and re-read every
+ * poll period whatever the watch does), the driver row after each of those reads, the route fetched once,
+ * and the cancel and rating requests.
  */
 export class OrderTrackingController extends Observable {
   orderRow: TaxiOrderRecord | undefined;
@@ -65,26 +32,30 @@ export class OrderTrackingController extends Observable {
   ratingBusy = false;
   rated = false;
 
-  private watch: OrderSubscription | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
   private routeRequested = false;
   private ratingRead = false;
   private disposed = false;
   private driverReads = 0;
   private driverShown = 0;
-  private readonly freshness = new StatusFreshness(pollPeriodMs);
+  private readonly orders: OrderWatch;
 
   constructor(
     readonly orderId: string,
     private readonly effects: TrackingEffects,
   ) {
     super();
-    this.freshness.subscribe(() => this.notify());
+    // the driver's position comes only from the reads after the poll's, so they go on while the watch is live
+    this.orders = new OrderWatch(orderId, {
+      onValue: (order) => this.show(order),
+      pollWhileLive: true,
+      afterRead: (answer) => this.afterRead(answer),
+    });
+    this.orders.subscribe(() => this.notify());
   }
 
   /** The status shown may be behind: show the quiet hint that it is being brought up to date. */
   get stale(): boolean {
-    return this.freshness.stale && !this.isFinal;
+    return this.orders.stale && !this.isFinal;
   }
 
   get status(): string {
@@ -97,33 +68,19 @@ export class OrderTrackingController extends Observable {
 
   /** Starts the watch, the first read and the poll. */
   start(): void {
-    if (this.watch || this.disposed) return;
-    // watch errors are left to the poll, which keeps the screen current meanwhile
-    this.watch = TaxiService.watchOrder(this.orderId).listen({
-      onValue: (order) => {
-        this.freshness.read();
-        this.onOrder(order);
-      },
-      onLive: (live) => this.freshness.setLive(live),
-    });
-    void this.refresh();
-    this.timer = setInterval(() => void this.refresh(), pollPeriodMs);
+    if (!this.disposed) this.orders.start();
   }
 
   /** Stops the watch and the poll; nothing changes afterwards. */
   dispose(): void {
     this.disposed = true;
-    this.watch?.cancel();
-    this.stopPoll();
-    this.freshness.dispose();
+    this.orders.dispose();
     this.dropListeners();
   }
 
-  onOrder(order: WatchedOrder | undefined): void {
-    if (this.disposed || order === undefined || order === absentOrder) return;
-    const shown = this.orderRow && changeStamp(this.orderRow);
-    const incoming = changeStamp(order);
-    if (shown !== undefined && incoming !== undefined && incoming < shown) return;
+  private show(order: WatchedOrder): void {
+    // no row keeps what is shown
+    if (this.disposed || order === absentOrder) return;
     this.orderRow = order;
     this.notify();
     this.ensureRoute(order);
@@ -155,13 +112,15 @@ export class OrderTrackingController extends Observable {
     this.rated = true;
   }
 
-  async refresh(): Promise<void> {
+  /** Reads the order again, and then its driver. */
+  refresh(): Promise<void> {
+    return this.orders.read();
+  }
+
+  private async afterRead(answer: WatchedOrder | undefined): Promise<void> {
     try {
-      const order = await RideOrderService.fetchOrder(this.orderId);
-      this.freshness.read();
-      this.onOrder(order);
       const driverId = this.orderRow?.driver_id;
-      if (driverId && (!this.isFinal || this.driverRow === undefined)) {
+      if (answer !== undefined && driverId && (!this.isFinal || this.driverRow === undefined)) {
         this.driverReads += 1;
         const read = this.driverReads;
         const driver = await RideOrderService.fetchDriver(driverId);
@@ -175,13 +134,8 @@ export class OrderTrackingController extends Observable {
     } catch {
       // the next poll tries again
     } finally {
-      if (this.isFinal) this.stopPoll();
+      if (this.isFinal) this.orders.stopPoll();
     }
-  }
-
-  private stopPoll(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
   }
 
   private ensureRoute(row: TaxiOrderRecord): void {
