@@ -6,7 +6,6 @@ const root = join(__dirname, '..');
 
 // Not yet read from the catalogue; a folder leaves this list once its texts are in the catalogue.
 const pending: readonly string[] = [
-  'app',
   'screens/auth',
   'screens/directory',
   'screens/history',
@@ -17,11 +16,8 @@ const pending: readonly string[] = [
   'screens/profile',
   'screens/ride',
   'screens/search',
-  'screens/splash',
   'screens/step-by-step',
   'services',
-  'ui',
-  'controls',
 ];
 
 // The props whose texts a customer sees or hears.
