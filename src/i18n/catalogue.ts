@@ -1,5 +1,7 @@
 import { commonTexts } from './catalogue/common';
+import { directoryTexts } from './catalogue/directory';
 import { failureTexts } from './catalogue/failures';
+import { homeTexts } from './catalogue/home';
 import { pageTexts } from './catalogue/pages';
 import { profileTexts } from './catalogue/profile';
 import { splashTexts } from './catalogue/splash';
@@ -14,4 +16,6 @@ export const catalogue = {
   splash: splashTexts,
   profile: profileTexts,
   pages: pageTexts,
+  home: homeTexts,
+  directory: directoryTexts,
 };
