@@ -2,6 +2,7 @@ import { commonTexts } from './catalogue/common';
 import { directoryTexts } from './catalogue/directory';
 import { failureTexts } from './catalogue/failures';
 import { homeTexts } from './catalogue/home';
+import { marketTexts } from './catalogue/market';
 import { pageTexts } from './catalogue/pages';
 import { profileTexts } from './catalogue/profile';
 import { splashTexts } from './catalogue/splash';
@@ -18,4 +19,5 @@ export const catalogue = {
   pages: pageTexts,
   home: homeTexts,
   directory: directoryTexts,
+  market: marketTexts,
 };

@@ -8,7 +8,6 @@ const root = join(__dirname, '..');
 const pending: readonly string[] = [
   'screens/auth',
   'screens/history',
-  'screens/market',
   'screens/places',
   'screens/profile',
   'screens/ride',
