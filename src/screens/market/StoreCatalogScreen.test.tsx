@@ -200,5 +200,11 @@ describe('store catalog in Russian', () => {
       expect(screen.getByRole('button', { name: summary })).toBeOnTheScreen();
     }
     expect(await screen.findByText('Добавлено в корзину: Anor')).toBeOnTheScreen();
+
+    await user.press(within(cardOf('Olma')).getByRole('button', { name: 'Выбрать' }));
+    expect(await screen.findByRole('header', { name: 'Olma' })).toBeOnTheScreen();
+    expect(screen.getByText('42000 сум')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByRole('header', { name: 'Olma' })).toBeNull();
   });
 });
