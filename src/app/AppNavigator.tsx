@@ -7,6 +7,7 @@ import {
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppTheme, darkScheme } from '../core/AppTheme';
+import { useLanguage } from '../i18n/languageChoice';
 import { AppRouter } from './AppRouter';
 import { ErrorBoundary } from './ErrorBoundary';
 import { directPage, forgetDirectPage, navigationRef, type AppStackParams } from './navigationRef';
@@ -91,6 +92,8 @@ const Stack = createNativeStackNavigator<AppStackParams>();
 
 /** The one navigation stack; it starts on the route "/". */
 export function AppNavigator() {
+  // page titles are read when the options are made: a new language makes them again
+  useLanguage();
   return (
     <Stack.Navigator initialRouteName="route" screenOptions={stackOptions()}>
       <Stack.Screen

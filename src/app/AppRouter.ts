@@ -1,5 +1,7 @@
 import { appConfig } from '../core/config';
 import { storeNameOf, type CatalogArgument } from '../screens/market/storeName';
+import { pageTexts } from '../i18n/catalogue/pages';
+import { textsNow } from '../i18n/languageChoice';
 import { DestinationInfo } from '../models/DestinationInfo';
 import { isOrderMode, type OrderMode } from '../models/OrderMode';
 import type { TariffArgs } from '../models/TariffArgs';
@@ -121,9 +123,9 @@ const phoneLoginPage = lazyPage(screenLoaders.phoneLogin, 'none');
 const otpVerifyPage = lazyPage(screenLoaders.otpVerify, 'back');
 const notFoundPage: Page<string> = { screen: NotFoundPage, header: 'none' };
 const devGalleryPage = lazyPage(screenLoaders.devGallery, 'back', 'Galereya');
-const devFaultPage = lazyPage(screenLoaders.devFault, 'back', 'Xato sahifa');
+const devFaultPage = lazyPage(screenLoaders.devFault, 'back', () => textsNow(pageTexts).faultTitle);
 const storeCatalogPage = lazyPage(screenLoaders.storeCatalog, 'back', storeNameOf);
-const marketCheckoutPage = lazyPage(screenLoaders.marketCheckout, 'back', 'Buyurtmani tasdiqlash');
+const marketCheckoutPage = lazyPage(screenLoaders.marketCheckout, 'back', () => textsNow(pageTexts).checkoutTitle);
 
 const addressPage = lazyPage(screenLoaders.address, 'none');
 const tariffPage = lazyPage(screenLoaders.tariff, 'none');

@@ -1,5 +1,7 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { languageChoice } from '../i18n/languageChoice';
+import type { Language } from '../i18n/languages';
 import { preloadScreens, renderAppOnPage } from '../testing/renderApp';
 import { navigationRef } from './navigationRef';
 import type { Page } from './Page';
@@ -55,5 +57,20 @@ describe('a screen that throws', () => {
     expect(routeNames()).toEqual([{ name: '/main' }]);
     expect(logged).toHaveBeenCalled();
     broken = false;
+  });
+
+  it.each<[Language, string, string, string]>([
+    ['uz_cyrl', 'Нимадир хато кетди', 'Бош саҳифага', 'Қайта уриниш'],
+    ['ru', 'Что-то пошло не так', 'На главную', 'Повторить'],
+  ])('speaks the chosen language (%s), and redraws in it while shown', async (language, title, home, retry) => {
+    broken = true;
+    renderAppOnPage(flakyPage);
+    await screen.findByRole('header', { name: 'Nimadir xato ketdi' });
+    act(() => languageChoice.choose(language));
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: home })).toBeOnTheScreen();
+    broken = false;
+    await userEvent.press(screen.getByRole('button', { name: retry }));
+    expect(await screen.findByText('Sahifa chizildi')).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { commonTexts } from '../i18n/catalogue/common';
+import { pageTexts } from '../i18n/catalogue/pages';
+import { useTexts } from '../i18n/languageChoice';
 import { FilledButton } from '../ui/FilledButton';
-import { homeLabel, PageNotice } from '../ui/PageNotice';
+import { PageNotice } from '../ui/PageNotice';
 import { RetryButton } from '../ui/RetryButton';
-
-export const crashTitle = 'Nimadir xato ketdi';
-export const crashLine = "Bu sahifani ko'rsatib bo'lmadi. Qayta urinib ko'ring yoki bosh sahifaga qayting.";
 
 interface Props {
   children: ReactNode;
@@ -36,11 +36,17 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <PageNotice title={crashTitle} line={crashLine}>
-        <FilledButton label={homeLabel} onPress={this.home} />
-        <RetryButton onPress={this.retry} />
-      </PageNotice>
-    );
+    return <CrashNotice onHome={this.home} onRetry={this.retry} />;
   }
+}
+
+function CrashNotice({ onHome, onRetry }: { onHome: () => void; onRetry: () => void }) {
+  const texts = useTexts(pageTexts);
+  const common = useTexts(commonTexts);
+  return (
+    <PageNotice title={texts.crashTitle} line={texts.crashLine}>
+      <FilledButton label={common.toHome} onPress={onHome} />
+      <RetryButton onPress={onRetry} />
+    </PageNotice>
+  );
 }

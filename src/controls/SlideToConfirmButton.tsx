@@ -15,10 +15,9 @@ import {
 
 import { darkScheme, fontFamily } from '../core/AppTheme';
 import { blend } from '../core/colour';
+import { commonTexts } from '../i18n/catalogue/common';
+import { useTexts } from '../i18n/languageChoice';
 import { confirmAtOnce, knobSize, progressOf, release, slideStart, slideTo, type SlideState } from './slideGesture';
-
-export const confirmedOverlayText = 'Tasdiqlandi ✓';
-const defaultSendingLabel = 'Yuborilmoqda...';
 
 /** What the owner can do with the control besides drawing it. */
 export interface SlideToConfirmHandle {
@@ -63,9 +62,11 @@ export function SlideToConfirmButton({
   onConfirmed,
   enabled,
   sending = false,
-  sendingLabel = defaultSendingLabel,
+  sendingLabel: givenSendingLabel,
   ref,
 }: SlideToConfirmButtonProps) {
+  const common = useTexts(commonTexts);
+  const sendingLabel = givenSendingLabel ?? common.sending;
   const [width, setWidth] = useState(0);
   const [slide, setSlide] = useState<SlideState>(slideStart);
   const knobX = useRef(new Animated.Value(0)).current;
@@ -183,7 +184,7 @@ export function SlideToConfirmButton({
       </Animated.Text>
       {slide.confirmed ? (
         <Text numberOfLines={1} style={[styles.label, styles.confirmed]}>
-          {busy ? sendingLabel : confirmedOverlayText}
+          {busy ? sendingLabel : common.confirmed}
         </Text>
       ) : null}
       <Animated.View

@@ -1,5 +1,9 @@
 import { commonTexts } from './catalogue/common';
+import { directoryTexts } from './catalogue/directory';
 import { failureTexts } from './catalogue/failures';
+import { homeTexts } from './catalogue/home';
+import { marketTexts } from './catalogue/market';
+import { pageTexts } from './catalogue/pages';
 import { profileTexts } from './catalogue/profile';
 import { splashTexts } from './catalogue/splash';
 
@@ -12,4 +16,8 @@ export const catalogue = {
   failures: failureTexts,
   splash: splashTexts,
   profile: profileTexts,
+  pages: pageTexts,
+  home: homeTexts,
+  directory: directoryTexts,
+  market: marketTexts,
 };

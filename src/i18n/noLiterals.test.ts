@@ -6,22 +6,13 @@ const root = join(__dirname, '..');
 
 // Not yet read from the catalogue; a folder leaves this list once its texts are in the catalogue.
 const pending: readonly string[] = [
-  'app',
   'screens/auth',
-  'screens/directory',
   'screens/history',
-  'screens/home',
-  'screens/main-shell',
-  'screens/market',
   'screens/places',
   'screens/profile',
   'screens/ride',
-  'screens/search',
-  'screens/splash',
   'screens/step-by-step',
   'services',
-  'ui',
-  'controls',
 ];
 
 // The props whose texts a customer sees or hears.

@@ -1,4 +1,7 @@
 import { isUuid } from '../core/uuid';
+import { marketTexts } from '../i18n/catalogue/market';
+import { textsNow } from '../i18n/languageChoice';
+import { textsIn } from '../i18n/texts';
 import { BackendError, resultData, supabase } from './backendClient';
 import type { Database } from './Database';
 import { isNetworkFailure } from './http';
@@ -33,8 +36,8 @@ export interface MarketOrder {
   requestId: string;
 }
 
-export const pickupAddressText = "O'zim olib ketaman";
-export const otherCategoryName = 'Boshqa';
+// stored with the order in the source language, whatever language the customer reads
+export const pickupAddressText = textsIn(marketTexts, 'uz_latn').pickupAddress;
 
 const productColumns = '*, product_variants(*), categories(id, name)';
 const newestFirst = { ascending: false, nullsFirst: false } as const;
@@ -90,7 +93,7 @@ export class MarketService {
       if (id === null) continue;
       const name = product.categories?.name;
       // a later row's record replaces the earlier one, the place stays
-      found.set(id, { id, name: name ?? otherCategoryName });
+      found.set(id, { id, name: name ?? textsNow(marketTexts).otherCategory });
     }
     return [...found.values()];
   }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkScheme, fontFamily } from '../core/AppTheme';
+import { commonTexts } from '../i18n/catalogue/common';
+import { useTexts } from '../i18n/languageChoice';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -13,6 +15,7 @@ export interface BottomSheetProps {
 /** A sheet over the bottom of the screen; a tap beside it or the system back closes it. */
 export function BottomSheet({ visible, title, onClose, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const common = useTexts(commonTexts);
   // mounted only while shown: a hidden modal would still sit in the page's accessibility tree
   if (!visible) return null;
   return (
@@ -29,7 +32,7 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Yopish"
+          accessibilityLabel={common.close}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
           <View style={styles.handle} />

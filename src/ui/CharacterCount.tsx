@@ -1,13 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 import { darkScheme, fontFamily } from '../core/AppTheme';
+import { commonTexts } from '../i18n/catalogue/common';
+import { useTexts } from '../i18n/languageChoice';
 
 /** "12/100" under a bounded field, so the customer sees the limit before the field stops taking text. */
 export function CharacterCount({ length, limit }: { length: number; limit: number }) {
   const full = length >= limit;
+  const common = useTexts(commonTexts);
   return (
     <Text
       style={[styles.count, full && styles.full]}
-      accessibilityLabel={`${length} / ${limit} belgi`}
+      accessibilityLabel={common.characterCount(length, limit)}
       aria-live="polite"
     >{`${length}/${limit}`}</Text>
   );

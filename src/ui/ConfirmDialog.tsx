@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { darkScheme, fontFamily, lightScheme } from '../core/AppTheme';
+import { commonTexts } from '../i18n/catalogue/common';
+import { useTexts } from '../i18n/languageChoice';
 
 /** The app's dark surfaces, or the light sheets of the ride screens. */
 export type DialogLook = 'dark' | 'light';
@@ -32,6 +34,7 @@ export function ConfirmDialog({
   look = 'dark',
   onAnswer,
 }: ConfirmDialogProps) {
+  const common = useTexts(commonTexts);
   // mounted only while shown: a hidden modal would still sit in the page's accessibility tree
   if (!visible) return null;
   const colours = looks[look];
@@ -49,7 +52,7 @@ export function ConfirmDialog({
           style={StyleSheet.absoluteFill}
           onPress={() => onAnswer(undefined)}
           accessibilityRole="button"
-          accessibilityLabel="Yopish"
+          accessibilityLabel={common.close}
         />
         <View style={[styles.dialog, { backgroundColor: colours.surface }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: colours.title }]}>

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { lightScheme } from '../core/AppTheme';
+import { commonTexts } from '../i18n/catalogue/common';
+import { useTexts } from '../i18n/languageChoice';
 import { MaterialIcons } from './MaterialIcons';
 
 export interface FloatingBackButtonProps {
@@ -13,11 +15,12 @@ export interface FloatingBackButtonProps {
 
 /** The round "Orqaga" button that floats over a map at the top left. */
 export function FloatingBackButton({ onPress, top, dark = false }: FloatingBackButtonProps) {
+  const common = useTexts(commonTexts);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Orqaga"
+      accessibilityLabel={common.back}
       style={[styles.button, dark ? styles.dark : styles.light, { top }]}
     >
       <MaterialIcons name="arrow-back" size={22} color={dark ? lightScheme.onGreen : lightScheme.text} />

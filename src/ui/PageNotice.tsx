@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { darkScheme, fontFamily } from '../core/AppTheme';
 
-export const homeLabel = 'Bosh sahifaga';
-
 /** A whole page that only says why there is nothing to show, with its way out under the text. */
 export function PageNotice({ title, line, children }: { title: string; line?: string; children: ReactNode }) {
   return (

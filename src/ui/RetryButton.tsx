@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import { commonTexts } from '../i18n/catalogue/common';
+import { useTexts } from '../i18n/languageChoice';
 import { TextButton } from './TextButton';
-
-export const retryLabel = 'Qayta urinish';
 
 /** The visible "Qayta urinish" under a failed load: pull-to-refresh does nothing on the web. */
 export function RetryButton({
@@ -14,5 +14,6 @@ export function RetryButton({
   /** For light sheets, where the theme's grey lacks contrast. */
   color?: string;
 }) {
-  return <TextButton label={retryLabel} onPress={onPress} style={style} color={color} />;
+  const common = useTexts(commonTexts);
+  return <TextButton label={common.retry} onPress={onPress} style={style} color={color} />;
 }

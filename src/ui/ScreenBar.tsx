@@ -1,6 +1,8 @@
 import { MaterialIcons } from './MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../core/AppTheme';
+import { commonTexts } from '../i18n/catalogue/common';
+import { useTexts } from '../i18n/languageChoice';
 
 export interface ScreenBarProps {
   title: string;
@@ -11,13 +13,14 @@ export interface ScreenBarProps {
 /** A screen's own bar, for screens shown both as a tab (no arrow) and as a page (with one). */
 export function ScreenBar({ title, onBack }: ScreenBarProps) {
   const { appBar } = AppTheme.dark().styles;
+  const common = useTexts(commonTexts);
   return (
     <View style={[styles.bar, { backgroundColor: appBar.backgroundColor }]}>
       {onBack && (
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Orqaga"
+          accessibilityLabel={common.back}
           hitSlop={8}
           style={styles.back}
         >

@@ -1,5 +1,7 @@
 import type { MaterialIcons } from '../../ui/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { directoryTexts } from '../../i18n/catalogue/directory';
+import { textsNow } from '../../i18n/languageChoice';
 import type { BusinessRecord } from '../../services/records';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -25,41 +27,74 @@ export interface BusinessSectionInfo {
 const shopCategories: ReadonlySet<string> = new Set(['dokon', 'uy', 'boshqa']);
 
 const foodFilters: readonly SectionFilter[] = [
-  { key: null, label: 'Hammasi' },
-  { key: 'milliy', label: 'Milliy' },
-  { key: 'fastfood', label: 'Fast food' },
-  { key: 'restoran', label: 'Restoranlar' },
+  {
+    key: null,
+    get label() {
+      return textsNow(directoryTexts).allFilter;
+    },
+  },
+  {
+    key: 'milliy',
+    get label() {
+      return textsNow(directoryTexts).nationalFilter;
+    },
+  },
+  {
+    key: 'fastfood',
+    get label() {
+      return textsNow(directoryTexts).fastFoodFilter;
+    },
+  },
+  {
+    key: 'restoran',
+    get label() {
+      return textsNow(directoryTexts).restaurantsFilter;
+    },
+  },
 ];
 
 /**
  * The directory's four sections. Three of them share the "store" type and are told apart by the
- * row's "section_category": a store without one is a shop.
+ * row's "section_category": a store without one is a shop. Titles and texts are read in the current language
+ * each time they are drawn.
  */
 export const BusinessSection = {
   food: {
     id: 'food',
-    title: 'Taomlar',
+    get title() {
+      return textsNow(directoryTexts).food;
+    },
     businessType: 'restaurant',
     icon: 'restaurant',
-    emptyText: "Restoranlar tez orada qo'shiladi",
+    get emptyText() {
+      return textsNow(directoryTexts).restaurantsSoon;
+    },
     filters: foodFilters,
     includes: (_business: BusinessRecord) => true,
   },
   market: {
     id: 'market',
-    title: 'Market',
+    get title() {
+      return textsNow(directoryTexts).market;
+    },
     businessType: 'store',
     icon: 'shopping-basket',
-    emptyText: "Marketlar tez orada qo'shiladi",
+    get emptyText() {
+      return textsNow(directoryTexts).marketsSoon;
+    },
     filters: [],
     includes: (business) => business.section_category === 'bozor',
   },
   shops: {
     id: 'shops',
-    title: 'Magazinlar',
+    get title() {
+      return textsNow(directoryTexts).shops;
+    },
     businessType: 'store',
     icon: 'shopping-bag',
-    emptyText: "Magazinlar tez orada qo'shiladi",
+    get emptyText() {
+      return textsNow(directoryTexts).shopsSoon;
+    },
     filters: [],
     includes: (business) => {
       const category = business.section_category;
@@ -70,10 +105,14 @@ export const BusinessSection = {
   },
   pharmacy: {
     id: 'pharmacy',
-    title: 'Dorixona',
+    get title() {
+      return textsNow(directoryTexts).pharmacy;
+    },
     businessType: 'store',
     icon: 'medication',
-    emptyText: "Dorixonalar tez orada qo'shiladi",
+    get emptyText() {
+      return textsNow(directoryTexts).pharmaciesSoon;
+    },
     filters: [],
     includes: (business) => business.section_category === 'sogliq',
   },

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { addDirectPage } from '../../app/AppNavigator';
 import { AppRoot } from '../../app/ZarvonApp';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
 import { MarketService } from '../../services/MarketService';
 import { BusinessSection } from './BusinessSection';
 import { businessSectionPage } from './BusinessSectionScreen';
@@ -96,5 +98,39 @@ describe('section screen', () => {
     expect(await screen.findByText('Lazzat')).toBeOnTheScreen();
     expect(shown()).toEqual(['Lazzat']);
     expect(screen.getByLabelText("Taomlar bo'yicha qidirish").props.value).toBe('lazzat');
+  });
+});
+
+describe('section screen in another language', () => {
+  it.each<[Language, string, string, string[], string]>([
+    ['uz_latn', 'Taomlar', "Taomlar bo'yicha qidirish", ['Hammasi', 'Milliy', 'Fast food', 'Restoranlar'], 'Ochiq'],
+    ['uz_cyrl', 'Таомлар', 'Таомлар бўйича қидириш', ['Ҳаммаси', 'Миллий', 'Фаст-фуд', 'Ресторанлар'], 'Очиқ'],
+    ['ru', 'Еда', 'Поиск в разделе «Еда»', ['Все', 'Национальная', 'Фастфуд', 'Рестораны'], 'Открыто'],
+  ])('%s: the title, the field, the chips and the badges redraw; the chosen chip stays', async (...row) => {
+    const [language, title, hint, chips, open] = row;
+    fetchBusinesses.mockImplementation(async () => [
+      fixtureRecord<BusinessRecord>({
+        ...restaurants[0],
+        opening_time: '00:00',
+        closing_time: '00:00',
+        avg_rating: 4.35,
+      }),
+    ]);
+    openSection(BusinessSection.food);
+    await screen.findByText('Samarqand Osh Markazi');
+    fireEvent.press(screen.getByRole('button', { name: 'Milliy' }));
+
+    act(() => languageChoice.choose(language));
+    const bars = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig');
+    expect(bars.map((bar: { props: { title?: unknown } }) => bar.props.title)).toEqual([title]);
+    expect(screen.getByLabelText(hint)).toBeOnTheScreen();
+    expect(chips.map((chip) => screen.getByRole('button', { name: chip }).props.accessibilityState?.selected)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(screen.getByText(open)).toBeOnTheScreen();
+    expect(screen.getByText(language === 'ru' ? '4,4' : '4.4')).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { AppTheme, darkScheme } from '../../core/AppTheme';
+import { commonTexts } from '../../i18n/catalogue/common';
+import { directoryTexts } from '../../i18n/catalogue/directory';
+import { useTexts } from '../../i18n/languageChoice';
 import { MarketService } from '../../services/MarketService';
 import type { BusinessRecord } from '../../services/records';
 import { useLoad } from '../../state/useLoad';
@@ -16,14 +19,13 @@ import { SearchField } from './SearchField';
 import { SectionMessage } from './SectionMessage';
 import { RetryButton } from '../../ui/RetryButton';
 
-export const sectionFailedText = "Yuklab bo'lmadi. Pastga tortib qayta urinib ko'ring.";
-export const nothingFoundText = 'Hech narsa topilmadi';
-
 /**
  * The businesses of one section, narrowed by typing and, where the section has them, by a sub-filter
  * chip. Typing and chips filter the loaded rows only; pull-to-refresh loads again.
  */
 export function BusinessSectionScreen({ argument: section }: PageProps<BusinessSection>) {
+  const texts = useTexts(directoryTexts);
+  const common = useTexts(commonTexts);
   const { state, reload } = useLoad(
     useCallback(
       async () => (await MarketService.fetchBusinesses(section.businessType)).filter((row) => section.includes(row)),
@@ -51,30 +53,25 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
   if (state.phase === 'loading') {
     notice = (
       <View style={styles.spinner}>
-        <ActivityIndicator color={darkScheme.brand} accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator color={darkScheme.brand} accessibilityLabel={common.loading} />
       </View>
     );
   } else if (state.phase === 'failed') {
     notice = (
       <>
-        <SectionMessage icon="wifi-off" text={sectionFailedText} />
+        <SectionMessage icon="wifi-off" text={texts.sectionFailed} />
         <RetryButton onPress={() => void reload()} />
       </>
     );
   } else if (state.value.length === 0) {
     notice = <SectionMessage icon={section.icon} text={section.emptyText} />;
   } else if (visible.length === 0) {
-    notice = <SectionMessage icon="search-off" text={nothingFoundText} />;
+    notice = <SectionMessage icon="search-off" text={texts.nothingFound} />;
   }
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
-      <SearchField
-        value={query}
-        onChangeText={setQuery}
-        hint={`${section.title} bo'yicha qidirish`}
-        style={styles.search}
-      />
+      <SearchField value={query} onChangeText={setQuery} hint={texts.searchIn(section.title)} style={styles.search} />
       {section.filters.length > 0 && (
         <FilterChips filters={section.filters} selected={selectedFilter} onSelect={setSelectedFilter} />
       )}
@@ -107,13 +104,15 @@ const FilterChips = memo(function FilterChips({
   onSelect: (key: string | null) => void;
 }) {
   const chip = AppTheme.dark().styles.chip;
+  // the chips' labels are read in the current language
+  useTexts(directoryTexts);
   return (
     <View style={styles.chips}>
       {filters.map((filter) => {
         const isSelected = filter.key === selected;
         return (
           <Pressable
-            key={filter.label}
+            key={filter.key ?? ''}
             onPress={() => onSelect(filter.key)}
             accessibilityRole="button"
             accessibilityLabel={filter.label}

@@ -1,6 +1,8 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { directoryTexts } from '../../i18n/catalogue/directory';
+import { useLanguage, useTexts } from '../../i18n/languageChoice';
 import type { BusinessRecord } from '../../services/records';
 import { isBusinessOpenNow } from './isBusinessOpenNow';
 import { ratingText } from './ratingText';
@@ -9,12 +11,14 @@ import { ratingText } from './ratingText';
 export function MetaRow({ business }: { business: BusinessRecord }) {
   const rating = business.avg_rating ?? null;
   const open = isBusinessOpenNow(business);
+  const texts = useTexts(directoryTexts);
+  const language = useLanguage();
   return (
     <View style={styles.row}>
       {rating !== null && (
         <View style={styles.rating}>
           <MaterialIcons name="star" size={14} color={darkScheme.star} aria-hidden />
-          <Text style={styles.ratingText}>{ratingText(rating)}</Text>
+          <Text style={styles.ratingText}>{ratingText(rating, language)}</Text>
         </View>
       )}
       {open !== null && (
@@ -22,7 +26,7 @@ export function MetaRow({ business }: { business: BusinessRecord }) {
           style={[styles.badge, { backgroundColor: open ? darkScheme.openBackground : darkScheme.dangerBackground }]}
         >
           <Text style={[styles.badgeText, { color: open ? darkScheme.openText : darkScheme.danger }]}>
-            {open ? 'Ochiq' : 'Yopiq'}
+            {open ? texts.open : texts.closed}
           </Text>
         </View>
       )}

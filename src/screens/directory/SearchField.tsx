@@ -1,6 +1,8 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { darkScheme } from '../../core/AppTheme';
+import { directoryTexts } from '../../i18n/catalogue/directory';
+import { useTexts } from '../../i18n/languageChoice';
 import { TextField } from '../../ui/TextField';
 
 export interface SearchFieldProps {
@@ -15,6 +17,7 @@ export interface SearchFieldProps {
  * key only closes the keyboard; a clear button empties the field while it holds text.
  */
 export function SearchField({ value, onChangeText, hint, style }: SearchFieldProps) {
+  const texts = useTexts(directoryTexts);
   return (
     <View style={[styles.wrap, style]}>
       <TextField
@@ -34,7 +37,7 @@ export function SearchField({ value, onChangeText, hint, style }: SearchFieldPro
         <Pressable
           onPress={() => onChangeText('')}
           accessibilityRole="button"
-          accessibilityLabel="Tozalash"
+          accessibilityLabel={texts.clear}
           hitSlop={6}
           style={styles.clear}
         >

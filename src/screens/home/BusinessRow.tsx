@@ -1,5 +1,8 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, darkScheme } from '../../core/AppTheme';
+import { commonTexts } from '../../i18n/catalogue/common';
+import { homeTexts } from '../../i18n/catalogue/home';
+import { useTexts } from '../../i18n/languageChoice';
 import type { BusinessRecord } from '../../services/records';
 import { RetryButton } from '../../ui/RetryButton';
 import { TextButton } from '../../ui/TextButton';
@@ -19,19 +22,21 @@ export interface BusinessRowProps {
 
 /** A titled band of compact business cards that scrolls sideways, with its loading and failure states. */
 export function BusinessRow({ title, load, icon, emptyText, onShowAll, onRetry }: BusinessRowProps) {
+  const texts = useTexts(homeTexts);
+  const common = useTexts(commonTexts);
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <TextButton label="Hammasi" onPress={onShowAll} style={styles.all} />
+        <TextButton label={texts.showAll} onPress={onShowAll} style={styles.all} />
       </View>
       <View style={styles.band}>
         {load.phase === 'loading' ? (
-          <ActivityIndicator size="small" color={darkScheme.brand} accessibilityLabel="Yuklanmoqda" />
+          <ActivityIndicator size="small" color={darkScheme.brand} accessibilityLabel={common.loading} />
         ) : load.phase === 'failed' ? (
-          <Notice text="Yuklab bo'lmadi" onRetry={onRetry} />
+          <Notice text={texts.rowFailed} onRetry={onRetry} />
         ) : load.value.length === 0 ? (
           <Notice text={emptyText} />
         ) : (

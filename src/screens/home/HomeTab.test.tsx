@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
 import { connectivity } from '../../platform/connectivity';
 import { MarketService } from '../../services/MarketService';
 import { renderAppAt } from '../../testing/renderApp';
@@ -103,5 +105,34 @@ describe('home tab rows', () => {
     expect(screen.getByText('Mobil Olami')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Yuklanmoqda')).toBeNull();
     await act(async () => undefined);
+  });
+});
+
+describe('home tab in another language', () => {
+  it.each<[Language, string[], string[]]>([
+    [
+      'uz_latn',
+      ['Taomlar', 'Dorixona', 'Taksi', 'Yuk'],
+      ['Bugun nima kerak?', "Taksi endi Velaro'da", 'Yaqin restoranlar', "Do'konlar tez orada qo'shiladi"],
+    ],
+    [
+      'uz_cyrl',
+      ['Таомлар', 'Дорихона', 'Такси', 'Юк'],
+      ['Бугун нима керак?', "Такси энди Velaro'да", 'Яқин ресторанлар', 'Дўконлар тез орада қўшилади'],
+    ],
+    [
+      'ru',
+      ['Еда', 'Аптека', 'Такси', 'Груз'],
+      ['Что вам нужно сегодня?', 'Такси теперь в Velaro', 'Рестораны рядом', 'Магазины скоро появятся'],
+    ],
+  ])('%s: tiles, banner and rows redraw at once', async (language, tiles, texts) => {
+    answers([osh], []);
+    await openHome();
+    await screen.findByText('Samarqand Osh Markazi');
+    act(() => languageChoice.choose(language));
+    for (const tile of tiles) expect(screen.getByRole('button', { name: tile })).toBeOnTheScreen();
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    // the data stays as it is
+    expect(screen.getByText('Samarqand Osh Markazi')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { homeTexts } from '../../i18n/catalogue/home';
+import { useTexts } from '../../i18n/languageChoice';
 import { directoryRefreshControl } from '../directory/directoryRefreshControl';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessSection } from '../directory/BusinessSection';
@@ -25,6 +27,7 @@ const damas = require('../../../assets/vehicles/damas.png') as number;
  */
 export function HomeTab() {
   const navigation = useAppNavigation();
+  const texts = useTexts(homeTexts);
   // shared with the search tab, which mounts beside it
   const restaurants = useBusinesses('restaurant');
   const stores = useBusinesses('store');
@@ -36,27 +39,27 @@ export function HomeTab() {
 
   const tiles: ServiceTileProps[] = [
     {
-      label: 'Taomlar',
+      label: BusinessSection.food.title,
       picture: { icon: BusinessSection.food.icon },
       onPress: () => openSection(BusinessSection.food),
     },
     {
-      label: 'Market',
+      label: BusinessSection.market.title,
       picture: { icon: BusinessSection.market.icon },
       onPress: () => openSection(BusinessSection.market),
     },
     {
-      label: 'Magazinlar',
+      label: BusinessSection.shops.title,
       picture: { icon: BusinessSection.shops.icon },
       onPress: () => openSection(BusinessSection.shops),
     },
     {
-      label: 'Dorixona',
+      label: BusinessSection.pharmacy.title,
       picture: { icon: BusinessSection.pharmacy.icon },
       onPress: () => openSection(BusinessSection.pharmacy),
     },
-    { label: 'Taksi', picture: { asset: econom }, onPress: openTaxi },
-    { label: 'Yuk', picture: { asset: damas }, onPress: () => navigation.push(serviceTargets.cargo) },
+    { label: texts.taxi, picture: { asset: econom }, onPress: openTaxi },
+    { label: texts.cargo, picture: { asset: damas }, onPress: () => navigation.push(serviceTargets.cargo) },
   ];
 
   return (
@@ -67,13 +70,13 @@ export function HomeTab() {
     >
       <Header onLongPress={appConfig.devGallery ? () => navigation.push('/dev/gallery') : undefined} />
       <Text style={styles.heading} accessibilityRole="header">
-        Bugun nima kerak?
+        {texts.question}
       </Text>
       <View style={styles.grid}>
         {[tiles.slice(0, 3), tiles.slice(3, 6)].map((line, index) => (
           <View key={index} style={styles.gridLine}>
-            {line.map((tile) => (
-              <ServiceTile key={tile.label} {...tile} />
+            {line.map((tile, place) => (
+              <ServiceTile key={place} {...tile} />
             ))}
           </View>
         ))}
@@ -82,18 +85,18 @@ export function HomeTab() {
         <PromoBanner onPress={openTaxi} />
       </View>
       <BusinessRow
-        title="Yaqin restoranlar"
+        title={texts.nearbyRestaurants}
         load={restaurants.state}
         icon="restaurant"
-        emptyText="Restoranlar tez orada qo'shiladi"
+        emptyText={BusinessSection.food.emptyText}
         onShowAll={() => openSection(BusinessSection.food)}
         onRetry={() => void restaurants.reload()}
       />
       <BusinessRow
-        title="Market va do'konlar"
+        title={texts.storesRow}
         load={stores.state}
         icon="storefront"
-        emptyText="Do'konlar tez orada qo'shiladi"
+        emptyText={texts.storesSoon}
         onShowAll={() => openSection(BusinessSection.shops)}
         onRetry={() => void stores.reload()}
       />

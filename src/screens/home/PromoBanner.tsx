@@ -1,12 +1,11 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { homeTexts } from '../../i18n/catalogue/home';
+import { useTexts } from '../../i18n/languageChoice';
 
 // assets are bundled through require, which also gives their size to the image
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const econom = require('../../../assets/vehicles/econom.png') as number;
-
-const title = "Taksi endi Velaro'da";
-const subtitle = 'Bir necha bosishda taksi yoki yuk mashinasi chaqiring';
 
 // A diagonal gradient: CSS on the web, the native background image on phones. Both fall back to the
 // plain green below it where unsupported.
@@ -17,6 +16,7 @@ const gradientStyle = (
 
 /** The taxi service's banner; a tap opens the taxi order screen. */
 export function PromoBanner({ onPress }: { onPress: () => void }) {
+  const texts = useTexts(homeTexts);
   return (
     <Pressable
       onPress={onPress}
@@ -25,8 +25,8 @@ export function PromoBanner({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.card, gradientStyle, pressed && styles.pressed]}
     >
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.title}>{texts.promoTitle}</Text>
+        <Text style={styles.subtitle}>{texts.promoLine}</Text>
       </View>
       <Image source={econom} style={styles.car} resizeMode="contain" accessibilityIgnoresInvertColors />
     </Pressable>

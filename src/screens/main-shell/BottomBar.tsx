@@ -37,7 +37,7 @@ export function BottomBar({ items, current, onSelect }: BottomBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => (
-        <BarButton key={item.label} item={item} selected={index === current} onPress={() => onSelect(index)} />
+        <BarButton key={item.icon} item={item} selected={index === current} onPress={() => onSelect(index)} />
       ))}
     </View>
   );

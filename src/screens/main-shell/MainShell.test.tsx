@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { RefreshControl, Text } from 'react-native';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
 import { MarketService } from '../../services/MarketService';
 import { renderAppAt } from '../../testing/renderApp';
 import { selectionAnimationMs } from './BottomBar';
@@ -102,4 +104,29 @@ describe('main shell', () => {
     await tap('Qidiruv');
     expect(await screen.findByRole('button', { name: /^Mobil Dunyosi/ })).toBeOnTheScreen();
   });
+
+  it.each<[Language, string[], string]>([
+    ['uz_cyrl', ['Асосий', 'Қидирув', 'Буюртмаларим', 'Профиль'], 'Ресторан, маркет ёки дўкон номи'],
+    ['ru', ['Главная', 'Поиск', 'Мои заказы', 'Профиль'], 'Название ресторана, маркета или магазина'],
+  ])(
+    'a new language (%s) relabels the bar and the tabs in place, keeping what they hold',
+    async (language, tabs, hint) => {
+      await openShell();
+      await tap('Qidiruv');
+      fireEvent.changeText(screen.getByLabelText("Restoran, market yoki do'kon nomi"), 'aksessuar');
+      const loads = fetchBusinesses.mock.calls.length;
+      const historyMounts = mockHistoryLoads.count;
+
+      act(() => languageChoice.choose(language));
+      expect(tabs.map(selected)).toEqual([false, true, false, false]);
+      expect(screen.getByLabelText(hint).props.value).toBe('aksessuar');
+      act(() => languageChoice.choose('uz_latn'));
+      expect(['Asosiy', 'Qidiruv', 'Buyurtmalarim', 'Profil'].map(selected)).toEqual([false, true, false, false]);
+      expect(screen.getByLabelText("Restoran, market yoki do'kon nomi").props.value).toBe('aksessuar');
+
+      await act(async () => undefined);
+      expect(fetchBusinesses.mock.calls.length).toBe(loads);
+      expect(mockHistoryLoads.count).toBe(historyMounts);
+    },
+  );
 });

@@ -3,16 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PageProps } from '../../app/Page';
 import { darkScheme } from '../../core/AppTheme';
+import { homeTexts } from '../../i18n/catalogue/home';
+import { useTexts } from '../../i18n/languageChoice';
+import type { Texts } from '../../i18n/texts';
 import { BottomBar, type BarItem } from './BottomBar';
 import { tabScreens } from './tabScreens';
 
 export const ordersTab = 2;
 
-const barItems: readonly BarItem[] = [
-  { label: 'Asosiy', icon: 'home-outline', selectedIcon: 'home' },
-  { label: 'Qidiruv', icon: 'search', selectedIcon: 'search' },
-  { label: 'Buyurtmalarim', icon: 'receipt-outline', selectedIcon: 'receipt' },
-  { label: 'Profil', icon: 'person-outline', selectedIcon: 'person' },
+const barItemsIn = (texts: Texts<typeof homeTexts>): readonly BarItem[] => [
+  { label: texts.tabHome, icon: 'home-outline', selectedIcon: 'home' },
+  { label: texts.tabSearch, icon: 'search', selectedIcon: 'search' },
+  { label: texts.tabOrders, icon: 'receipt-outline', selectedIcon: 'receipt' },
+  { label: texts.tabProfile, icon: 'person-outline', selectedIcon: 'person' },
 ];
 
 /**
@@ -22,6 +25,7 @@ const barItems: readonly BarItem[] = [
 export function MainShell(_props: PageProps<undefined>) {
   const [currentTab, setCurrentTab] = useState(0);
   const [historyKey, setHistoryKey] = useState(0);
+  const barItems = barItemsIn(useTexts(homeTexts));
 
   function select(index: number) {
     if (index === ordersTab && currentTab !== ordersTab) setHistoryKey((key) => key + 1);
@@ -38,7 +42,7 @@ export function MainShell(_props: PageProps<undefined>) {
           const shown = index === currentTab;
           return (
             <View
-              key={barItems[index]?.label}
+              key={index}
               style={[styles.tab, !shown && styles.hidden]}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}

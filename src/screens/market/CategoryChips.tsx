@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { CategoryRecord } from '../../services/MarketService';
+import { marketTexts } from '../../i18n/catalogue/market';
+import { useTexts } from '../../i18n/languageChoice';
 
 export interface CategoryChipsProps {
   categories: readonly CategoryRecord[];
@@ -12,7 +14,8 @@ export interface CategoryChipsProps {
 
 /** "Barchasi" and one choice chip per category, in a horizontal row. */
 export const CategoryChips = memo(function CategoryChips({ categories, selectedId, onSelect }: CategoryChipsProps) {
-  const chips = [{ id: null, name: 'Barchasi' }, ...categories];
+  const texts = useTexts(marketTexts);
+  const chips = [{ id: null, name: texts.allCategories }, ...categories];
   return (
     <ScrollView
       horizontal

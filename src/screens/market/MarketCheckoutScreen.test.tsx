@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { serviceClient } from '../../../backend/testing/testBackend';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
 import { CustomerSession } from '../../services/CustomerSession';
 import { MarketCart, type CartItem } from '../../services/MarketCart';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
@@ -166,5 +168,68 @@ describe('checkout', () => {
     expect(await screen.findByText('Buyurtma qabul qilindi! 🎉')).toBeOnTheScreen();
     expect(cart.isEmpty()).toBe(true);
     expect(await ordersOf(customerId)).toHaveLength(before + 1);
+  });
+});
+
+describe('checkout in another language', () => {
+  it.each<
+    [Language, Record<'total' | 'money' | 'prompt' | 'pickup' | 'card' | 'pickupLine' | 'accepted' | 'home', string>]
+  >([
+    [
+      'uz_latn',
+      {
+        total: 'Jami',
+        money: "114000 so'm",
+        prompt,
+        pickup: "🚶 O'zim olib ketaman",
+        card: '💳 Karta orqali',
+        pickupLine: 'Siyob Bozori Onlayndan o’zingiz olib ketasiz',
+        accepted: 'Buyurtma qabul qilindi! 🎉',
+        home: 'Asosiy',
+      },
+    ],
+    [
+      'uz_cyrl',
+      {
+        total: 'Жами',
+        money: '114000 сўм',
+        prompt: 'Суринг ва буюртмани тасдиқланг →',
+        pickup: '🚶 Ўзим олиб кетаман',
+        card: '💳 Карта орқали',
+        pickupLine: 'Siyob Bozori Onlaynдан ўзингиз олиб кетасиз',
+        accepted: 'Буюртма қабул қилинди! 🎉',
+        home: 'Асосий',
+      },
+    ],
+    [
+      'ru',
+      {
+        total: 'Итого',
+        money: '114000 сум',
+        prompt: 'Проведите, чтобы заказать →',
+        pickup: '🚶 Самовывоз',
+        card: '💳 Картой',
+        pickupLine: 'Заказ вы заберёте сами: Siyob Bozori Onlayn',
+        accepted: 'Заказ принят! 🎉',
+        home: 'Главная',
+      },
+    ],
+  ])('%s: the open checkout redraws, and the pickup order keeps its stored address text', async (language, texts) => {
+    fillCart([olma3kg, anor]);
+    const user = await openCheckout();
+    act(() => languageChoice.choose(language));
+    expect(screen.getByText(texts.total)).toBeOnTheScreen();
+    expect(screen.getByText(texts.money)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.prompt })).toBeEnabled();
+    await user.press(screen.getByRole('radio', { name: texts.pickup }));
+    expect(screen.getByText(texts.pickupLine)).toBeOnTheScreen();
+    await user.press(screen.getByRole('radio', { name: texts.card }));
+
+    act(slide);
+    expect(await screen.findByText(texts.accepted)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: texts.home })).toBeOnTheScreen();
+    const [order] = await ordersOf(await CustomerSession.getOrCreateCustomerId());
+    // the store reads the order in the source language, whatever the customer reads
+    expect(order).toMatchObject({ is_pickup: true, address_text: "O'zim olib ketaman", payment_method: 'card' });
   });
 });

@@ -20,36 +20,37 @@ import { useObservable } from '../../state/useObservable';
 import { SheetInput, type SheetInputDecoration } from '../../ui/sheetInputDecoration';
 import { mapPickerPage } from '../places/MapPickerScreen';
 import { ChoiceButtons } from './ChoiceButtons';
-import { plainSom } from '../../core/money';
+import { commonTexts } from '../../i18n/catalogue/common';
+import { marketTexts } from '../../i18n/catalogue/market';
+import { plainSomIn } from '../../i18n/money';
+import { textsNow, useLanguage, useTexts } from '../../i18n/languageChoice';
+import type { Texts } from '../../i18n/texts';
 
-export const placeNeededText = 'Yetkazish manzilini tanlang';
-export const noCartText = "Savat bo'sh";
-export const acceptedText = 'Buyurtma qabul qilindi! 🎉';
-const promptLabel = 'Suring va buyurtmani tasdiqlang →';
-const sendingLabel = 'Yuborilmoqda...';
 /** The pause after the acceptance message before the app goes home. */
 const homeDelayMs = 500;
 
 type PaymentMethod = 'cash' | 'card';
 
-const modes = [
-  { key: 'delivery', label: '🛵 Yetkazib berish' },
-  { key: 'pickup', label: "🚶 O'zim olib ketaman" },
-] as const;
-const payments = [
-  { key: 'cash', label: '💵 Naqd pul' },
-  { key: 'card', label: '💳 Karta orqali' },
-] as const;
+const modesIn = (texts: Texts<typeof marketTexts>) =>
+  [
+    { key: 'delivery', label: texts.delivery },
+    { key: 'pickup', label: texts.pickup },
+  ] as const;
+const paymentsIn = (texts: Texts<typeof marketTexts>) =>
+  [
+    { key: 'cash', label: texts.cash },
+    { key: 'card', label: texts.card },
+  ] as const;
 
-const promoDecoration: SheetInputDecoration = {
-  hint: 'Bor bo’lsa kiriting (ixtiyoriy)',
+const promoDecorationIn = (texts: Texts<typeof marketTexts>): SheetInputDecoration => ({
+  hint: texts.promoHint,
   icon: 'local-offer',
   iconColor: darkScheme.textSecondary,
   hintColor: darkScheme.textSecondary,
   container: { backgroundColor: darkScheme.raised, borderRadius: 14, borderWidth: 1.5, borderColor: darkScheme.line },
   focused: { borderColor: darkScheme.accent },
   input: { fontFamily, fontSize: 15, color: darkScheme.text },
-};
+});
 
 /**
  * Slides that send the same cart and choices again share one request id, even after leaving the
@@ -78,6 +79,9 @@ export function MarketCheckoutScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const slide = useRef<SlideToConfirmHandle>(null);
+  const texts = useTexts(marketTexts);
+  const common = useTexts(commonTexts);
+  const language = useLanguage();
 
   async function pickAddress() {
     const picked = await navigation.pushForResult<DestinationInfo, undefined>(mapPickerPage);
@@ -86,7 +90,7 @@ export function MarketCheckoutScreen() {
 
   async function confirmOrder() {
     if (!isPickup && destination === null) {
-      showSnackBar(placeNeededText);
+      showSnackBar(textsNow(marketTexts).placeNeeded);
       slide.current?.reset();
       return;
     }
@@ -94,7 +98,7 @@ export function MarketCheckoutScreen() {
     try {
       const customerId = await CustomerSession.getOrCreateCustomerId();
       const businessId = cart.businessId;
-      if (businessId === null) throw new CustomerFacingError("Savat hech qaysi do'konga bog'lanmagan");
+      if (businessId === null) throw new CustomerFacingError(textsNow(marketTexts).cartWithoutStore);
       const content = {
         addressText: destination?.label ?? null,
         latitude: destination?.latitude ?? null,
@@ -110,7 +114,7 @@ export function MarketCheckoutScreen() {
       checkoutAttempt.settle();
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Xatolik: ${failureText(error)}`);
+      showSnackBar(textsNow(marketTexts).failed(failureText(error)));
       setSubmitting(false);
       slide.current?.reset();
       return;
@@ -119,13 +123,13 @@ export function MarketCheckoutScreen() {
     if (!isMounted()) return;
     setSubmitting(false);
     setAccepted(true);
-    showSnackBar(acceptedText);
+    showSnackBar(textsNow(marketTexts).accepted);
     await delay(homeDelayMs);
     if (isMounted()) navigation.clearTo('/main');
   }
 
   // opened by its address with no cart in memory: there is nothing to order
-  if (cart.businessId === null && !accepted && !submitting) return <MissingPage title={noCartText} />;
+  if (cart.businessId === null && !accepted && !submitting) return <MissingPage title={texts.noCart} />;
 
   const items = cart.items();
   const storeName = cart.businessName;
@@ -139,12 +143,12 @@ export function MarketCheckoutScreen() {
           <View key={cartKey(item)} style={styles.line}>
             <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
             <Text style={styles.lineName}>{item.name}</Text>
-            <Text style={styles.lineTotal}>{plainSom(item.price * item.quantity)}</Text>
+            <Text style={styles.lineTotal}>{plainSomIn(item.price * item.quantity, language)}</Text>
             <Pressable
               onPress={() => cart.remove(cartKey(item))}
               disabled={submitting}
               accessibilityRole="button"
-              accessibilityLabel={`${item.name}: savatdan olib tashlash`}
+              accessibilityLabel={texts.removeItem(item.name)}
               hitSlop={8}
               style={styles.remove}
             >
@@ -154,13 +158,13 @@ export function MarketCheckoutScreen() {
         ))}
         <View style={styles.divider} />
         <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>Jami</Text>
-          <Text style={styles.total}>{plainSom(cart.totalPrice())}</Text>
+          <Text style={styles.totalLabel}>{texts.total}</Text>
+          <Text style={styles.total}>{plainSomIn(cart.totalPrice(), language)}</Text>
         </View>
 
-        <Text style={styles.label}>Qabul qilish usuli</Text>
+        <Text style={styles.label}>{texts.receiveWay}</Text>
         <ChoiceButtons
-          options={modes}
+          options={modesIn(texts)}
           value={isPickup ? 'pickup' : 'delivery'}
           onChange={(mode) => setIsPickup(mode === 'pickup')}
         />
@@ -168,47 +172,47 @@ export function MarketCheckoutScreen() {
         {isPickup ? (
           <View style={[styles.box, styles.pickupBox]}>
             <MaterialIcons name="store" size={22} color={darkScheme.accent} aria-hidden />
-            <Text style={styles.boxText}>{`${storeName ?? 'Do’kon'}dan o’zingiz olib ketasiz`}</Text>
+            <Text style={styles.boxText}>{texts.pickupFrom(storeName)}</Text>
           </View>
         ) : (
           <>
-            <Text style={styles.label}>Yetkazish manzili</Text>
+            <Text style={styles.label}>{texts.deliveryPlace}</Text>
             <Pressable
               onPress={() => void pickAddress()}
               accessibilityRole="button"
-              accessibilityLabel={destination?.label ?? 'Xaritadan manzil tanlang'}
+              accessibilityLabel={destination?.label ?? texts.pickOnMap}
               style={({ pressed }) => [styles.box, pressed && styles.pressed]}
             >
               <MaterialIcons name="location-on" size={22} color={darkScheme.accent} aria-hidden />
               <Text style={[styles.boxText, destination === null && styles.grey]} testID="checkout-address">
-                {destination?.label ?? 'Xaritadan manzil tanlang'}
+                {destination?.label ?? texts.pickOnMap}
               </Text>
             </Pressable>
           </>
         )}
 
-        <Text style={styles.label}>Promokod</Text>
+        <Text style={styles.label}>{texts.promo}</Text>
         <SheetInput
-          decoration={promoDecoration}
-          accessibilityLabel="Promokod"
+          decoration={promoDecorationIn(texts)}
+          accessibilityLabel={texts.promo}
           value={promoCode}
           onChangeText={setPromoCode}
           autoCapitalize="characters"
           autoCorrect={false}
         />
 
-        <Text style={styles.label}>To'lov turi</Text>
-        <ChoiceButtons options={payments} value={paymentMethod} onChange={setPaymentMethod} />
+        <Text style={styles.label}>{texts.payment}</Text>
+        <ChoiceButtons options={paymentsIn(texts)} value={paymentMethod} onChange={setPaymentMethod} />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
         <SlideToConfirmButton
           ref={slide}
-          label={submitting ? sendingLabel : promptLabel}
-          confirmedLabel="Tasdiqlandi ✓"
+          label={submitting ? common.sending : texts.slidePrompt}
+          confirmedLabel={common.confirmed}
           onConfirmed={() => void confirmOrder()}
           enabled={!submitting && !accepted}
           sending={submitting}
-          sendingLabel={sendingLabel}
+          sendingLabel={common.sending}
         />
       </View>
     </View>

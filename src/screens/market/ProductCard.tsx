@@ -5,7 +5,9 @@ import type { ProductRecord } from '../../services/records';
 import { addToCart } from './addToCart';
 import { imageOf, priceOf, variantsOf } from './productFields';
 import { ProductImage } from './ProductImage';
-import { plainSom } from '../../core/money';
+import { marketTexts } from '../../i18n/catalogue/market';
+import { plainSomIn } from '../../i18n/money';
+import { useLanguage, useTexts } from '../../i18n/languageChoice';
 
 export interface ProductCardProps {
   product: ProductRecord;
@@ -21,7 +23,9 @@ export const ProductCard = memo(function ProductCard({ product, onChooseVariant 
   const name = product.name as string | null;
   const price = priceOf(product);
   const hasVariants = variantsOf(product).length > 0;
-  const buttonLabel = hasVariants ? 'Tanlash' : "Qo'shish";
+  const texts = useTexts(marketTexts);
+  const language = useLanguage();
+  const buttonLabel = hasVariants ? texts.choose : texts.add;
 
   function onPress() {
     if (hasVariants) {
@@ -38,7 +42,7 @@ export const ProductCard = memo(function ProductCard({ product, onChooseVariant 
         <Text style={styles.name} numberOfLines={2} testID="product-name">
           {name ?? '—'}
         </Text>
-        <Text style={styles.price}>{plainSom(price)}</Text>
+        <Text style={styles.price}>{plainSomIn(price, language)}</Text>
         <Pressable
           onPress={onPress}
           accessibilityRole="button"

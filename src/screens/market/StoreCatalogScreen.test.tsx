@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '../../app/navigationRef';
+import { languageChoice } from '../../i18n/languageChoice';
 import { MarketCart } from '../../services/MarketCart';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
 import { ProductCard } from './ProductCard';
@@ -176,5 +177,34 @@ describe('ProductCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tanlash' }));
     expect(onChooseVariant).toHaveBeenCalledWith(product);
     expect(cart.isEmpty()).toBe(true);
+  });
+});
+
+describe('store catalog in Russian', () => {
+  it('redraws chips, buttons and prices, and counts the cart with the plural the number takes', async () => {
+    const user = await openCatalog(siyobBozori, 'Anor');
+    act(() => languageChoice.choose('ru'));
+    expect(screen.getByRole('radio', { name: 'Все' })).toBeChecked();
+    // category and product names are data: they stay as they are
+    expect(screen.getByRole('radio', { name: 'Mevalar' })).toBeOnTheScreen();
+    const anor = cardOf('Anor');
+    expect(within(anor).getByText('30000 сум')).toBeOnTheScreen();
+    expect(within(cardOf('Olma')).getByRole('button', { name: 'Выбрать' })).toBeOnTheScreen();
+
+    for (const [count, summary] of [
+      [1, '1 товар — 30000 сум'],
+      [2, '2 товара — 60000 сум'],
+      [5, '5 товаров — 150000 сум'],
+    ] as const) {
+      while (cart.totalCount() < count) await user.press(within(anor).getByRole('button', { name: 'Добавить' }));
+      expect(screen.getByRole('button', { name: summary })).toBeOnTheScreen();
+    }
+    expect(await screen.findByText('Добавлено в корзину: Anor')).toBeOnTheScreen();
+
+    await user.press(within(cardOf('Olma')).getByRole('button', { name: 'Выбрать' }));
+    expect(await screen.findByRole('header', { name: 'Olma' })).toBeOnTheScreen();
+    expect(screen.getByText('42000 сум')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByRole('header', { name: 'Olma' })).toBeNull();
   });
 });

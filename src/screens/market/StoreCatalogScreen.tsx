@@ -5,6 +5,8 @@ import { MissingPage } from '../../app/MissingPage';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { marketTexts } from '../../i18n/catalogue/market';
+import { useLanguage, useTexts } from '../../i18n/languageChoice';
 import { MarketCart } from '../../services/MarketCart';
 import { MarketService } from '../../services/MarketService';
 import { failureText } from '../../services/failureTexts';
@@ -26,8 +28,6 @@ function keyOf(product: ProductRecord): string {
   return product.id;
 }
 
-export const storeMissingText = "Do'kon topilmadi";
-
 /**
  * The catalog of the business its argument names. Opened from an address it holds the id alone: the row is
  * read first, and takes the id's place as the route's argument, which titles the page with its name.
@@ -39,6 +39,7 @@ export function StoreCatalogScreen({ argument }: PageProps<CatalogArgument>) {
 
 function BusinessReader({ id }: { id: string }) {
   const navigation = useAppNavigation();
+  const texts = useTexts(marketTexts);
   const { state: load, reload } = useLoad(useCallback(() => MarketService.fetchBusiness(id), [id]));
   const found = load.phase === 'loaded' ? load.value : undefined;
   useEffect(() => {
@@ -48,19 +49,20 @@ function BusinessReader({ id }: { id: string }) {
   if (load.phase === 'failed') {
     return (
       <View style={[styles.page, styles.centre]}>
-        <Text style={styles.message}>{`Xatolik: ${failureText(load.error)}`}</Text>
+        <Text style={styles.message}>{texts.failed(failureText(load.error))}</Text>
         <RetryButton onPress={() => void reload()} />
       </View>
     );
   }
-  if (load.phase === 'loaded' && !found) return <MissingPage title={storeMissingText} />;
+  if (load.phase === 'loaded' && !found) return <MissingPage title={texts.storeMissing} />;
   return <Loading />;
 }
 
 function Loading() {
+  const texts = useTexts(marketTexts);
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={darkScheme.accent} size="large" accessibilityLabel="Mahsulotlar yuklanmoqda" />
+      <ActivityIndicator color={darkScheme.accent} size="large" accessibilityLabel={texts.loadingProducts} />
     </View>
   );
 }
@@ -77,6 +79,9 @@ function StoreCatalog({ business }: { business: BusinessRecord }) {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [sheetProduct, setSheetProduct] = useState<ProductRecord | null>(null);
   const { width } = useWindowDimensions();
+  const texts = useTexts(marketTexts);
+  // the category without a record is named in the current language
+  const language = useLanguage();
 
   // before the first paint, so the cart bar never shows another store's lines here
   useLayoutEffect(() => {
@@ -86,7 +91,11 @@ function StoreCatalog({ business }: { business: BusinessRecord }) {
   }, []);
 
   const products = load.phase === 'loaded' ? load.value : null;
-  const categories = useMemo(() => (products ? MarketService.extractCategories(products) : []), [products]);
+  const categories = useMemo(
+    () => (products ? MarketService.extractCategories(products) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language names the category without a record
+    [products, language],
+  );
   const visible = useMemo(
     () =>
       products === null || selectedId === null
@@ -124,14 +133,14 @@ function StoreCatalog({ business }: { business: BusinessRecord }) {
   } else if (load.phase === 'failed') {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.message}>{`Xatolik: ${failureText(load.error)}`}</Text>
+        <Text style={styles.message}>{texts.failed(failureText(load.error))}</Text>
         <RetryButton onPress={() => void reload()} />
       </View>
     );
   } else if (load.value.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.message, styles.grey]}>Hozircha mahsulotlar yo'q</Text>
+        <Text style={[styles.message, styles.grey]}>{texts.noProducts}</Text>
       </View>
     );
   } else {

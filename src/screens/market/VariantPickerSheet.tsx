@@ -4,7 +4,8 @@ import type { ProductRecord, VariantRecord } from '../../services/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { addToCart } from './addToCart';
 import { priceOf, variantsOf } from './productFields';
-import { plainSom } from '../../core/money';
+import { useLanguage } from '../../i18n/languageChoice';
+import { plainSomIn } from '../../i18n/money';
 
 export interface VariantPickerSheetProps {
   /** The product whose variants are offered; null when the sheet is closed. */
@@ -15,6 +16,7 @@ export interface VariantPickerSheetProps {
 /** A bottom sheet with one row per variant; tapping one puts it into the cart, dismissing adds nothing. */
 export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps) {
   const name = product?.name ?? '';
+  const language = useLanguage();
 
   function choose(variant: VariantRecord) {
     onClose();
@@ -35,7 +37,7 @@ export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.label}>{variant.label ?? ''}</Text>
-              <Text style={styles.price}>{plainSom(priceOf(variant))}</Text>
+              <Text style={styles.price}>{plainSomIn(priceOf(variant), language)}</Text>
             </Pressable>
           ))}
       </ScrollView>

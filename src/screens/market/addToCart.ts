@@ -1,5 +1,7 @@
 import { MarketCart } from '../../services/MarketCart';
 import { showSnackBar } from '../../ui/SnackBar';
+import { marketTexts } from '../../i18n/catalogue/market';
+import { textsNow } from '../../i18n/languageChoice';
 
 export const addedSnackBarMs = 900;
 
@@ -12,5 +14,5 @@ export interface ChosenVariant {
 export function addToCart(productId: string, productName: string, price: number, variant?: ChosenVariant): void {
   const name = variant ? `${productName} (${variant.variantLabel})` : productName;
   MarketCart.instance.add({ productId, variantId: variant?.variantId ?? null, name, price, quantity: 1 });
-  showSnackBar(`${productName} savatga qo'shildi`, addedSnackBarMs);
+  showSnackBar(textsNow(marketTexts).added(productName), addedSnackBarMs);
 }

@@ -1,8 +1,10 @@
+import { marketTexts } from '../../i18n/catalogue/market';
+import { textsNow } from '../../i18n/languageChoice';
 import type { BusinessRecord } from '../../services/records';
 
 /** The business's display name, as the catalog's title and the cart show it. */
 export function storeNameOf(business: CatalogArgument | Pick<BusinessRecord, 'name'>): string {
-  return 'name' in business && typeof business.name === 'string' ? business.name : "Do'kon";
+  return 'name' in business && typeof business.name === 'string' ? business.name : textsNow(marketTexts).store;
 }
 
 /**

@@ -1,6 +1,9 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { commonTexts } from '../../i18n/catalogue/common';
+import { directoryTexts } from '../../i18n/catalogue/directory';
+import { useTexts } from '../../i18n/languageChoice';
 import type { BusinessRecord } from '../../services/records';
 import { TextButton } from '../../ui/TextButton';
 import { BusinessListCard } from '../directory/BusinessCards';
@@ -9,12 +12,11 @@ import { businessKey } from '../directory/businessKey';
 import { SearchField } from '../directory/SearchField';
 import { useAllBusinesses } from '../directory/useBusinesses';
 
-export const retryText = "Yuklab bo'lmadi — qayta urinish";
-export const nothingFoundText = 'Hech narsa topilmadi';
-
 /** Finds any active business by part of its name or description, as the text is typed. */
 export function SearchTab() {
   const { state, reload } = useAllBusinesses();
+  const texts = useTexts(directoryTexts);
+  const common = useTexts(commonTexts);
   const [query, setQuery] = useState('');
   const loaded = state.phase === 'loaded' ? state.value : null;
   const index = useMemo(() => (loaded === null ? [] : indexBusinesses(loaded)), [loaded]);
@@ -25,25 +27,20 @@ export function SearchTab() {
   return (
     <View style={styles.page}>
       <Text style={styles.heading} accessibilityRole="header">
-        Qidiruv
+        {texts.searchHeading}
       </Text>
-      <SearchField
-        value={query}
-        onChangeText={setQuery}
-        hint="Restoran, market yoki do'kon nomi"
-        style={styles.search}
-      />
+      <SearchField value={query} onChangeText={setQuery} hint={texts.searchHint} style={styles.search} />
       {state.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={darkScheme.brand} accessibilityLabel="Yuklanmoqda" />
+          <ActivityIndicator color={darkScheme.brand} accessibilityLabel={common.loading} />
         </View>
       ) : state.phase === 'failed' ? (
         <View style={styles.centre}>
-          <TextButton label={retryText} onPress={() => void reload()} />
+          <TextButton label={texts.searchFailed} onPress={() => void reload()} />
         </View>
       ) : visible.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.nothing}>{nothingFoundText}</Text>
+          <Text style={styles.nothing}>{texts.nothingFound}</Text>
         </View>
       ) : (
         <FlatList
