@@ -1,7 +1,10 @@
 import { commonTexts } from './catalogue/common';
 import { failureTexts } from './catalogue/failures';
+import { placeTexts } from './catalogue/places';
 import { profileTexts } from './catalogue/profile';
+import { rideTexts } from './catalogue/ride';
 import { splashTexts } from './catalogue/splash';
+import { stepByStepTexts } from './catalogue/stepByStep';
 
 /**
  * The whole catalogue, for its checks and for review. Screens import their own area, so that a page's script
@@ -12,4 +15,7 @@ export const catalogue = {
   failures: failureTexts,
   splash: splashTexts,
   profile: profileTexts,
+  ride: rideTexts,
+  places: placeTexts,
+  stepByStep: stepByStepTexts,
 };

@@ -13,15 +13,20 @@ const pending: readonly string[] = [
   'screens/home',
   'screens/main-shell',
   'screens/market',
-  'screens/places',
   'screens/profile',
-  'screens/ride',
   'screens/search',
   'screens/splash',
-  'screens/step-by-step',
   'services',
   'ui',
   'controls',
+];
+
+// Files of a pending folder whose texts are in the catalogue already.
+const converted: readonly string[] = [
+  'services/Geocoder.ts',
+  'services/RideOrderService.ts',
+  'services/RouteService.ts',
+  'services/TaxiService.ts',
 ];
 
 // The props whose texts a customer sees or hears.
@@ -89,7 +94,10 @@ describe('customer texts', () => {
     const scanned = ['app', 'screens', 'services', 'ui', 'controls']
       .flatMap((dir) => sourceFiles(join(root, dir)))
       .filter((path) => !relative(root, path).startsWith('screens/dev/'));
-    const open = scanned.filter((path) => !pending.some((dir) => relative(root, path).startsWith(`${dir}/`)));
+    const open = scanned.filter((path) => {
+      const name = relative(root, path);
+      return converted.includes(name) || !pending.some((dir) => name.startsWith(`${dir}/`));
+    });
     expect(open.flatMap(literalsOf)).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { isUuid } from '../../core/uuid';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { textsNow } from '../../i18n/languageChoice';
 import { absentOrder, TaxiService, type WatchedOrder } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
@@ -93,7 +95,7 @@ export function useCancelOrder(orderId: string, leaveOnce: (go: () => void) => v
       if (isMounted()) leaveOnce(() => navigation.clearTo('/main'));
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Bekor qilib bo'lmadi: ${failureText(error)}`);
+      showSnackBar(textsNow(rideTexts).cancelFailed(failureText(error)));
       setCancelling(false);
     }
   };
