@@ -40,7 +40,7 @@ export class SearchFailedError extends CustomerFacingError {
  * The names the geocoder is asked for, by the language the customer reads: the place's name tag in that
  * language where the gazetteer has one, its plain name otherwise. Cyrillic readers fall back on the Uzbek name.
  */
-export const gazetteerLanguages: Readonly<Record<Language, string>> = {
+const gazetteerLanguages: Readonly<Record<Language, string>> = {
   uz_latn: 'uz',
   uz_cyrl: 'uz-Cyrl,uz',
   ru: 'ru',
