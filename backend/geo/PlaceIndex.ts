@@ -1,5 +1,5 @@
 import { cityBounds, haversineMeters, insideBox, projectOnSegment, roundTo, type Box, type LatLon } from './geoMath';
-import { samarqandPlaces, type GazetteerPlace, type PlaceKind } from './samarqandPlaces';
+import { otherNames, samarqandPlaces, type GazetteerPlace, type OtherNames, type PlaceKind } from './samarqandPlaces';
 import { samarqandJunctions, samarqandStreets } from './samarqandStreets';
 
 interface KindInfo {
@@ -58,6 +58,11 @@ const addressTail = {
   country_code: 'uz',
 };
 const tailWords = ['Samarqand viloyati', 'Oʻzbekiston', 'Uzbekistan'];
+// the region's and the country's name tags, which the address of every place ends with
+const tailNames: Readonly<Record<string, OtherNames>> = {
+  'Samarqand viloyati': { 'uz-Cyrl': 'Самарқанд вилояти', ru: 'Самаркандская область' },
+  Oʻzbekiston: { 'uz-Cyrl': 'Ўзбекистон', ru: 'Узбекистан' },
+};
 const licence = 'Local development stand-in with hand-written approximate data; not for production use';
 
 // every apostrophe people use for oʻ, gʻ and the tutuq belgisi
@@ -80,6 +85,45 @@ function words(text: string): string[] {
 }
 
 export type OutputFormat = 'json' | 'jsonv2';
+
+/**
+ * The languages an "accept-language" value asks for, most wanted first, as the real geocoder reads it: a list of
+ * codes, each with an optional quality ("ru;q=0.8"); a code with a script or region ("uz-Cyrl") is followed by
+ * its main language. Pieces it cannot read, "*" and a quality of 0 are left out.
+ */
+export function acceptedLanguages(value: string | undefined): string[] {
+  const wanted: { code: string; quality: number }[] = [];
+  for (const piece of (value ?? '').split(',')) {
+    const match = /^\s*([A-Za-z]{1,8}(?:[-_][A-Za-z0-9]{1,8})*)\s*(?:;\s*q\s*=\s*(\d(?:\.\d{0,3})?))?\s*$/.exec(piece);
+    if (!match) continue;
+    const quality = match[2] === undefined ? 1 : Number(match[2]);
+    if (quality > 0) wanted.push({ code: match[1]!.replace(/_/g, '-'), quality });
+  }
+  // a stable sort keeps the written order among equal qualities
+  wanted.sort((a, b) => b.quality - a.quality);
+  const languages: string[] = [];
+  for (const { code } of wanted) {
+    for (const language of [code, code.split('-')[0]!]) {
+      if (!languages.some((known) => known.toLowerCase() === language.toLowerCase())) languages.push(language);
+    }
+  }
+  return languages;
+}
+
+/**
+ * A name as a request in `languages` reads it: its tag in the first of them it has. The gazetteer's own names are
+ * Uzbek (Latin), its `name:uz`; a name without a tag in any of the languages stays as it is.
+ */
+function localName(name: string, languages: readonly string[]): string {
+  const other = otherNames[name] ?? tailNames[name];
+  for (const language of languages) {
+    const code = language.toLowerCase();
+    if (code === 'uz') return name;
+    if (other && code === 'uz-cyrl') return other['uz-Cyrl'];
+    if (other && code === 'ru') return other.ru;
+  }
+  return name;
+}
 
 export interface SearchOptions {
   limit: number;
@@ -186,7 +230,13 @@ export class PlaceIndex {
     return this.places.length;
   }
 
-  search(query: string, options: SearchOptions, format: OutputFormat, addressDetails: boolean): object[] {
+  search(
+    query: string,
+    options: SearchOptions,
+    format: OutputFormat,
+    addressDetails: boolean,
+    languages: readonly string[] = [],
+  ): object[] {
     const queryWords = words(query);
     if (queryWords.length === 0) return [];
     const queryText = queryWords.join(' ');
@@ -211,11 +261,17 @@ export class PlaceIndex {
         b.entry.info.importance - a.entry.info.importance ||
         a.entry.id - b.entry.id,
     );
-    return hits.slice(0, options.limit).map((hit) => this.describe(hit.entry, format, addressDetails));
+    return hits.slice(0, options.limit).map((hit) => this.describe(hit.entry, format, addressDetails, languages));
   }
 
   /** The place nearest to a point at the detail the zoom allows; undefined outside the covered area. */
-  reverse(point: LatLon, zoom: number, format: OutputFormat, addressDetails: boolean): object | undefined {
+  reverse(
+    point: LatLon,
+    zoom: number,
+    format: OutputFormat,
+    addressDetails: boolean,
+    languages: readonly string[] = [],
+  ): object | undefined {
     const maxRank = rankForZoom(zoom);
     let best: IndexedPlace | undefined;
     let bestScore = Infinity;
@@ -229,12 +285,19 @@ export class PlaceIndex {
       }
     }
     if (!best || !insideBox(point, coveredArea)) return undefined;
-    return this.describe(best, format, addressDetails);
+    return this.describe(best, format, addressDetails, languages);
   }
 
-  private describe(entry: IndexedPlace, format: OutputFormat, addressDetails: boolean): object {
+  /** The place as the real geocoder writes it, its names in the first of `languages` they have. */
+  private describe(
+    entry: IndexedPlace,
+    format: OutputFormat,
+    addressDetails: boolean,
+    languages: readonly string[],
+  ): object {
     const { place, info } = entry;
-    const name = place.name ?? '';
+    const local = (part: string | undefined) => (part === undefined ? undefined : localName(part, languages));
+    const name = local(place.name) ?? '';
     const ownKey = ((): string | undefined => {
       switch (place.kind) {
         case 'city':
@@ -258,26 +321,32 @@ export class PlaceIndex {
     if (ownKey && name) address[ownKey] = name;
     const parts: [string, string | undefined][] = [
       ['house_number', place.house_number],
-      ['road', place.road],
-      ['neighbourhood', place.neighbourhood],
-      ['quarter', place.quarter],
-      ['suburb', place.suburb],
+      ['road', local(place.road)],
+      ['neighbourhood', local(place.neighbourhood)],
+      ['quarter', local(place.quarter)],
+      ['suburb', local(place.suburb)],
     ];
     for (const [key, value] of parts) if (value !== undefined && address[key] === undefined) address[key] = value;
-    for (const [key, value] of Object.entries(addressTail)) if (address[key] === undefined) address[key] = value;
+    const tail: Record<string, string> = {
+      ...addressTail,
+      city: localName(addressTail.city, languages),
+      state: localName(addressTail.state, languages),
+      country: localName(addressTail.country, languages),
+    };
+    for (const [key, value] of Object.entries(tail)) if (address[key] === undefined) address[key] = value;
 
     const display: string[] = [];
     for (const part of [
       name,
       place.house_number,
-      place.road,
-      place.neighbourhood,
-      place.quarter,
-      place.suburb,
-      cityName,
-      addressTail.state,
-      addressTail.postcode,
-      addressTail.country,
+      local(place.road),
+      local(place.neighbourhood),
+      local(place.quarter),
+      local(place.suburb),
+      tail.city,
+      tail.state,
+      tail.postcode,
+      tail.country,
     ]) {
       if (part && !display.includes(part)) display.push(part);
     }

@@ -35,8 +35,13 @@ function haversine(a: { lat: number; lon: number }, b: { lat: number; lon: numbe
   return 2 * 6371008.8 * Math.asin(Math.sqrt(h));
 }
 
-async function get(path: string): Promise<{ status: number; type: string; body: unknown }> {
-  const response = await fetch(`${testEndpoints().url}${path}`, { headers: { 'User-Agent': 'VelaroMobile/1.0' } });
+async function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: unknown }> {
+  const response = await fetch(`${testEndpoints().url}${path}`, {
+    headers: { 'User-Agent': 'VelaroMobile/1.0', ...headers },
+  });
   return { status: response.status, type: response.headers.get('content-type') ?? '', body: await response.json() };
 }
 
@@ -173,6 +178,44 @@ describe('reverse geocoding', () => {
     ],
   ])('answers a point %s as the real service does', async (_case, params, status, body) => {
     expect(await get(`/nominatim/reverse?format=json&${params}`)).toMatchObject({ status, body });
+  });
+});
+
+describe('names in the language asked for', () => {
+  const latin = { name: 'Registon', road: "Registon ko'chasi", city: 'Samarqand', country: 'Oʻzbekiston' };
+  const cyrillic = { name: 'Регистон', road: 'Регистон кўчаси', city: 'Самарқанд', country: 'Ўзбекистон' };
+  const russian = { name: 'Регистан', road: 'улица Регистан', city: 'Самарканд', country: 'Узбекистан' };
+
+  it.each([
+    ['uz', latin],
+    ['uz-Cyrl,uz', cyrillic],
+    ['uz-Cyrl', cyrillic],
+    ['ru', russian],
+    ['ru-RU,ru;q=0.9', russian],
+    ['en;q=0.5,ru', russian],
+    ['en', latin],
+  ])('"%s" names the search hit and the point by their tags in it', async (language, names) => {
+    const [hit] = await search('registon', { 'accept-language': language });
+    const { body } = await get(
+      `/nominatim/reverse?format=json&accept-language=${encodeURIComponent(language)}&zoom=18&lat=39.65472&lon=66.97568`,
+    );
+    for (const place of [hit, body as Hit]) {
+      expect(place).toMatchObject({ name: names.name, address: { road: names.road, city: names.city } });
+      expect(place?.display_name).toMatch(new RegExp(`^${names.name}, ${names.road}, .*${names.country}$`));
+    }
+  });
+
+  it('keeps the own name of a place that has no tag in the language, and localises its address around it', async () => {
+    const [hit] = await search('panjob', { 'accept-language': 'ru' });
+    expect(hit).toMatchObject({ name: 'Panjob', address: { suburb: 'Старый город', city: 'Самарканд' } });
+  });
+
+  it("reads the browser's header when the request names no language, and the parameter over it", async () => {
+    const point = 'zoom=18&lat=39.65472&lon=66.97568';
+    const header = { 'Accept-Language': 'ru-RU,ru;q=0.9' };
+    expect((await get(`/nominatim/reverse?format=json&${point}`, header)).body).toMatchObject({ name: 'Регистан' });
+    const asked = await get(`/nominatim/reverse?format=json&accept-language=uz&${point}`, header);
+    expect(asked.body).toMatchObject({ name: 'Registon' });
   });
 });
 

@@ -1,5 +1,6 @@
 import { haversineMeters, insideBox, cityBounds, projectOnSegment } from './geoMath';
 import { encodePolyline } from './polyline';
+import { acceptedLanguages } from './PlaceIndex';
 import { cyrillicNames, samarqandPlaces } from './samarqandPlaces';
 import { samarqandJunctions, samarqandStreets } from './samarqandStreets';
 import { StreetGraph } from './StreetGraph';
@@ -74,5 +75,21 @@ describe('encodePolyline', () => {
       [-126.453, 43.252],
     ];
     expect(encodePolyline(points, 5)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+  });
+});
+
+describe('the languages a request asks for', () => {
+  it.each([
+    ['uz-Cyrl,uz', ['uz-Cyrl', 'uz']],
+    ['uz_Cyrl', ['uz-Cyrl', 'uz']],
+    ['ru-RU,ru;q=0.9,en;q=0.8', ['ru-RU', 'ru', 'en']],
+    ['en;q=0.5, ru', ['ru', 'en']],
+    ['de;q=0.7,uz;q=0.7', ['de', 'uz']],
+    ['*', []],
+    ['ru;q=0,uz', ['uz']],
+    ['ru;;x, uz', ['uz']],
+    [undefined, []],
+  ])('"%s" asks for %j', (value, languages) => {
+    expect(acceptedLanguages(value)).toEqual(languages);
   });
 });

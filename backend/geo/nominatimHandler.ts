@@ -1,7 +1,7 @@
 import type { RouteHandler } from '../BackendContext';
 import { HttpError, sendJson } from '../http/http';
 import type { Box } from './geoMath';
-import { PlaceIndex, type OutputFormat } from './PlaceIndex';
+import { acceptedLanguages, PlaceIndex, type OutputFormat } from './PlaceIndex';
 
 const maxLimit = 40;
 const structuredKeys = ['amenity', 'street', 'city', 'county', 'state', 'postalcode', 'country'] as const;
@@ -73,6 +73,9 @@ export function createNominatimHandler(index: PlaceIndex): RouteHandler {
       .replace(/\/$/, '')
       .replace(/\.php$/, '');
     const params = new Params(url.searchParams);
+    // the parameter wins over the browser's header, as on the real service
+    const header = req.headers['accept-language'];
+    const languages = acceptedLanguages(params.get('accept-language') ?? (Array.isArray(header) ? header[0] : header));
 
     if (route === '/search') {
       const format = params.format();
@@ -105,7 +108,13 @@ export function createNominatimHandler(index: PlaceIndex): RouteHandler {
           .map((id) => Number(id.trim()))
           .filter((id) => Number.isInteger(id)),
       );
-      const hits = index.search(query, { limit, viewbox, bounded, excludePlaceIds: excluded }, format, addressDetails);
+      const hits = index.search(
+        query,
+        { limit, viewbox, bounded, excludePlaceIds: excluded },
+        format,
+        addressDetails,
+        languages,
+      );
       return sendJson(res, 200, hits);
     }
 
@@ -114,7 +123,7 @@ export function createNominatimHandler(index: PlaceIndex): RouteHandler {
       const lat = params.float('lat');
       const lon = params.float('lon');
       const zoom = Math.max(0, Math.min(18, params.int('zoom', 18)));
-      const found = index.reverse({ lat, lon }, zoom, format, params.bool('addressdetails', true));
+      const found = index.reverse({ lat, lon }, zoom, format, params.bool('addressdetails', true), languages);
       return sendJson(res, 200, found ?? { error: 'Unable to geocode' });
     }
 

@@ -331,46 +331,59 @@ const houses: GazetteerPlace[] = [
   { kind: 'house', road: "Bog'ishamol ko'chasi", house_number: "52", neighbourhood: "Istiqlol", suburb: "Yangi shahar", lat: 39.66013, lon: 66.94584 },
 ];
 
+/** A place's name tags in the other scripts, and other Cyrillic spellings people type. */
+export interface OtherNames {
+  readonly 'uz-Cyrl': string;
+  readonly ru: string;
+  readonly alt?: readonly string[];
+}
+
 /**
- * The Uzbek Cyrillic and Russian names of the main places, as many customers here type them: searched like the
- * other spellings, never shown.
+ * The Uzbek Cyrillic and Russian names of the main places, as their `name:uz-Cyrl` and `name:ru` tags would
+ * hold them: shown to a request that asks for the language, and searched, with the other spellings, like the
+ * place's own names.
  */
 // prettier-ignore
-export const cyrillicNames: Record<string, readonly string[]> = {
-  "Samarqand": ["Самарқанд", "Самарканд"],
-  "Registon": ["Регистон", "Регистан", "Регистон майдони", "площадь Регистан"],
-  "Ulug'bek madrasasi": ["Улуғбек мадрасаси", "медресе Улугбека"],
-  "Sherdor madrasasi": ["Шердор мадрасаси", "медресе Шердор"],
-  "Tillakori madrasasi": ["Тиллакори мадрасаси", "медресе Тилля-Кари"],
-  "Chorsu savdo gumbazi": ["Чорсу", "Чорсу савдо гумбази"],
-  "Go'ri Amir maqbarasi": ["Гўри Амир", "Гури Амир", "Гур-Эмир", "мавзолей Гур-Эмир"],
-  "Bibixonim masjidi": ["Бибихоним масжиди", "мечеть Биби-Ханым", "Биби-Ханым"],
-  "Shohi Zinda": ["Шоҳи Зинда", "Шахи Зинда", "Шахизинда"],
-  "Hazrati Xizr masjidi": ["Ҳазрати Хизр масжиди", "мечеть Хазрет-Хызр"],
-  "Ulug'bek rasadxonasi": ["Улуғбек расадхонаси", "обсерватория Улугбека"],
-  "Afrosiyob muzeyi": ["Афросиёб музейи", "музей Афрасиаб"],
-  "Doniyor payg'ambar maqbarasi": ["Дониёр пайғамбар мақбараси", "мавзолей Ходжа Даниёр"],
-  "Amir Temur haykali": ["Амир Темур ҳайкали", "памятник Амиру Темуру"],
-  "Mustaqillik maydoni": ["Мустақиллик майдони", "площадь Независимости"],
-  "Xo'ja Ahror Valiy majmuasi": ["Хўжа Аҳрор Валий мажмуаси", "комплекс Ходжа Ахрар"],
-  "Boqiy shahar": ["Боқий шаҳар", "Вечный город"],
-  "Siyob bozori": ["Сиёб бозори", "Сиабский базар", "Сиабский рынок"],
-  "Samarqand davlat universiteti": ["Самарқанд давлат университети", "Самаркандский государственный университет", "СамГУ"],
-  "Samarqand davlat tibbiyot universiteti": ["Самарқанд давлат тиббиёт университети", "Самаркандский медицинский университет"],
-  "Samarqand temir yo'l vokzali": ["Самарқанд темир йўл вокзали", "вокзал Самарканд", "железнодорожный вокзал"],
-  "Samarqand xalqaro aeroporti": ["Самарқанд халқаро аэропорти", "аэропорт Самарканд", "аэропорт"],
-  "Samarqand avtovokzali": ["Самарқанд автовокзали", "автовокзал Самарканд", "автовокзал"],
-  "Eski shahar": ["Эски шаҳар", "Старый город"],
-  "Yangi shahar": ["Янги шаҳар", "Новый город"],
-  "Afrosiyob": ["Афросиёб", "Афрасиаб"],
-  "Registon ko'chasi": ["Регистон кўчаси", "улица Регистан"],
-  "Amir Temur ko'chasi": ["Амир Темур кўчаси", "улица Амира Темура"],
-  "Universitet xiyoboni": ["Университет хиёбони", "Университетский бульвар"],
-  "Rudakiy ko'chasi": ["Рудакий кўчаси", "улица Рудаки"],
-  "Mirzo Ulug'bek ko'chasi": ["Мирзо Улуғбек кўчаси", "улица Мирзо Улугбека"],
-  "Toshkent yo'li": ["Тошкент йўли", "Ташкентская дорога"],
-  "Dahbed yo'li": ["Даҳбед йўли", "Дахбедская дорога"],
+export const otherNames: Readonly<Record<string, OtherNames>> = {
+  "Samarqand": { 'uz-Cyrl': "Самарқанд", ru: "Самарканд" },
+  "Registon": { 'uz-Cyrl': "Регистон", ru: "Регистан", alt: ["Регистон майдони", "площадь Регистан"] },
+  "Ulug'bek madrasasi": { 'uz-Cyrl': "Улуғбек мадрасаси", ru: "Медресе Улугбека" },
+  "Sherdor madrasasi": { 'uz-Cyrl': "Шердор мадрасаси", ru: "Медресе Шердор" },
+  "Tillakori madrasasi": { 'uz-Cyrl': "Тиллакори мадрасаси", ru: "Медресе Тилля-Кари" },
+  "Chorsu savdo gumbazi": { 'uz-Cyrl': "Чорсу савдо гумбази", ru: "Чорсу" },
+  "Go'ri Amir maqbarasi": { 'uz-Cyrl': "Гўри Амир мақбараси", ru: "Мавзолей Гур-Эмир", alt: ["Гўри Амир", "Гури Амир", "Гур-Эмир"] },
+  "Bibixonim masjidi": { 'uz-Cyrl': "Бибихоним масжиди", ru: "Мечеть Биби-Ханым", alt: ["Биби-Ханым"] },
+  "Shohi Zinda": { 'uz-Cyrl': "Шоҳи Зинда", ru: "Шахи Зинда", alt: ["Шахизинда"] },
+  "Hazrati Xizr masjidi": { 'uz-Cyrl': "Ҳазрати Хизр масжиди", ru: "Мечеть Хазрет-Хызр" },
+  "Ulug'bek rasadxonasi": { 'uz-Cyrl': "Улуғбек расадхонаси", ru: "Обсерватория Улугбека" },
+  "Afrosiyob muzeyi": { 'uz-Cyrl': "Афросиёб музейи", ru: "Музей Афрасиаб" },
+  "Doniyor payg'ambar maqbarasi": { 'uz-Cyrl': "Дониёр пайғамбар мақбараси", ru: "Мавзолей Ходжа Даниёр" },
+  "Amir Temur haykali": { 'uz-Cyrl': "Амир Темур ҳайкали", ru: "Памятник Амиру Темуру" },
+  "Mustaqillik maydoni": { 'uz-Cyrl': "Мустақиллик майдони", ru: "Площадь Независимости" },
+  "Xo'ja Ahror Valiy majmuasi": { 'uz-Cyrl': "Хўжа Аҳрор Валий мажмуаси", ru: "Комплекс Ходжа Ахрар" },
+  "Boqiy shahar": { 'uz-Cyrl': "Боқий шаҳар", ru: "Вечный город" },
+  "Siyob bozori": { 'uz-Cyrl': "Сиёб бозори", ru: "Сиабский базар", alt: ["Сиабский рынок"] },
+  "Samarqand davlat universiteti": { 'uz-Cyrl': "Самарқанд давлат университети", ru: "Самаркандский государственный университет", alt: ["СамГУ"] },
+  "Samarqand davlat tibbiyot universiteti": { 'uz-Cyrl': "Самарқанд давлат тиббиёт университети", ru: "Самаркандский медицинский университет" },
+  "Samarqand temir yo'l vokzali": { 'uz-Cyrl': "Самарқанд темир йўл вокзали", ru: "Вокзал Самарканд", alt: ["железнодорожный вокзал"] },
+  "Samarqand xalqaro aeroporti": { 'uz-Cyrl': "Самарқанд халқаро аэропорти", ru: "Аэропорт Самарканд", alt: ["аэропорт"] },
+  "Samarqand avtovokzali": { 'uz-Cyrl': "Самарқанд автовокзали", ru: "Автовокзал Самарканд", alt: ["автовокзал"] },
+  "Eski shahar": { 'uz-Cyrl': "Эски шаҳар", ru: "Старый город" },
+  "Yangi shahar": { 'uz-Cyrl': "Янги шаҳар", ru: "Новый город" },
+  "Afrosiyob": { 'uz-Cyrl': "Афросиёб", ru: "Афрасиаб" },
+  "Registon ko'chasi": { 'uz-Cyrl': "Регистон кўчаси", ru: "улица Регистан" },
+  "Amir Temur ko'chasi": { 'uz-Cyrl': "Амир Темур кўчаси", ru: "улица Амира Темура" },
+  "Universitet xiyoboni": { 'uz-Cyrl': "Университет хиёбони", ru: "Университетский бульвар" },
+  "Rudakiy ko'chasi": { 'uz-Cyrl': "Рудакий кўчаси", ru: "улица Рудаки" },
+  "Mirzo Ulug'bek ko'chasi": { 'uz-Cyrl': "Мирзо Улуғбек кўчаси", ru: "улица Мирзо Улугбека" },
+  "Toshkent yo'li": { 'uz-Cyrl': "Тошкент йўли", ru: "Ташкентская дорога" },
+  "Dahbed yo'li": { 'uz-Cyrl': "Даҳбед йўли", ru: "Дахбедская дорога" },
 };
+
+/** Every Cyrillic spelling of each place with other names, searched like its own names, never shown as such. */
+export const cyrillicNames: Record<string, readonly string[]> = Object.fromEntries(
+  Object.entries(otherNames).map(([name, other]) => [name, [other['uz-Cyrl'], other.ru, ...(other.alt ?? [])]]),
+);
 
 const withOtherScripts = (place: GazetteerPlace): GazetteerPlace => {
   const names = place.name === undefined ? undefined : cyrillicNames[place.name];

@@ -4,8 +4,11 @@ import { failureTexts } from './catalogue/failures';
 import { homeTexts } from './catalogue/home';
 import { marketTexts } from './catalogue/market';
 import { pageTexts } from './catalogue/pages';
+import { placeTexts } from './catalogue/places';
 import { profileTexts } from './catalogue/profile';
+import { rideTexts } from './catalogue/ride';
 import { splashTexts } from './catalogue/splash';
+import { stepByStepTexts } from './catalogue/stepByStep';
 
 /**
  * The whole catalogue, for its checks and for review. Screens import their own area, so that a page's script
@@ -20,4 +23,7 @@ export const catalogue = {
   home: homeTexts,
   directory: directoryTexts,
   market: marketTexts,
+  ride: rideTexts,
+  places: placeTexts,
+  stepByStep: stepByStepTexts,
 };

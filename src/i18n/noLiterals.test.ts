@@ -5,14 +5,15 @@ import ts from 'typescript';
 const root = join(__dirname, '..');
 
 // Not yet read from the catalogue; a folder leaves this list once its texts are in the catalogue.
-const pending: readonly string[] = [
-  'screens/auth',
-  'screens/history',
-  'screens/places',
-  'screens/profile',
-  'screens/ride',
-  'screens/step-by-step',
-  'services',
+const pending: readonly string[] = ['screens/auth', 'screens/history', 'screens/profile', 'services'];
+
+// Files of a pending folder whose texts are in the catalogue already.
+const converted: readonly string[] = [
+  'services/Geocoder.ts',
+  'services/MarketService.ts',
+  'services/RideOrderService.ts',
+  'services/RouteService.ts',
+  'services/TaxiService.ts',
 ];
 
 // The props whose texts a customer sees or hears.
@@ -80,7 +81,10 @@ describe('customer texts', () => {
     const scanned = ['app', 'screens', 'services', 'ui', 'controls']
       .flatMap((dir) => sourceFiles(join(root, dir)))
       .filter((path) => !relative(root, path).startsWith('screens/dev/'));
-    const open = scanned.filter((path) => !pending.some((dir) => relative(root, path).startsWith(`${dir}/`)));
+    const open = scanned.filter((path) => {
+      const name = relative(root, path);
+      return converted.includes(name) || !pending.some((dir) => name.startsWith(`${dir}/`));
+    });
     expect(open.flatMap(literalsOf)).toEqual([]);
   });
 });

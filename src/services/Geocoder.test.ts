@@ -1,5 +1,6 @@
 import { cityCenter, geoPoint } from '../core/geo';
 import { FixtureServer } from '../testing/FixtureServer';
+import { languageChoice } from '../i18n/languageChoice';
 import { Geocoder } from './Geocoder';
 
 const { resolveAddress } = Geocoder;
@@ -45,5 +46,23 @@ describe("the map picker's reverse lookup", () => {
     expect(await resolveAddress(geoPoint(39.6, 66.9), { baseUrl: geocoder.url, timeoutMs: 100 })).toBe(
       '39.60000, 66.90000',
     );
+  });
+});
+
+describe("names in the customer's language, from the local geocoder", () => {
+  const registon = geoPoint(39.65472, 66.97568);
+
+  it.each([
+    ['uz_latn', 'Registon', "Registon ko'chasi"],
+    ['uz_cyrl', 'Регистон', 'Регистон кўчаси'],
+    ['ru', 'Регистан', 'улица Регистан'],
+  ] as const)('%s: the search, the form and the map picker name Registon in it', async (language, name, road) => {
+    languageChoice.choose(language);
+    // typed in either script, found the same
+    for (const typed of ['registon', 'Регистан']) {
+      expect((await Geocoder.searchPlaces(typed))[0]?.title).toBe(`${name}, ${road}`);
+    }
+    expect(await Geocoder.reverseGeocode(registon)).toBe(`${name}, ${road}`);
+    expect(await Geocoder.resolveAddress(registon)).toMatch(new RegExp(`^${name}, ${road}, `));
   });
 });

@@ -10,6 +10,9 @@ import {
   type GeoRequestOptions,
   type JsonObject,
 } from './geoRequest';
+import { placeTexts } from '../i18n/catalogue/places';
+import { languageChoice, textsNow } from '../i18n/languageChoice';
+import type { Language } from '../i18n/languages';
 import { CustomerFacingError } from './failureTexts';
 import { foldApostrophes, rankByName } from '../core/searchText';
 
@@ -22,15 +25,26 @@ export interface PlaceResult {
   readonly point: GeoPoint;
 }
 
-export const searchFailedMessage = "Qidiruv ishlamadi. Qayta urinib ko'ring.";
+/** The source text; a failed search says it in the language of the moment. */
+export const searchFailedMessage = placeTexts.geocoderFailed.uz_latn;
 
 /** The geocoder answered with an error status: the search failed, which is not "nothing found". */
 export class SearchFailedError extends CustomerFacingError {
   constructor(readonly status: number) {
-    super(searchFailedMessage);
+    super(textsNow(placeTexts).geocoderFailed);
     this.name = 'SearchFailedError';
   }
 }
+
+/**
+ * The names the geocoder is asked for, by the language the customer reads: the place's name tag in that
+ * language where the gazetteer has one, its plain name otherwise. Cyrillic readers fall back on the Uzbek name.
+ */
+const gazetteerLanguages: Readonly<Record<Language, string>> = {
+  uz_latn: 'uz',
+  uz_cyrl: 'uz-Cyrl,uz',
+  ru: 'ru',
+};
 
 /** The map picker names itself to the geocoder apart from the order form's lookups. */
 export const mapPickerClient = 'ZarvonMobile/1.0';
@@ -102,7 +116,7 @@ export class Geocoder {
       ['format', 'json'],
       ['addressdetails', '1'],
       ['limit', '10'],
-      ['accept-language', 'uz'],
+      ['accept-language', gazetteerLanguages[languageChoice.language]],
       ['bounded', '1'],
       ['viewbox', viewbox.join(',')],
     ])}`;
@@ -125,7 +139,7 @@ export class Geocoder {
     const request = {
       client: velaroClient,
       detail: [
-        ['accept-language', 'uz'],
+        ['accept-language', gazetteerLanguages[languageChoice.language]],
         ['zoom', '18'],
       ],
     } as const;
@@ -145,7 +159,10 @@ export class Geocoder {
   static async resolveAddress(point: GeoPoint, options: GeoRequestOptions = {}): Promise<string | undefined> {
     let result: unknown;
     try {
-      result = await reverseLookup(point, { client: mapPickerClient, detail: [] }, options);
+      // the picker's request names no language; another language than Uzbek (Latin) is asked for by name
+      const language = languageChoice.language;
+      const detail = language === 'uz_latn' ? [] : [['accept-language', gazetteerLanguages[language]] as const];
+      result = await reverseLookup(point, { client: mapPickerClient, detail }, options);
     } catch {
       return coordinateLabel(point);
     }

@@ -1,4 +1,6 @@
 import type { GeoPoint } from '../core/geo';
+import { rideTexts } from '../i18n/catalogue/ride';
+import { textsNow } from '../i18n/languageChoice';
 import { BackendError, resultData, supabase } from './backendClient';
 import type { TablesInsert } from './Database';
 import { Geocoder } from './Geocoder';
@@ -13,7 +15,7 @@ import { TaxiService } from './TaxiService';
 export { MalformedAnswerError, type GeoRequestOptions } from './geoRequest';
 import type { GeoRequestOptions } from './geoRequest';
 export { searchFailedMessage, SearchFailedError, type PlaceResult } from './Geocoder';
-export { noRouteMessage, routeFailedMessage, RouteUnavailableError, type RouteInfo } from './RouteService';
+export { routeFailedMessage, RouteUnavailableError, type RouteInfo } from './RouteService';
 
 /** What `createOrder` writes for a new ride order. */
 export interface NewRideOrder {
@@ -37,12 +39,10 @@ export interface NewRideOrder {
 /** The longest comment a rating keeps, in characters. */
 export const ratingCommentLimit = 500;
 
-export const alreadyRatedMessage = 'Bu safar allaqachon baholangan';
-
 /** The backend keeps one rating per order: a second one is refused, not taken. */
 export class AlreadyRatedError extends CustomerFacingError {
   constructor() {
-    super(alreadyRatedMessage);
+    super(textsNow(rideTexts).alreadyRated);
     this.name = 'AlreadyRatedError';
   }
 }
@@ -50,7 +50,7 @@ export class AlreadyRatedError extends CustomerFacingError {
 /** What the backend hints when an order's fare is not the current price (the rate changed meanwhile). */
 export const fareChangedHint = 'fare_changed';
 
-export const priceSettingMessage = 'Narx sozlamasi (price_per_km) topilmadi';
+export const priceSettingMessage = rideTexts.priceSettingMissing.uz_latn;
 
 /**
  * What the ride order form and the tracking screen ask for: places and routes (from `Geocoder` and
@@ -88,7 +88,7 @@ export class RideOrderService {
     );
     const value: unknown = isObject(data) ? data.value : undefined;
     const price = typeof value === 'string' || typeof value === 'number' ? parseReal(String(value)) : undefined;
-    if (price === undefined || !(price > 0)) throw new CustomerFacingError(priceSettingMessage);
+    if (price === undefined || !(price > 0)) throw new CustomerFacingError(textsNow(rideTexts).priceSettingMissing);
     return price;
   }
 
@@ -153,7 +153,8 @@ export class RideOrderService {
    */
   static async rateDriver(driverId: string, orderId: string, stars: number, comment?: string): Promise<void> {
     const text = comment?.trim() ?? '';
-    if (text.length > ratingCommentLimit) throw new CustomerFacingError(`Izoh ${ratingCommentLimit} belgidan oshmasin`);
+    if (text.length > ratingCommentLimit)
+      throw new CustomerFacingError(textsNow(rideTexts).commentTooLong(ratingCommentLimit));
     const row: TablesInsert<'courier_ratings'> = {
       driver_id: driverId,
       taxi_order_id: orderId,

@@ -1,5 +1,7 @@
 import { appConfig } from '../core/config';
 import { geoPoint, type GeoPoint } from '../core/geo';
+import { failureTexts } from '../i18n/catalogue/failures';
+import { textsNow } from '../i18n/languageChoice';
 import { CustomerFacingError } from './failureTexts';
 import { geoGet, isObject, velaroClient, type GeoRequestOptions } from './geoRequest';
 import { retryAfterMs } from './retryWithBackoff';
@@ -14,8 +16,12 @@ export interface RouteInfo {
   readonly coordinates: readonly GeoPoint[];
 }
 
-export const noRouteMessage = 'Marshrut topilmadi';
-export const routeFailedMessage = "Marshrutni aniqlab bo'lmadi. Qayta urinib ko'ring.";
+// the source texts; a failure says its text in the language of the moment it happens
+export const routeFailedMessage = failureTexts.routeFailed.uz_latn;
+
+function noRoute(): CustomerFacingError {
+  return new CustomerFacingError(textsNow(failureTexts).noRoute);
+}
 
 /** The routing service is busy or failing (429, 5xx): worth asking again, after `retryAfterMs` when it said. */
 export class RouteUnavailableError extends CustomerFacingError {
@@ -23,7 +29,7 @@ export class RouteUnavailableError extends CustomerFacingError {
     readonly status: number,
     readonly retryAfterMs: number | undefined,
   ) {
-    super(routeFailedMessage);
+    super(textsNow(failureTexts).routeFailed);
     this.name = 'RouteUnavailableError';
   }
 }
@@ -31,18 +37,17 @@ export class RouteUnavailableError extends CustomerFacingError {
 const routeTimeoutMs = 15_000;
 
 function routeOf(answer: unknown): RouteInfo {
-  if (!isObject(answer) || answer.code !== 'Ok' || !Array.isArray(answer.routes))
-    throw new CustomerFacingError(noRouteMessage);
+  if (!isObject(answer) || answer.code !== 'Ok' || !Array.isArray(answer.routes)) throw noRoute();
   const route: unknown = answer.routes[0];
-  if (!isObject(route)) throw new CustomerFacingError(noRouteMessage);
+  if (!isObject(route)) throw noRoute();
   const { distance, duration, geometry } = route;
   const line = isObject(geometry) ? geometry.coordinates : undefined;
   if (typeof distance !== 'number' || typeof duration !== 'number' || !Array.isArray(line)) {
-    throw new CustomerFacingError(noRouteMessage);
+    throw noRoute();
   }
   const coordinates = line.map((pair: unknown) => {
     if (!Array.isArray(pair) || typeof pair[0] !== 'number' || typeof pair[1] !== 'number') {
-      throw new CustomerFacingError(noRouteMessage);
+      throw noRoute();
     }
     // OSRM writes longitude first
     return geoPoint(pair[1], pair[0]);
@@ -63,12 +68,12 @@ export class RouteService {
       throw new RouteUnavailableError(answer.status, retryAfterMs(answer.retryAfter));
     }
     // any other refusal means these points have no route
-    if (answer.status !== 200) throw new CustomerFacingError(noRouteMessage);
+    if (answer.status !== 200) throw noRoute();
     let body: unknown;
     try {
       body = JSON.parse(answer.text);
     } catch {
-      throw new CustomerFacingError(noRouteMessage);
+      throw noRoute();
     }
     return routeOf(body);
   }

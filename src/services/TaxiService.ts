@@ -3,6 +3,7 @@ import { resultData, supabase } from './backendClient';
 import { connectivity } from '../platform/connectivity';
 import type { TablesInsert } from './Database';
 import { geoPoint } from '../core/geo';
+import { currentPositionAddress } from '../core/orderLabels';
 import { DestinationInfo } from '../models/DestinationInfo';
 import type { TaxiOrderRecord } from './records';
 import { insertTaxiOrder } from './taxiOrderInsert';
@@ -98,7 +99,7 @@ export class TaxiService {
     const hasDestination = order.destinationLatitude !== undefined && order.destinationLongitude !== undefined;
     const row = {
       customer_id: order.customerId,
-      pickup_address: 'Joriy joylashuv',
+      pickup_address: currentPositionAddress,
       pickup_latitude: order.pickupLatitude,
       pickup_longitude: order.pickupLongitude,
       destination_text: order.destinationText,

@@ -12,4 +12,10 @@ export const failureTexts = defineTexts({
     uz_cyrl: 'Серверда хатолик юз берди. Қайта уриниб кўринг.',
     ru: 'Ошибка на сервере. Попробуйте ещё раз.',
   },
+  noRoute: { uz_latn: 'Marshrut topilmadi', uz_cyrl: 'Маршрут топилмади', ru: 'Маршрут не найден' },
+  routeFailed: {
+    uz_latn: "Marshrutni aniqlab bo'lmadi. Qayta urinib ko'ring.",
+    uz_cyrl: 'Маршрутни аниқлаб бўлмади. Қайта уриниб кўринг.',
+    ru: 'Не удалось построить маршрут. Попробуйте ещё раз.',
+  },
 });

@@ -7,6 +7,8 @@ import type { Page } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { cityBounds, cityCenter, isInCityBounds, type GeoPoint } from '../../core/geo';
+import { placeTexts } from '../../i18n/catalogue/places';
+import { useTexts } from '../../i18n/languageChoice';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import { MapView, type CameraPositionEvent, type MapController } from '../../platform/map/MapView';
 import { currentCityPoint } from '../../services/currentCityPoint';
@@ -15,8 +17,12 @@ import { GreenButton } from '../../ui/GreenButton';
 import { Geocoder } from '../../services/Geocoder';
 import { FloatingBackButton } from '../../ui/FloatingBackButton';
 
-export const resolvingLabel = 'Manzil aniqlanmoqda...';
-export const outsideCityLabel = 'Hozircha faqat Samarqand shahrida ishlaymiz';
+// the source texts; the screen shows them in the customer's language
+export const resolvingLabel = placeTexts.resolvingAddress.uz_latn;
+export const outsideCityLabel = placeTexts.outsideCity.uz_latn;
+
+/** What the address box shows: a place's name, or one of the screen's own texts, drawn in the current language. */
+type AddressLabel = { name: string } | { own: 'resolvingAddress' | 'outsideCity' };
 
 const cameraBounds = { minZoom: 11, maxZoom: 19, area: cityBounds };
 const pinSize = 48;
@@ -36,7 +42,8 @@ export function MapPickerScreen() {
   // where the map opens, known once the start-up position step is over
   const [start, setStart] = useState<GeoPoint | null>(null);
   const locating = start === null;
-  const [addressLabel, setAddressLabel] = useState(resolvingLabel);
+  const texts = useTexts(placeTexts);
+  const [addressLabel, setAddressLabel] = useState<AddressLabel>({ own: 'resolvingAddress' });
   const [resolving, setResolving] = useState(true);
   const started = useRef(false);
 
@@ -50,7 +57,7 @@ export function MapPickerScreen() {
       setResolving(true);
       const label = await Geocoder.resolveAddress(point);
       if (!isMounted() || ticket !== lookupTicket.current) return;
-      if (label !== undefined) setAddressLabel(label);
+      if (label !== undefined) setAddressLabel({ name: label });
       setResolving(false);
     },
     [isMounted],
@@ -80,7 +87,7 @@ export function MapPickerScreen() {
       if (isInCityBounds(event.position.target)) void lookUp(event.position.target);
       else {
         lookupTicket.current += 1;
-        setAddressLabel(outsideCityLabel);
+        setAddressLabel({ own: 'outsideCity' });
         setResolving(false);
       }
     },
@@ -89,12 +96,13 @@ export function MapPickerScreen() {
 
   const initialCamera = useMemo(() => ({ target: start ?? cityCenter, zoom: 16, azimuth: 0, tilt: 0 }), [start]);
 
+  const addressText = 'name' in addressLabel ? addressLabel.name : texts[addressLabel.own];
   const canConfirm = !resolving && !locating && isInCityBounds(center.current);
   const confirm = () => {
     const point = center.current;
     // the map may have moved on since the last redraw; a point outside the city is never handed back
     if (!isInCityBounds(point)) return;
-    navigation.finish(DestinationInfo.at(addressLabel, point));
+    navigation.finish(DestinationInfo.at(addressText, point));
   };
 
   return (
@@ -131,10 +139,10 @@ export function MapPickerScreen() {
             ellipsizeMode="tail"
             testID="map-picker-address"
           >
-            {resolving ? resolvingLabel : addressLabel}
+            {resolving ? texts.resolvingAddress : addressText}
           </Text>
         </View>
-        <GreenButton text="Shu nuqtani tanlash" onPress={canConfirm ? confirm : undefined} />
+        <GreenButton text={texts.pickThisPoint} onPress={canConfirm ? confirm : undefined} />
       </View>
     </View>
   );

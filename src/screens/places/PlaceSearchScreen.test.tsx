@@ -5,9 +5,11 @@ import { addDirectPage, navigationRef } from '../../app/navigationRef';
 import type { Page } from '../../app/Page';
 import { expectResult } from '../../app/pageResults';
 import { geoPoint } from '../../core/geo';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
 import type { DestinationInfo } from '../../models/DestinationInfo';
 import { location } from '../../platform/location';
-import { RideOrderService, type PlaceResult } from '../../services/RideOrderService';
+import { RideOrderService, SearchFailedError, type PlaceResult } from '../../services/RideOrderService';
 import { renderAppAt } from '../../testing/renderApp';
 import { nothingFoundText, placeSearchPage, searchFailedText } from './PlaceSearchScreen';
 
@@ -171,6 +173,55 @@ describe('place search: answers', () => {
     expect(screen.queryByText(nothingFoundText)).toBeNull();
     await answer(searches[0], []);
     expect(screen.getByText(nothingFoundText)).toBeOnTheScreen();
+  });
+
+  it.each<[Language, Record<'hint' | 'map' | 'nothing' | 'failed', string>]>([
+    [
+      'uz_latn',
+      {
+        hint: hint,
+        map: 'Xaritadan tanlash',
+        nothing: nothingFoundText,
+        failed: "Qidiruv ishlamadi. Qayta urinib ko'ring.",
+      },
+    ],
+    [
+      'uz_cyrl',
+      {
+        hint: 'Самарқанд бўйича манзил ёки жой номи',
+        map: 'Харитадан танлаш',
+        nothing: 'Ҳеч нарса топилмади. Харитадан танлаб кўринг.',
+        failed: 'Қидирув ишламади. Қайта уриниб кўринг.',
+      },
+    ],
+    [
+      'ru',
+      {
+        hint: 'Адрес или название места в Самарканде',
+        map: 'Выбрать на карте',
+        nothing: 'Ничего не найдено. Попробуйте выбрать на карте.',
+        failed: 'Поиск не сработал. Попробуйте ещё раз.',
+      },
+    ],
+  ])('in %s the field, the map row and the outcome lines already shown redraw', async (language, texts) => {
+    const searches = holdSearches();
+    await openSearch();
+    type('Xyz');
+    await wait(900);
+    await answer(searches[0], []);
+    act(() => languageChoice.choose(language));
+    expect(screen.getByLabelText(texts.hint)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.map })).toBeOnTheScreen();
+    expect(screen.getByText(texts.nothing)).toBeOnTheScreen();
+
+    // a failure met in Uzbek is said again in the language chosen after it
+    act(() => languageChoice.choose('uz_latn'));
+    type('Xyzw');
+    await wait(900);
+    await answer(searches[1], new SearchFailedError(503));
+    act(() => languageChoice.choose(language));
+    expect(screen.getByText(texts.failed)).toBeOnTheScreen();
+    screen.unmount();
   });
 
   it('cut to two letters while its search runs: cleared at once, then filled by that search', async () => {

@@ -1,12 +1,14 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Page, PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { fontFamily, lightScheme } from '../../core/AppTheme';
+import { placeTexts } from '../../i18n/catalogue/places';
+import { useTexts } from '../../i18n/languageChoice';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import { RideOrderService, SearchFailedError, type PlaceResult } from '../../services/RideOrderService';
 import { RetryButton } from '../../ui/RetryButton';
@@ -16,9 +18,9 @@ import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration'
 
 export const searchPauseMs = 900;
 const minimumQueryLength = 3;
-export const searchFailedText = "Qidirib bo'lmadi. Internetni tekshiring.";
-export const nothingFoundText = "Hech narsa topilmadi. Xaritadan tanlab ko'ring.";
-const fieldDecoration = sheetInputDecoration("Samarqand bo'yicha manzil yoki joy nomi", 'search');
+// the source texts; the screen shows them in the customer's language
+export const searchFailedText = placeTexts.searchFailed.uz_latn;
+export const nothingFoundText = placeTexts.nothingFound.uz_latn;
 
 /**
  * Finds a place in Samarqand by its name, or hands over to the map picker. The argument is the title of
@@ -27,10 +29,13 @@ const fieldDecoration = sheetInputDecoration("Samarqand bo'yicha manzil yoki joy
 export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
+  const texts = useTexts(placeTexts);
+  const fieldDecoration = useMemo(() => sheetInputDecoration(texts.searchHint, 'search'), [texts]);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly PlaceResult[]>([]);
   const [searching, setSearching] = useState(false);
-  const [searchError, setSearchError] = useState<string | null>(null);
+  // the failure itself, so that its text is drawn in the language shown
+  const [searchError, setSearchError] = useState<{ failure: unknown } | null>(null);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // number of the latest search started: only its outcome reaches the screen
   const searchSeq = useRef(0);
@@ -60,7 +65,7 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
       if (isLatest()) setResults(hits);
     } catch (error) {
       // the hits of the previous search stay under the error line
-      if (isLatest()) setSearchError(error instanceof SearchFailedError ? error.message : searchFailedText);
+      if (isLatest()) setSearchError({ failure: error });
     } finally {
       if (isLatest()) setSearching(false);
     }
@@ -90,7 +95,7 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Orqaga"
+          accessibilityLabel={texts.back}
           hitSlop={8}
           style={styles.backButton}
         >
@@ -119,13 +124,13 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
       <Pressable
         onPress={() => void pickOnMap()}
         accessibilityRole="button"
-        accessibilityLabel="Xaritadan tanlash"
+        accessibilityLabel={texts.pickOnMap}
         style={styles.mapRow}
       >
         <View style={styles.mapBadge}>
           <MaterialIcons name="map" size={22} color={lightScheme.green} />
         </View>
-        <Text style={styles.mapRowText}>Xaritadan tanlash</Text>
+        <Text style={styles.mapRowText}>{texts.pickOnMap}</Text>
         <MaterialIcons name="chevron-right" size={24} color={lightScheme.textSecondary} />
       </Pressable>
       <View style={styles.divider} />
@@ -133,7 +138,7 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
       {searchError !== null && (
         <View style={styles.failure}>
           <Text style={styles.error} accessibilityRole="alert">
-            {searchError}
+            {searchError.failure instanceof SearchFailedError ? texts.geocoderFailed : texts.searchFailed}
           </Text>
           <RetryButton onPress={() => void search(query)} style={styles.retry} color={lightScheme.green} />
         </View>
@@ -141,7 +146,7 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
 
       {showNothingFound ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{nothingFoundText}</Text>
+          <Text style={styles.emptyText}>{texts.nothingFound}</Text>
         </View>
       ) : (
         <FlatList

@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Page } from '../../app/Page';
 import { fontFamily, lightScheme } from '../../core/AppTheme';
+import { loaderNote } from '../../core/orderLabels';
 import { VehiclePricing } from '../../core/VehiclePricing';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { useTexts } from '../../i18n/languageChoice';
 import { useObservable } from '../../state/useObservable';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
 import { fareFor, RideOrderButton } from './form/RideOrderButton';
@@ -13,19 +16,19 @@ import { SheetLabel } from './form/SheetLabel';
 import { VehicleTile } from './form/TariffCard';
 import { useRideOrderController } from './useRideOrderController';
 
-const descriptionDecoration = sheetInputDecoration('Nima yuk? (mebel, sement...)', 'inventory-2');
-const loaderLabel = 'Yuk ortuvchi kerak';
 const webSwitchThumb = { activeThumbColor: lightScheme.onGreen } as object;
 
-/** The load description sent to the driver, with the loader note when one is wanted. */
+/** The load description sent to the driver, with the loader note (in Uzbek, for the driver) when one is wanted. */
 export function parcelDescription(description: string, loaderNeeded: boolean): string {
   const trimmed = description.trim();
   if (!loaderNeeded) return trimmed;
-  return trimmed === '' ? '+ yuk ortuvchi' : `${trimmed} + yuk ortuvchi`;
+  return trimmed === '' ? loaderNote : `${trimmed} ${loaderNote}`;
 }
 
 /** Orders a truck: six classes with live fares, what the load is, a loader, payment. */
 export function CargoOrderScreen() {
+  const texts = useTexts(rideTexts);
+  const descriptionDecoration = useMemo(() => sheetInputDecoration(texts.cargoHint, 'inventory-2'), [texts]);
   const controller = useObservable(useRideOrderController());
   const [selectedClass, setSelectedClass] = useState('damas');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
@@ -37,13 +40,13 @@ export function CargoOrderScreen() {
   return (
     <RideOrderLayout
       controller={controller}
-      title="Yuk tashish"
-      pickupLabel="Qayerdan"
-      destinationLabel="Qayerga olib boramiz?"
+      title={texts.cargoTitle}
+      pickupLabel={texts.cargoPickup}
+      destinationLabel={texts.cargoDestination}
       button={
         <RideOrderButton
           controller={controller}
-          label="Yuk mashinasi chaqirish"
+          label={texts.callTruck}
           fare={fare}
           order={{
             freeText: parcelDescription(description, loaderNeeded),
@@ -54,7 +57,7 @@ export function CargoOrderScreen() {
         />
       }
     >
-      <SheetLabel text="Mashina turi" />
+      <SheetLabel text={texts.vehicleType} />
       <View style={styles.grid}>
         {VehiclePricing.cargoClasses.map((vehicle) => (
           <View key={vehicle.key} style={styles.cell}>
@@ -75,18 +78,18 @@ export function CargoOrderScreen() {
         style={styles.description}
       />
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{loaderLabel}</Text>
+        <Text style={styles.switchLabel}>{texts.loaderNeeded}</Text>
         <Switch
           value={loaderNeeded}
           onValueChange={setLoaderNeeded}
-          accessibilityLabel={loaderLabel}
+          accessibilityLabel={texts.loaderNeeded}
           trackColor={{ true: lightScheme.green, false: lightScheme.disabledFill }}
           thumbColor={lightScheme.onGreen}
           // the web build paints an "on" thumb teal unless told otherwise (a prop the native types lack)
           {...webSwitchThumb}
         />
       </View>
-      <SheetLabel text="To'lov usuli" />
+      <SheetLabel text={texts.paymentMethod} />
       <PaymentSelector value={paymentMethod} onChange={setPaymentMethod} />
     </RideOrderLayout>
   );

@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceClient } from '../../../backend/testing/testBackend';
 import { geoPoint } from '../../core/geo';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
 import { location } from '../../platform/location';
 import { openFormPage, pickPlace, routesOf } from '../../testing/rideFormDriver';
 import { taxiOrderPage } from './TaxiOrderScreen';
@@ -82,4 +84,59 @@ it('a comment of spaces is not sent', async () => {
     .eq('pickup_address', pickup)
     .single();
   expect(data).toEqual({ parcel_description: null });
+});
+
+it.each<[Language, Record<'title' | 'destination' | 'route' | 'econom' | 'fare' | 'cash' | 'order', string>]>([
+  [
+    'uz_latn',
+    {
+      title: 'Taksi chaqirish',
+      destination: 'Qayerga borasiz?',
+      route: '~11 daq · 5,3 km',
+      econom: 'Econom',
+      fare: "16 000 so'm",
+      cash: 'Naqd',
+      order: "Taksi chaqirish · 16 000 so'm",
+    },
+  ],
+  [
+    'uz_cyrl',
+    {
+      title: 'Такси чақириш',
+      destination: 'Қаерга борасиз?',
+      route: '~11 дақ · 5,3 км',
+      econom: 'Эконом',
+      fare: '16 000 сўм',
+      cash: 'Нақд',
+      order: 'Такси чақириш · 16 000 сўм',
+    },
+  ],
+  [
+    'ru',
+    {
+      title: 'Вызвать такси',
+      destination: 'Куда поедете?',
+      route: '~11 мин · 5,3 км',
+      econom: 'Эконом',
+      fare: '16 000 сум',
+      cash: 'Наличные',
+      order: 'Вызвать такси · 16 000 сум',
+    },
+  ],
+])('the priced form redraws in %s when the language is chosen', async (language, texts) => {
+  routesOf(5.3, 10.2);
+  await openFormPage(taxiOrderPage, 'Taksi chaqirish');
+  await pickPlace('Xaritadan tanlash', 'Markaz', center);
+  await pickPlace('Qayerga borasiz?', 'Registon', registon);
+  await screen.findByText('~11 daq · 5,3 km');
+
+  act(() => languageChoice.choose(language));
+  expect(screen.getByRole('header', { name: texts.title })).toBeOnTheScreen();
+  expect(button(`${texts.destination} Registon`)).toBeOnTheScreen();
+  expect(screen.getByText(texts.route)).toBeOnTheScreen();
+  expect(within(button(texts.econom)).getByText(texts.fare)).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: texts.cash })).toBeSelected();
+  expect(button(texts.order)).toBeEnabled();
+  // gone before the language is put back
+  screen.unmount();
 });

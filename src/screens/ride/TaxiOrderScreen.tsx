@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Page } from '../../app/Page';
 import { VehiclePricing } from '../../core/VehiclePricing';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { useTexts } from '../../i18n/languageChoice';
 import { useObservable } from '../../state/useObservable';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
 import { fareFor, RideOrderButton } from './form/RideOrderButton';
@@ -12,10 +14,10 @@ import { SheetLabel } from './form/SheetLabel';
 import { TariffCard } from './form/TariffCard';
 import { useRideOrderController } from './useRideOrderController';
 
-const commentDecoration = sheetInputDecoration('Haydovchiga izoh', 'chat-bubble-outline');
-
 /** Orders a taxi: two classes with live fares, payment, a comment for the driver. */
 export function TaxiOrderScreen() {
+  const texts = useTexts(rideTexts);
+  const commentDecoration = useMemo(() => sheetInputDecoration(texts.commentHint, 'chat-bubble-outline'), [texts]);
   const controller = useObservable(useRideOrderController());
   const [selectedClass, setSelectedClass] = useState('econom');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
@@ -26,19 +28,19 @@ export function TaxiOrderScreen() {
   return (
     <RideOrderLayout
       controller={controller}
-      title="Taksi chaqirish"
-      pickupLabel="Qayerdan?"
-      destinationLabel="Qayerga borasiz?"
+      title={texts.callTaxi}
+      pickupLabel={texts.taxiPickup}
+      destinationLabel={texts.taxiDestination}
       button={
         <RideOrderButton
           controller={controller}
-          label="Taksi chaqirish"
+          label={texts.callTaxi}
           fare={fare}
           order={{ freeText: comment.trim(), paymentMethod, serviceType: 'taxi', classKey: selectedClass }}
         />
       }
     >
-      <SheetLabel text="Tarif" />
+      <SheetLabel text={texts.tariff} />
       <View style={styles.cards}>
         {VehiclePricing.taxiClasses.map((vehicle) => (
           <TariffCard
@@ -50,7 +52,7 @@ export function TaxiOrderScreen() {
           />
         ))}
       </View>
-      <SheetLabel text="To'lov usuli" />
+      <SheetLabel text={texts.paymentMethod} />
       <PaymentSelector value={paymentMethod} onChange={setPaymentMethod} />
       <SheetInput
         decoration={commentDecoration}

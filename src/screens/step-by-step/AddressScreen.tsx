@@ -6,6 +6,9 @@ import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { DestinationInfo } from '../../models/DestinationInfo';
+import { placeTexts } from '../../i18n/catalogue/places';
+import { stepByStepTexts } from '../../i18n/catalogue/stepByStep';
+import { useTexts } from '../../i18n/languageChoice';
 import type { OrderMode } from '../../models/OrderMode';
 import type { TariffArgs } from '../../models/TariffArgs';
 import { CustomerSession } from '../../services/CustomerSession';
@@ -14,9 +17,7 @@ import { useLoad } from '../../state/useLoad';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { mapPickerPage } from '../places/MapPickerScreen';
 import { ClassicBar } from './ClassicBar';
-import { addressTitles, pickupLabel } from './classicFlow';
-
-export const addressHint = "Qayerga? Ko'cha, uy raqami...";
+import { addressTitles } from './classicFlow';
 
 /** The typed address as it goes on, or undefined when nothing but spaces was typed. */
 export function typedDestination(text: string): DestinationInfo | undefined {
@@ -28,6 +29,8 @@ export function typedDestination(text: string): DestinationInfo | undefined {
 export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
+  const texts = useTexts(stepByStepTexts);
+  const places = useTexts(placeTexts);
   const [text, setText] = useState('');
   // the customer's own last places; nothing is shown while unknown or when there are none
   const { state: recent } = useLoad(async () =>
@@ -53,12 +56,12 @@ export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
 
   return (
     <View style={styles.page}>
-      <ClassicBar title={addressTitles[mode]} />
+      <ClassicBar title={texts[addressTitles[mode]]} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
           <View style={styles.boxRow}>
             <View style={[styles.dot, { backgroundColor: darkScheme.accent }]} />
-            <Text style={styles.pickup}>{pickupLabel}</Text>
+            <Text style={styles.pickup}>{places.currentPlace}</Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.boxRow}>
@@ -67,9 +70,9 @@ export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
               value={text}
               onChangeText={setText}
               onSubmitEditing={submit}
-              placeholder={addressHint}
+              placeholder={texts.addressHint}
               placeholderTextColor={darkScheme.textSecondary}
-              accessibilityLabel={addressHint}
+              accessibilityLabel={texts.addressHint}
               autoFocus
               returnKeyType="done"
               keyboardType="default"
@@ -82,7 +85,7 @@ export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
         {recentPlaces.length > 0 && (
           <>
             <Text style={styles.section} accessibilityRole="header">
-              So&apos;nggi manzillar
+              {texts.recentPlaces}
             </Text>
             {recentPlaces.map((place) => (
               <PlaceRow key={place.label} icon="history" title={place.label} onPress={() => goToTariff(place)} />
@@ -91,9 +94,9 @@ export function AddressScreen({ argument: mode }: PageProps<OrderMode>) {
         )}
 
         <Text style={styles.section} accessibilityRole="header">
-          Xarita orqali tanlash
+          {texts.viaMap}
         </Text>
-        <PlaceRow icon="map" title="Xaritada belgilash" subtitle="Aniq nuqtani tanlang" onPress={openMapPicker} />
+        <PlaceRow icon="map" title={texts.markOnMap} subtitle={texts.exactPoint} onPress={openMapPicker} />
       </ScrollView>
     </View>
   );

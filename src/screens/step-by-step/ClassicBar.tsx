@@ -4,17 +4,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppTheme, darkScheme } from '../../core/AppTheme';
+import { placeTexts } from '../../i18n/catalogue/places';
+import { useTexts } from '../../i18n/languageChoice';
 
 /** The top bar of the address and tariff steps: a back arrow that closes the screen, and a title. */
 export function ClassicBar({ title }: { title: string }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const texts = useTexts(placeTexts);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
-        accessibilityLabel="Orqaga"
+        accessibilityLabel={texts.back}
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >

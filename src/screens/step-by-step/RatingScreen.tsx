@@ -6,7 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
-import { plainSom } from '../../core/money';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { stepByStepTexts } from '../../i18n/catalogue/stepByStep';
+import { textsNow, useLanguage, useTexts } from '../../i18n/languageChoice';
+import { plainSomIn } from '../../i18n/money';
 import { AlreadyRatedError, ratingCommentLimit, RideOrderService } from '../../services/RideOrderService';
 import { failureText } from '../../services/failureTexts';
 import { CharacterCount } from '../../ui/CharacterCount';
@@ -23,6 +26,9 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
+  const language = useLanguage();
+  const texts = useTexts(stepByStepTexts);
+  const ride = useTexts(rideTexts);
   const [stars, setStars] = useState(5);
   const [comment, setComment] = useState('');
   const [sending, setSending] = useState(false);
@@ -31,7 +37,7 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
   const ratable = typeof order.id === 'string' && typeof order.driver_id === 'string';
   const [given, setGiven] = useState<number | undefined>();
   const [reading, setReading] = useState(() => ratable);
-  const driverName = order.driver_name ?? 'Haydovchi';
+  const driverName = order.driver_name ?? undefined;
 
   const readGiven = async (orderId: string) => {
     try {
@@ -64,7 +70,7 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
       if (isMounted()) navigation.clearTo('/main');
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Bahoni yuborib bo'lmadi: ${failureText(error)}`);
+      showSnackBar(textsNow(rideTexts).ratingFailed(failureText(error)));
       if (error instanceof AlreadyRatedError) await readGiven(orderId);
       if (isMounted()) setSending(false);
     }
@@ -78,25 +84,25 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
           <MaterialIcons name="check" size={40} color={darkScheme.accent} aria-hidden />
         </View>
         <Text style={styles.title} accessibilityRole="header">
-          Safar yakunlandi
+          {ride.tripFinished}
         </Text>
-        <Text style={styles.question}>{`${driverName} bilan safaringiz qanday o'tdi?`}</Text>
+        <Text style={styles.question}>{texts.howWasTrip(driverName)}</Text>
 
         <View style={styles.receipt}>
-          <ReceiptLine label="Yo'nalish" value={order.destination_text ?? '—'} />
-          <ReceiptLine label="To'lov" value={paymentText(order.payment_method)} />
-          <ReceiptLine label="Jami" value={plainSom(order.fare_amount)} />
+          <ReceiptLine label={texts.route} value={order.destination_text ?? '—'} />
+          <ReceiptLine label={ride.payment} value={paymentText(order.payment_method, language)} />
+          <ReceiptLine label={texts.total} value={plainSomIn(order.fare_amount, language)} />
         </View>
 
-        {given !== undefined && <Text style={styles.question}>{`Siz bu safarga ${given} yulduz qo'ydingiz`}</Text>}
-        <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Baho">
+        {given !== undefined && <Text style={styles.question}>{texts.givenStars(given)}</Text>}
+        <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={texts.rating}>
           {starNumbers.map((n) => (
             <Pressable
               key={n}
               onPress={() => setStars(n)}
               disabled={given !== undefined}
               accessibilityRole="radio"
-              accessibilityLabel={`${n} yulduz`}
+              accessibilityLabel={texts.stars(n)}
               accessibilityState={{ checked: n === shownStars, disabled: given !== undefined }}
               aria-checked={n === shownStars}
               hitSlop={4}
@@ -118,9 +124,9 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
             <TextInput
               value={comment}
               onChangeText={setComment}
-              placeholder="Izoh qoldiring (ixtiyoriy)"
+              placeholder={texts.commentHint}
               placeholderTextColor={darkScheme.textSecondary}
-              accessibilityLabel="Izoh qoldiring (ixtiyoriy)"
+              accessibilityLabel={texts.commentHint}
               multiline
               numberOfLines={2}
               maxLength={ratingCommentLimit}
@@ -132,9 +138,9 @@ export function RatingScreen({ argument: order }: PageProps<TaxiOrderRecord>) {
         )}
       </ScrollView>
       {given === undefined ? (
-        <FilledButton label="Yuborish" onPress={send} busy={sending || reading} style={styles.send} />
+        <FilledButton label={texts.send} onPress={send} busy={sending || reading} style={styles.send} />
       ) : (
-        <FilledButton label="Bosh sahifaga" onPress={() => navigation.clearTo('/main')} style={styles.send} />
+        <FilledButton label={ride.toHome} onPress={() => navigation.clearTo('/main')} style={styles.send} />
       )}
     </View>
   );

@@ -5,10 +5,12 @@ import { MissingPage } from '../../app/MissingPage';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { stepByStepTexts } from '../../i18n/catalogue/stepByStep';
+import { useTexts } from '../../i18n/languageChoice';
 import { absentOrder } from '../../services/TaxiService';
 import { StaleStatusHint } from '../../ui/StaleStatusHint';
 import { TextButton } from '../../ui/TextButton';
-import { orderMissingText } from './classicFlow';
 import { PulseRing } from './PulseRing';
 import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 
@@ -17,6 +19,8 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const leaveOnce = useLeaveOnce();
+  const texts = useTexts(stepByStepTexts);
+  const ride = useTexts(rideTexts);
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
 
   const { stale, missing } = useOrderWatch(orderId, (order) => {
@@ -25,23 +29,21 @@ export function SearchingScreen({ argument: orderId }: PageProps<string>) {
     leaveOnce(() => (status === 'cancelled' ? navigation.clearTo('/main') : navigation.replace('/taxi/trip', orderId)));
   });
 
-  if (missing) return <MissingPage title={orderMissingText} />;
+  if (missing) return <MissingPage title={texts.orderMissing} />;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>
       <View style={styles.middle}>
         <PulseRing />
         <Text style={styles.title} accessibilityRole="header">
-          Haydovchi qidirilmoqda...
+          {ride.searchingDriver}
         </Text>
-        <Text style={styles.line}>
-          Sizga eng yaqin Velaro haydovchisi tanlanmoqda. Odatda bu 30 soniyagacha vaqt oladi.
-        </Text>
+        <Text style={styles.line}>{texts.searchingLine}</Text>
         <View style={styles.hint}>
           <StaleStatusHint visible={stale} />
         </View>
       </View>
-      <TextButton label="Bekor qilish" onPress={cancel} disabled={cancelling} />
+      <TextButton label={ride.cancel} onPress={cancel} disabled={cancelling} />
     </View>
   );
 }

@@ -7,6 +7,10 @@ import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { cityCenter, type GeoPoint } from '../../core/geo';
+import { placeTexts } from '../../i18n/catalogue/places';
+import { stepByStepTexts } from '../../i18n/catalogue/stepByStep';
+import { textsNow, useLanguage, useTexts } from '../../i18n/languageChoice';
+import { plainSomIn } from '../../i18n/money';
 import type { TariffArgs } from '../../models/TariffArgs';
 import { CustomerSession } from '../../services/CustomerSession';
 import { currentCityPoint } from '../../services/currentCityPoint';
@@ -17,7 +21,7 @@ import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { ClassicBar } from './ClassicBar';
-import { pickupLabel, tariffTitles } from './classicFlow';
+import { tariffTitles } from './classicFlow';
 import {
   callButtonText,
   orderDestinationText,
@@ -26,7 +30,6 @@ import {
   type TariffChoice,
   type TariffOption,
 } from './tariffOptions';
-import { plainSom } from '../../core/money';
 
 /** How long "Chaqirish" waits for the phone's position before it orders from the city centre. */
 const pickupWaitMs = 8000;
@@ -36,7 +39,10 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-  const options = tariffOptions(mode);
+  const language = useLanguage();
+  const texts = useTexts(stepByStepTexts);
+  const places = useTexts(placeTexts);
+  const options = tariffOptions(mode, language);
   const [selectedKey, setSelectedKey] = useState(options[0]?.key ?? '');
   const [sealed, setSealed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -77,19 +83,19 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
       navigation.replace('/taxi/searching', orderId);
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Xatolik: ${failureText(error)}`);
+      showSnackBar(textsNow(stepByStepTexts).failed(failureText(error)));
       setSubmitting(false);
     }
   };
 
   return (
     <View style={styles.page}>
-      <ClassicBar title={tariffTitles[mode]} />
+      <ClassicBar title={texts[tariffTitles[mode]]} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.routeBox}>
           <View style={styles.routeRow}>
             <View style={[styles.dot, { backgroundColor: darkScheme.accent }]} />
-            <Text style={styles.routeText}>{pickupLabel}</Text>
+            <Text style={styles.routeText}>{places.currentPlace}</Text>
           </View>
           <View style={styles.routeLine} />
           <View style={styles.routeRow}>
@@ -112,13 +118,13 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
         {mode === 'delivery' ? (
           <View style={styles.switchRow}>
             <View style={styles.switchTexts}>
-              <Text style={styles.optionName}>Plombali paket</Text>
-              <Text style={styles.optionEta}>+5 000 so’m · muhrlangan holda yetkaziladi</Text>
+              <Text style={styles.optionName}>{texts.sealed}</Text>
+              <Text style={styles.optionEta}>{texts.sealedLine}</Text>
             </View>
             <Switch
               value={sealed}
               onValueChange={setSealed}
-              accessibilityLabel="Plombali paket"
+              accessibilityLabel={texts.sealed}
               trackColor={{ false: darkScheme.line, true: darkScheme.accent }}
               thumbColor={darkScheme.text}
             />
@@ -126,14 +132,15 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
         ) : null}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
-        <FilledButton label={callButtonText(choice)} onPress={confirm} busy={submitting} />
+        <FilledButton label={callButtonText(choice, language)} onPress={confirm} busy={submitting} />
       </View>
     </View>
   );
 }
 
 function OptionCard({ option, selected, onPress }: { option: TariffOption; selected: boolean; onPress: () => void }) {
-  const price = plainSom(option.price);
+  const language = useLanguage();
+  const price = plainSomIn(option.price, language);
   return (
     <Pressable
       onPress={onPress}

@@ -108,4 +108,17 @@ describe('arrival text', () => {
   ])('%d minutes of driving read as %s', (minutes, text) => {
     expect(arrivalText(minutes)).toBe(text);
   });
+
+  it.each([
+    [0.2, 'uz_cyrl', '1 дақиқа'],
+    [12, 'uz_cyrl', '12 дақиқа'],
+    [1, 'ru', '1 минута'],
+    [1.5, 'ru', '2 минуты'],
+    [4.01, 'ru', '5 минут'],
+    [11, 'ru', '11 минут'],
+    [21, 'ru', '21 минута'],
+    [23.5, 'ru', '24 минуты'],
+  ] as const)('%d minutes in %s read as %s', (minutes, language, text) => {
+    expect(arrivalText(minutes, language)).toBe(text);
+  });
 });

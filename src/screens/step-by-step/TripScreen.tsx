@@ -7,7 +7,13 @@ import { MissingPage } from '../../app/MissingPage';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
-import { plainSom } from '../../core/money';
+import { commonTexts } from '../../i18n/catalogue/common';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { stepByStepTexts } from '../../i18n/catalogue/stepByStep';
+import { languageChoice, textsNow, useLanguage, useTexts } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
+import { plainSomIn } from '../../i18n/money';
+import { textsIn } from '../../i18n/texts';
 import { cityCenter, geoPoint, type GeoPoint } from '../../core/geo';
 import { absentOrder, TaxiService } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
@@ -17,7 +23,7 @@ import { showSnackBar } from '../../ui/SnackBar';
 import { StaleStatusHint } from '../../ui/StaleStatusHint';
 import { TextButton } from '../../ui/TextButton';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { orderMissingText, paymentText } from './classicFlow';
+import { paymentText } from './classicFlow';
 import { TripMap } from './TripMap';
 import { useTripDriver } from './useTripDriver';
 import { driverCarText, driverRatingText } from '../ride/tracking/DriverCard';
@@ -26,23 +32,24 @@ import { useCancelOrder, useLeaveOnce, useOrderWatch } from './useOrderWatch';
 export const mapHeight = 260;
 
 /** What the trip screen draws from an order row. */
-export function tripView(order: TaxiOrderRecord) {
-  const driverName = order.driver_name ?? 'Haydovchi';
+export function tripView(order: TaxiOrderRecord, language: Language = languageChoice.language) {
+  const ride = textsIn(rideTexts, language);
+  const driverName = order.driver_name ?? ride.driver;
   const letter = driverName.trim().charAt(0).toUpperCase();
   const destinationLatitude = order.destination_latitude ?? null;
   const destinationLongitude = order.destination_longitude ?? null;
   return {
     status: order.status ?? 'accepted',
     driverName,
-    avatarLetter: letter === '' ? 'H' : letter,
+    avatarLetter: letter === '' ? ride.driverInitial : letter,
     // each missing coordinate of the pickup falls back on its own
     pickup: geoPoint(order.pickup_latitude ?? cityCenter.latitude, order.pickup_longitude ?? cityCenter.longitude),
     destination:
       destinationLatitude !== null && destinationLongitude !== null
         ? geoPoint(destinationLatitude, destinationLongitude)
         : null,
-    fare: plainSom(order.fare_amount),
-    payment: paymentText(order.payment_method),
+    fare: plainSomIn(order.fare_amount, language),
+    payment: paymentText(order.payment_method, language),
   };
 }
 
@@ -62,6 +69,10 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const leaveOnce = useLeaveOnce();
+  const language = useLanguage();
+  const texts = useTexts(stepByStepTexts);
+  const ride = useTexts(rideTexts);
+  const common = useTexts(commonTexts);
   const [order, setOrder] = useState<TaxiOrderRecord | null>(null);
   const [busy, setBusy] = useState(false);
   const { cancel, cancelling } = useCancelOrder(orderId, leaveOnce);
@@ -77,16 +88,16 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
     else if (status === 'cancelled') leaveOnce(() => navigation.clearTo('/main'));
   });
 
-  const view = order ? tripView(order) : null;
+  const view = order ? tripView(order, language) : null;
   const pickup = useStablePoint(view?.pickup ?? null);
   const destination = useStablePoint(view?.destination ?? null);
   const { driver, arrival } = useTripDriver(order?.driver_id ?? null, pickup, view?.status === 'accepted');
 
-  if (missing) return <MissingPage title={orderMissingText} />;
+  if (missing) return <MissingPage title={texts.orderMissing} />;
   if (!view || !pickup) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={darkScheme.accent} accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator color={darkScheme.accent} accessibilityLabel={common.loading} />
       </View>
     );
   }
@@ -97,12 +108,12 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
     try {
       await TaxiService.completeOrder(orderId);
     } catch (error) {
-      if (isMounted()) showSnackBar(`Xatolik: ${failureText(error)}`);
+      if (isMounted()) showSnackBar(textsNow(stepByStepTexts).failed(failureText(error)));
     }
     if (isMounted()) setBusy(false);
   };
 
-  const soon = () => showSnackBar('Tez orada');
+  const soon = () => showSnackBar(textsNow(stepByStepTexts).soon);
   const underway = view.status === 'accepted' || view.status === 'in_progress';
 
   return (
@@ -111,7 +122,7 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
         <TripMap pickup={pickup} destination={destination} />
         <View style={[styles.pill, { top: insets.top + 12 }]}>
           <View style={styles.pillDot} />
-          <Text style={styles.pillText}>Haydovchi yo&apos;lda</Text>
+          <Text style={styles.pillText}>{ride.driverOnTheWay}</Text>
         </View>
       </View>
       <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
@@ -134,18 +145,18 @@ export function TripScreen({ argument: orderId }: PageProps<string>) {
               <Text style={styles.grey}>{`★ ${driverRatingText(driver) ?? ''}`}</Text>
             )}
           </View>
-          <RoundButton icon="phone" label="Qo'ng'iroq qilish" onPress={soon} />
-          <RoundButton icon="chat-bubble-outline" label="Xabar yozish" onPress={soon} />
+          <RoundButton icon="phone" label={ride.call} onPress={soon} />
+          <RoundButton icon="chat-bubble-outline" label={texts.message} onPress={soon} />
         </View>
         <View style={styles.divider} />
-        {arrival !== undefined && <Detail label="Yetib kelish vaqti" value={arrival} />}
-        <Detail label="Narxi" value={view.fare} />
-        <Detail label="To'lov usuli" value={view.payment} />
+        {arrival !== undefined && <Detail label={texts.arrivalTime} value={arrival} />}
+        <Detail label={texts.price} value={view.fare} />
+        <Detail label={ride.paymentMethod} value={view.payment} />
         <View style={styles.flex} />
         {underway ? (
-          <FilledButton label="Safar yakunlandi" onPress={complete} busy={busy} disabled={cancelling} />
+          <FilledButton label={ride.tripFinished} onPress={complete} busy={busy} disabled={cancelling} />
         ) : null}
-        <TextButton label="Bekor qilish" onPress={cancel} disabled={busy || cancelling} style={styles.cancel} />
+        <TextButton label={ride.cancel} onPress={cancel} disabled={busy || cancelling} style={styles.cancel} />
       </View>
     </View>
   );

@@ -1,23 +1,24 @@
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { stepByStepTexts } from '../../i18n/catalogue/stepByStep';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
+import { textsIn } from '../../i18n/texts';
 import type { OrderMode } from '../../models/OrderMode';
 
-export const addressTitles: Readonly<Record<OrderMode, string>> = {
-  taxi: 'Manzilni tanlang',
-  cargo: 'Yuk manzilini tanlang',
-  delivery: 'Dostavka manzilini tanlang',
+/** The catalogue keys of each mode's titles. */
+export const addressTitles: Readonly<Record<OrderMode, 'addressTaxi' | 'addressCargo' | 'addressDelivery'>> = {
+  taxi: 'addressTaxi',
+  cargo: 'addressCargo',
+  delivery: 'addressDelivery',
 };
 
-export const tariffTitles: Readonly<Record<OrderMode, string>> = {
-  taxi: 'Tarifni tanlang',
-  cargo: 'Yuk mashinasini tanlang',
-  delivery: 'Posilka o’lchamini tanlang',
+export const tariffTitles: Readonly<Record<OrderMode, 'tariffTaxi' | 'tariffCargo' | 'tariffDelivery'>> = {
+  taxi: 'tariffTaxi',
+  cargo: 'tariffCargo',
+  delivery: 'tariffDelivery',
 };
-
-export const pickupLabel = 'Joriy joylashuv';
-
-/** The searching and trip screens for an order id that has no row the customer may read. */
-export const orderMissingText = 'Buyurtma topilmadi';
 
 /** "Karta" for card payments, "Naqd pul" for anything else. */
-export function paymentText(method: string | null): string {
-  return method === 'card' ? 'Karta' : 'Naqd pul';
+export function paymentText(method: string | null, language: Language = languageChoice.language): string {
+  return method === 'card' ? textsIn(rideTexts, language).card : textsIn(stepByStepTexts, language).cashMoney;
 }

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { serviceClient } from '../../../backend/testing/testBackend';
 import { navigationRef } from '../../app/navigationRef';
 import { cityCenter, geoPoint, type GeoPoint } from '../../core/geo';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
 import { DestinationInfo } from '../../models/DestinationInfo';
 import type { OrderMode } from '../../models/OrderMode';
 import { location, type LocationPermission } from '../../platform/location';
@@ -176,6 +178,63 @@ describe('tariff step', () => {
     expect([order.pickup_latitude, order.pickup_longitude]).toEqual([cityCenter.latitude, cityCenter.longitude]);
     expect(order).toMatchObject({ taxi_class: 'damas', service_type: 'cargo', destination_text: 'Chorsu bozori' });
   });
+
+  it.each<[Language, Record<'title' | 'pickup' | 'large' | 'bag' | 'order' | 'searching', string>]>([
+    [
+      'uz_latn',
+      {
+        title: 'Posilka o’lchamini tanlang',
+        pickup: 'Joriy joylashuv',
+        large: 'Katta',
+        bag: 'Plombali paket',
+        order: "Katta · 40000 so'm — Chaqirish",
+        searching: 'Haydovchi qidirilmoqda...',
+      },
+    ],
+    [
+      'uz_cyrl',
+      {
+        title: 'Посилка ўлчамини танланг',
+        pickup: 'Жорий жойлашув',
+        large: 'Катта',
+        bag: 'Пломбали пакет',
+        order: 'Катта · 40000 сўм — Чақириш',
+        searching: 'Ҳайдовчи қидирилмоқда...',
+      },
+    ],
+    [
+      'ru',
+      {
+        title: 'Выберите размер посылки',
+        pickup: 'Текущее местоположение',
+        large: 'Большая',
+        bag: 'Опломбированный пакет',
+        order: 'Большая · 40000 сум — Вызвать',
+        searching: 'Ищем водителя...',
+      },
+    ],
+  ])(
+    'in %s the parcel step redraws, and the order keeps the Uzbek labels the drivers read',
+    async (language, texts) => {
+      phoneStandsAt('deniedForever');
+      tariffAt('delivery');
+      await screen.findByRole('radio', { name: /^Katta,/ });
+      act(() => languageChoice.choose(language));
+      expect(screen.getByRole('header', { name: texts.title })).toBeOnTheScreen();
+      expect(screen.getByText(texts.pickup)).toBeOnTheScreen();
+      await userEvent.press(screen.getByRole('radio', { name: new RegExp(`^${texts.large},`) }));
+      fireEvent(screen.getByRole('switch', { name: texts.bag }), 'valueChange', true);
+      await userEvent.press(screen.getByRole('button', { name: texts.order }));
+      expect(await screen.findByText(texts.searching)).toBeOnTheScreen();
+      const order = await storedOrder(stack()[0]?.argument as string);
+      expect(order).toMatchObject({
+        pickup_address: 'Joriy joylashuv',
+        destination_text: 'Chorsu bozori (plombali paket)',
+        taxi_class: 'delivery_katta',
+      });
+      screen.unmount();
+    },
+  );
 
   it('has no bag switch for taxis and cargo', async () => {
     tariffAt('taxi');

@@ -1,5 +1,10 @@
-import { plainSom } from '../../core/money';
+import { sealedParcelNote } from '../../core/orderLabels';
 import { vehicleClasses, type TariffIcon } from '../../core/vehicleClasses';
+import { stepByStepTexts } from '../../i18n/catalogue/stepByStep';
+import { languageChoice } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
+import { plainSomIn } from '../../i18n/money';
+import { textsIn, type Texts } from '../../i18n/texts';
 import type { OrderMode } from '../../models/OrderMode';
 
 export type { TariffIcon };
@@ -15,33 +20,65 @@ export interface TariffOption {
   readonly price: number;
 }
 
+type StepTexts = Texts<typeof stepByStepTexts>;
+/** The area's plain texts, not those that take values. */
+type TextKey = { [K in keyof StepTexts]: StepTexts[K] extends string ? K : never }[keyof StepTexts];
+
+/**
+ * The catalogue keys of each option's name and second line. The trucks are called by their makes in every
+ * language, so they have no name here and keep the one of the vehicle table.
+ */
+const optionTexts: Readonly<Record<string, { name?: TextKey; eta: TextKey }>> = {
+  econom: { name: 'econom', eta: 'economLine' },
+  comfort: { name: 'comfort', eta: 'comfortLine' },
+  damas: { eta: 'damasLine' },
+  labo_bongo: { eta: 'laboLine' },
+  changan: { eta: 'changanLine' },
+  zil: { eta: 'zilLine' },
+  man: { eta: 'heavyLine' },
+  kamaz: { eta: 'heavyLine' },
+  delivery_mayda: { name: 'parcelTiny', eta: 'parcelTinyLine' },
+  delivery_kichik: { name: 'parcelSmall', eta: 'parcelSmallLine' },
+  delivery_ortacha: { name: 'parcelMedium', eta: 'parcelMediumLine' },
+  delivery_katta: { name: 'parcelLarge', eta: 'parcelLargeLine' },
+};
+
+/** An option before its texts are chosen: the trucks' names come from the vehicle table. */
+type OptionBase = Omit<TariffOption, 'name' | 'eta'> & { readonly name?: string; readonly eta?: string };
+
 /** The step-by-step cards of the vehicle classes of one kind. */
-function vehicleOptions(kind: 'taxi' | 'cargo'): readonly TariffOption[] {
+function vehicleOptions(kind: 'taxi' | 'cargo'): readonly OptionBase[] {
   return vehicleClasses.filter((vehicle) => vehicle.kind === kind).map(({ key, tariff }) => ({ key, ...tariff }));
 }
 
-const taxiOptions = vehicleOptions('taxi');
-const cargoOptions = vehicleOptions('cargo');
-
-const parcelOptions: readonly TariffOption[] = [
-  { key: 'delivery_mayda', name: 'Mayda', eta: 'Hujjat, kichik quti', icon: 'package-variant', price: 10000 },
-  { key: 'delivery_kichik', name: 'Kichik', eta: '5 kg gacha', icon: 'package-variant', price: 15000 },
-  { key: 'delivery_ortacha', name: "O'rtacha", eta: '15 kg gacha', icon: 'package-variant-closed', price: 22000 },
-  { key: 'delivery_katta', name: 'Katta', eta: '30 kg gacha', icon: 'archive', price: 35000 },
+const parcelOptions: readonly OptionBase[] = [
+  { key: 'delivery_mayda', icon: 'package-variant', price: 10000 },
+  { key: 'delivery_kichik', icon: 'package-variant', price: 15000 },
+  { key: 'delivery_ortacha', icon: 'package-variant-closed', price: 22000 },
+  { key: 'delivery_katta', icon: 'archive', price: 35000 },
 ];
 
-const tables: Readonly<Record<OrderMode, readonly TariffOption[]>> = {
-  taxi: taxiOptions,
-  cargo: cargoOptions,
+const tables: Readonly<Record<OrderMode, readonly OptionBase[]>> = {
+  taxi: vehicleOptions('taxi'),
+  cargo: vehicleOptions('cargo'),
   delivery: parcelOptions,
 };
 
+function inLanguage(option: OptionBase, language: Language): TariffOption {
+  const keys = optionTexts[option.key];
+  const texts = textsIn(stepByStepTexts, language);
+  const name = keys?.name === undefined ? option.name : texts[keys.name];
+  const eta = keys === undefined ? option.eta : texts[keys.eta];
+  return { ...option, name: name ?? '', eta: eta ?? '' };
+}
+
 /** The sealed bag's surcharge on a parcel, so'm. */
 export const sealedSurcharge = 5000;
-export const sealedSuffix = ' (plombali paket)';
+export const sealedSuffix = sealedParcelNote;
 
-export function tariffOptions(mode: OrderMode): readonly TariffOption[] {
-  return tables[mode];
+/** The mode's options, named in `language`. */
+export function tariffOptions(mode: OrderMode, language: Language = languageChoice.language): readonly TariffOption[] {
+  return tables[mode].map((option) => inLanguage(option, language));
 }
 
 /** A choice on the tariff screen: the option, and whether a parcel goes in the sealed bag. */
@@ -66,6 +103,6 @@ export function orderDestinationText(label: string, choice: TariffChoice): strin
   return isSealed(choice) ? `${label}${sealedSuffix}` : label;
 }
 
-export function callButtonText(choice: TariffChoice): string {
-  return `${choice.option.name} · ${plainSom(priceToPay(choice))} — Chaqirish`;
+export function callButtonText(choice: TariffChoice, language: Language = languageChoice.language): string {
+  return textsIn(stepByStepTexts, language).callButton(choice.option.name, plainSomIn(priceToPay(choice), language));
 }

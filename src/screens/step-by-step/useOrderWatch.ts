@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { OrderWatch } from '../../services/OrderWatch';
 import { TaxiService, type WatchedOrder } from '../../services/TaxiService';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { textsNow } from '../../i18n/languageChoice';
 import { failureText } from '../../services/failureTexts';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -60,7 +62,7 @@ export function useCancelOrder(orderId: string, leaveOnce: (go: () => void) => v
       if (isMounted()) leaveOnce(() => navigation.clearTo('/main'));
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Bekor qilib bo'lmadi: ${failureText(error)}`);
+      showSnackBar(textsNow(rideTexts).cancelFailed(failureText(error)));
       setCancelling(false);
     }
   };

@@ -1,13 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import { rowPoint, type GeoPoint } from '../../core/geo';
+import { stepByStepTexts } from '../../i18n/catalogue/stepByStep';
+import { languageChoice, useLanguage } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/languages';
+import { textsIn } from '../../i18n/texts';
 import { RideOrderService } from '../../services/RideOrderService';
 import type { DriverRecord } from '../../services/records';
 import { pollPeriodMs } from '../../services/OrderWatch';
 
 /** "7 daqiqa": a route's driving time in whole minutes, rounded up, never under one. */
-export function arrivalText(durationMin: number): string {
-  return `${String(Math.max(1, Math.ceil(durationMin)))} daqiqa`;
+export function arrivalText(durationMin: number, language: Language = languageChoice.language): string {
+  return textsIn(stepByStepTexts, language).minutes(Math.max(1, Math.ceil(durationMin)));
 }
 
 // the route is asked again when the driver crosses a cell of about 100 m, not on every poll of the same spot
@@ -23,7 +27,9 @@ export function useTripDriver(
   toPickup: boolean,
 ): { driver: DriverRecord | undefined; arrival: string | undefined } {
   const [driver, setDriver] = useState<DriverRecord | undefined>(undefined);
-  const [arrival, setArrival] = useState<string | undefined>(undefined);
+  const language = useLanguage();
+  // the driving time, written out when drawn so that it follows the language
+  const [arrivalMin, setArrivalMin] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     setDriver(undefined);
@@ -58,17 +64,17 @@ export function useTripDriver(
   const to = pickup && positionKey(pickup);
   useEffect(() => {
     if (!position || !pickup) {
-      setArrival(undefined);
+      setArrivalMin(undefined);
       return;
     }
     let shown = true;
     RideOrderService.fetchRoute(position, pickup).then(
       (route) => {
-        if (shown) setArrival(arrivalText(route.durationMin));
+        if (shown) setArrivalMin(route.durationMin);
       },
       // an old time is worse than none; the driver's next move asks again
       () => {
-        if (shown) setArrival(undefined);
+        if (shown) setArrivalMin(undefined);
       },
     );
     return () => {
@@ -78,5 +84,5 @@ export function useTripDriver(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [from, to]);
 
-  return { driver, arrival };
+  return { driver, arrival: arrivalMin === undefined ? undefined : arrivalText(arrivalMin, language) };
 }

@@ -2,6 +2,9 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
+import { placeTexts } from '../../../i18n/catalogue/places';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { useTexts } from '../../../i18n/languageChoice';
 import { useObservable } from '../../../state/useObservable';
 import { Dot } from './Dot';
 import type { RideOrderController } from './RideOrderController';
@@ -22,6 +25,8 @@ export function AddressFields({
   onPickPickup,
   onPickDestination,
 }: AddressFieldsProps) {
+  const texts = useTexts(rideTexts);
+  const places = useTexts(placeTexts);
   const form = useObservable(controller);
   const destinationSet = form.destinationText !== '';
   return (
@@ -31,7 +36,7 @@ export function AddressFields({
         <TextInput
           value={form.pickupText}
           onChangeText={(text) => controller.setPickupText(text)}
-          placeholder={form.locating ? 'Joylashuv aniqlanmoqda...' : pickupLabel}
+          placeholder={form.locating ? texts.locating : pickupLabel}
           placeholderTextColor={lightScheme.textSecondary}
           selectionColor={lightScheme.green}
           accessibilityLabel={pickupLabel}
@@ -41,7 +46,7 @@ export function AddressFields({
         <Pressable
           onPress={onPickPickup}
           accessibilityRole="button"
-          accessibilityLabel="Xaritadan tanlash"
+          accessibilityLabel={places.pickOnMap}
           style={styles.iconButton}
         >
           <MaterialIcons name="map" size={22} color={lightScheme.green} />

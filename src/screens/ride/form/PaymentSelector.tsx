@@ -2,14 +2,16 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { useTexts } from '../../../i18n/languageChoice';
 import { SelectableBox } from '../../../ui/selectableDecoration';
 import type { IconName } from '../../../ui/sheetInputDecoration';
 
 export type PaymentMethod = 'cash' | 'card';
 
-const options: readonly { key: PaymentMethod; label: string; icon: IconName }[] = [
-  { key: 'cash', label: 'Naqd', icon: 'payments' },
-  { key: 'card', label: 'Karta', icon: 'credit-card' },
+const options: readonly { key: PaymentMethod; icon: IconName }[] = [
+  { key: 'cash', icon: 'payments' },
+  { key: 'card', icon: 'credit-card' },
 ];
 
 export interface PaymentSelectorProps {
@@ -19,17 +21,19 @@ export interface PaymentSelectorProps {
 
 /** Cash or card, side by side; the current one has the selected look. */
 export function PaymentSelector({ value, onChange }: PaymentSelectorProps) {
+  const texts = useTexts(rideTexts);
   return (
     <View accessibilityRole="radiogroup" style={styles.row}>
       {options.map((option) => {
         const selected = option.key === value;
+        const label = texts[option.key];
         return (
           <Pressable
             key={option.key}
             style={styles.option}
             onPress={() => onChange(option.key)}
             accessibilityRole="radio"
-            accessibilityLabel={option.label}
+            accessibilityLabel={label}
             accessibilityState={{ selected, checked: selected }}
             aria-checked={selected}
           >
@@ -39,7 +43,7 @@ export function PaymentSelector({ value, onChange }: PaymentSelectorProps) {
                 size={20}
                 color={selected ? lightScheme.green : lightScheme.textSecondary}
               />
-              <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
             </SelectableBox>
           </Pressable>
         );

@@ -2,7 +2,8 @@ import { useAppNavigation } from '../../../app/useAppNavigation';
 import { useObservable } from '../../../state/useObservable';
 import { GreenButton } from '../../../ui/GreenButton';
 import type { RideOrderController, RideOrderSubmission } from './RideOrderController';
-import { groupedSomText } from '../../../core/money';
+import { groupedSomIn } from '../../../i18n/money';
+import { useLanguage } from '../../../i18n/languageChoice';
 
 /** A fare rule of `VehiclePricing`: class key, kilometres, price of a kilometre. */
 export type FareRule = (key: string, km: number, pricePerKm: number) => number;
@@ -26,10 +27,11 @@ export interface RideOrderButtonProps {
 export function RideOrderButton({ controller, label, fare, order }: RideOrderButtonProps) {
   const navigation = useAppNavigation();
   const form = useObservable(controller);
+  const language = useLanguage();
   const canOrder = fare !== undefined && form.pickup !== undefined;
   return (
     <GreenButton
-      text={fare === undefined ? label : `${label} · ${groupedSomText(fare)}`}
+      text={fare === undefined ? label : `${label} · ${groupedSomIn(fare, language)}`}
       busy={form.submitting}
       onPress={canOrder ? () => void controller.submit(navigation, { ...order, fare }) : undefined}
     />

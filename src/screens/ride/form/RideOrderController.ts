@@ -1,5 +1,8 @@
 import type { AppNavigation } from '../../../app/useAppNavigation';
 import { geoPoint, isInCityBounds, type GeoPoint } from '../../../core/geo';
+import { placeTexts } from '../../../i18n/catalogue/places';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { textsNow } from '../../../i18n/languageChoice';
 import type { DestinationInfo } from '../../../models/DestinationInfo';
 import { location } from '../../../platform/location';
 import { CustomerSession } from '../../../services/CustomerSession';
@@ -12,9 +15,10 @@ import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
 import type { PaymentMethod } from './PaymentSelector';
 
 export const networkText = networkFailureText;
-export const namingLabel = 'Manzil aniqlanmoqda...';
-export const currentPlaceLabel = 'Joriy joylashuv';
-export const markedPointLabel = 'Belgilangan nuqta';
+// the source texts of the pickup field's labels; the field gets them in the language of the moment
+export const namingLabel = placeTexts.resolvingAddress.uz_latn;
+export const currentPlaceLabel = placeTexts.currentPlace.uz_latn;
+export const markedPointLabel = rideTexts.markedPoint.uz_latn;
 
 /** A busy or failing routing service is asked again by itself a few times before the form says so. */
 export const routeBackoff = { attempts: 4, firstDelayMs: 1000, maxDelayMs: 8000 };
@@ -91,13 +95,15 @@ export class RideOrderController extends Observable {
         const position = await location.currentPosition();
         if (isInCityBounds(position) && !this.pickupPicked && !this.disposed) {
           this.pickup = position;
-          this.pickupText = namingLabel;
+          const naming = textsNow(placeTexts).resolvingAddress;
+          this.pickupText = naming;
           this.notify();
           // a destination picked while the position was looked up gets its route now, not at the next pick
           if (this.destination) void this.recalculate();
           const name = await RideOrderService.reverseGeocode(position);
           // keep what the customer picked or typed meanwhile
-          if (!this.pickupPicked && this.pickupText === namingLabel) this.pickupText = name ?? currentPlaceLabel;
+          if (!this.pickupPicked && this.pickupText === naming)
+            this.pickupText = name ?? textsNow(placeTexts).currentPlace;
         }
       }
     } catch {
@@ -166,7 +172,7 @@ export class RideOrderController extends Observable {
       const content = {
         customerId,
         pickup,
-        pickupAddress: this.pickupText.trim() || markedPointLabel,
+        pickupAddress: this.pickupText.trim() || textsNow(rideTexts).markedPoint,
         destination,
         destinationText: this.destinationText.trim(),
         serviceType: order.serviceType,

@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../../app/useAppNavigation';
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { useTexts } from '../../../i18n/languageChoice';
+import type { Texts } from '../../../i18n/texts';
 import type { DestinationInfo } from '../../../models/DestinationInfo';
 import type { RouteInfo } from '../../../services/RideOrderService';
 import { RetryButton } from '../../../ui/RetryButton';
@@ -27,8 +30,8 @@ export interface RideOrderLayoutProps {
 }
 
 /** "~13 daq · 5,3 km": minutes rounded up, kilometres with one decimal and a decimal comma. */
-export function routeLine(route: RouteInfo): string {
-  return `~${String(Math.ceil(route.durationMin))} daq · ${route.distanceKm.toFixed(1).replace('.', ',')} km`;
+export function routeLine(route: RouteInfo, texts: Texts<typeof rideTexts>): string {
+  return texts.routeLine(Math.ceil(route.durationMin), route.distanceKm.toFixed(1).replace('.', ','));
 }
 
 const noPoints: [] = [];
@@ -46,6 +49,7 @@ export function RideOrderLayout({
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const form = useObservable(controller);
+  const texts = useTexts(rideTexts);
 
   const pick = useCallback(
     async (which: 'pickup' | 'destination') => {
@@ -87,10 +91,10 @@ export function RideOrderLayout({
         {form.route ? (
           <View style={styles.routeRow}>
             <MaterialIcons name="access-time" size={18} color={lightScheme.textSecondary} />
-            <Text style={styles.routeText}>{routeLine(form.route)}</Text>
+            <Text style={styles.routeText}>{routeLine(form.route, texts)}</Text>
           </View>
         ) : (
-          form.routing && <Text style={[styles.routeText, styles.routeRow]}>Marshrut hisoblanmoqda...</Text>
+          form.routing && <Text style={[styles.routeText, styles.routeRow]}>{texts.routing}</Text>
         )}
         {form.error !== undefined && (
           <Text style={styles.error} accessibilityRole="alert">

@@ -2,6 +2,8 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { useTexts } from '../../../i18n/languageChoice';
 import type { DriverRecord } from '../../../services/records';
 import { SelectableBox } from '../../../ui/selectableDecoration';
 import { ratingText } from '../../directory/ratingText';
@@ -28,16 +30,17 @@ export function driverRatingText(driver: DriverRecord): string | undefined {
 
 /** The assigned driver: initial, name, car and rating, with a call button when there is a phone. */
 export function DriverCard({ driver, call }: DriverCardProps) {
+  const texts = useTexts(rideTexts);
   if (!driver) {
     return (
       <View style={styles.pending}>
-        <ActivityIndicator color={lightScheme.green} accessibilityLabel="Haydovchi yuklanmoqda" />
+        <ActivityIndicator color={lightScheme.green} accessibilityLabel={texts.driverLoading} />
       </View>
     );
   }
   const trimmed = (driver.full_name ?? '').trim();
-  const name = trimmed === '' ? 'Haydovchi' : trimmed;
-  const initial = trimmed === '' ? 'H' : Array.from(trimmed)[0]?.toUpperCase();
+  const name = trimmed === '' ? texts.driver : trimmed;
+  const initial = trimmed === '' ? texts.driverInitial : Array.from(trimmed)[0]?.toUpperCase();
   const details = driverCarText(driver);
   const rating = driverRatingText(driver);
   const phone = driver.phone ?? null;
@@ -61,7 +64,7 @@ export function DriverCard({ driver, call }: DriverCardProps) {
           <Pressable
             onPress={() => call(phone)}
             accessibilityRole="button"
-            accessibilityLabel="Qo'ng'iroq qilish"
+            accessibilityLabel={texts.call}
             style={styles.call}
           >
             <MaterialIcons name="phone" size={22} color={lightScheme.onGreen} />

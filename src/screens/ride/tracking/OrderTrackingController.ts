@@ -2,12 +2,15 @@ import { rowPoint, type GeoPoint } from '../../../core/geo';
 import { OrderWatch } from '../../../services/OrderWatch';
 import { AlreadyRatedError, RideOrderService } from '../../../services/RideOrderService';
 import { absentOrder, type WatchedOrder } from '../../../services/TaxiService';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { textsNow } from '../../../i18n/languageChoice';
 import { failureText } from '../../../services/failureTexts';
 import { Observable } from '../../../state/Observable';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 
 export const finalStatuses: readonly string[] = ['completed', 'cancelled', 'delivery_failed'];
-export const alreadyAcceptedMessage = 'Haydovchi buyurtmani allaqachon qabul qildi';
+/** The source text; the snack bar says it in the language of the moment. */
+export const alreadyAcceptedMessage = rideTexts.alreadyAccepted.uz_latn;
 /** The route line is worth waiting for through a whole ride: longer and more patient than the form's. */
 export const trackingRouteBackoff = { attempts: 6, firstDelayMs: 2000, maxDelayMs: 30_000 };
 
@@ -173,9 +176,9 @@ export class OrderTrackingController extends Observable {
       const now: string = this.status;
       // nothing changed because the order was cancelled already (another device, an earlier tap whose
       // answer was lost): the sheet shows the cancelled view, which is the truth, without the driver text
-      if (!cancelled && !this.disposed && now !== 'cancelled') this.effects.say(alreadyAcceptedMessage);
+      if (!cancelled && !this.disposed && now !== 'cancelled') this.effects.say(textsNow(rideTexts).alreadyAccepted);
     } catch (error) {
-      if (!this.disposed) this.effects.say(`Bekor qilib bo'lmadi: ${failureText(error)}`);
+      if (!this.disposed) this.effects.say(textsNow(rideTexts).cancelFailed(failureText(error)));
     } finally {
       if (!this.disposed) {
         this.cancelling = false;
@@ -199,7 +202,7 @@ export class OrderTrackingController extends Observable {
       await RideOrderService.rateDriver(driverId, this.orderId, this.chosenStars);
       if (!this.disposed) this.rated = true;
     } catch (error) {
-      if (!this.disposed) this.effects.say(`Bahoni yuborib bo'lmadi: ${failureText(error)}`);
+      if (!this.disposed) this.effects.say(textsNow(rideTexts).ratingFailed(failureText(error)));
       if (error instanceof AlreadyRatedError) await this.showStoredRating();
     } finally {
       if (!this.disposed) {

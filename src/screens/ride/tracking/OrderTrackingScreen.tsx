@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../../app/Page';
 import { useAppNavigation } from '../../../app/useAppNavigation';
 import { PulsingCircle } from '../../../controls/PulsingCircle';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { textsNow, useTexts } from '../../../i18n/languageChoice';
 import { linkLauncher } from '../../../platform/linkLauncher';
 import { useConfirmDialog } from '../../../ui/useConfirmDialog';
 import { showSnackBar } from '../../../ui/SnackBar';
@@ -25,17 +27,16 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [ask, dialog] = useConfirmDialog();
+  const texts = useTexts(rideTexts);
   const [controller] = useState(
     () =>
       new OrderTrackingController(orderId, {
         say: showSnackBar,
-        confirmCancel: () =>
-          ask({
-            title: 'Buyurtmani bekor qilasizmi?',
-            no: "Yo'q",
-            yes: 'Ha, bekor qilish',
-            yesColor: lightScheme.redText,
-          }),
+        // asked in the language of the moment the customer taps
+        confirmCancel: () => {
+          const now = textsNow(rideTexts);
+          return ask({ title: now.cancelQuestion, no: now.no, yes: now.yesCancel, yesColor: lightScheme.redText });
+        },
       }),
   );
   const tracking = useObservable(controller);
@@ -95,7 +96,7 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
           </ScrollView>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={lightScheme.green} accessibilityLabel="Buyurtma yuklanmoqda" />
+            <ActivityIndicator size="large" color={lightScheme.green} accessibilityLabel={texts.orderLoading} />
           </View>
         )}
       </MapSheetFrame>

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { languageChoice } from '../../../i18n/languageChoice';
+import type { Language } from '../../../i18n/languages';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 import { fixtureRecord } from '../../../testing/fixtureRecord';
 import { TrackingSheet, type TrackingSheetProps } from './TrackingSheet';
@@ -226,5 +228,56 @@ describe('delivery failed', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     fireEvent.press(within(screen.getByRole('button', { name: 'Bosh sahifaga' })).getByText('Bosh sahifaga'));
     expect(actions.goHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sheet in each language', () => {
+  it.each<[Language, Record<'finished' | 'vehicle' | 'fare' | 'prompt' | 'home' | 'failed', string>]>([
+    [
+      'uz_latn',
+      {
+        finished: 'Safar yakunlandi',
+        vehicle: 'Comfort',
+        fare: "20 500 so'm",
+        prompt: 'Aziz Karimov ni baholang',
+        home: 'Bosh sahifaga',
+        failed: "Sabab: ko'rsatilmagan",
+      },
+    ],
+    [
+      'uz_cyrl',
+      {
+        finished: 'Сафар якунланди',
+        vehicle: 'Комфорт',
+        fare: '20 500 сўм',
+        prompt: 'Aziz Karimov ни баҳоланг',
+        home: 'Бош саҳифага',
+        failed: 'Сабаб: кўрсатилмаган',
+      },
+    ],
+    [
+      'ru',
+      {
+        finished: 'Поездка завершена',
+        vehicle: 'Комфорт',
+        fare: '20 500 сум',
+        prompt: 'Оцените водителя Aziz Karimov',
+        home: 'На главную',
+        failed: 'Причина: не указана',
+      },
+    ],
+  ])('%s: a completed ride redraws its summary, fare and rating when chosen', (language, texts) => {
+    sheet({ row: { status: 'completed' } });
+    act(() => languageChoice.choose(language));
+    expect(headline()).toEqual([texts.finished]);
+    expect(screen.getByText(texts.vehicle)).toBeOnTheScreen();
+    expect(screen.getAllByText(texts.fare)).toHaveLength(2);
+    expect(screen.getByText(texts.prompt)).toBeOnTheScreen();
+    expect(button(texts.home)).toBeOnTheScreen();
+    screen.unmount();
+
+    sheet({ row: { status: 'delivery_failed', delivery_failed_reason: '' } });
+    expect(screen.getByText(texts.failed)).toBeOnTheScreen();
+    screen.unmount();
   });
 });

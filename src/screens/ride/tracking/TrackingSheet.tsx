@@ -2,12 +2,14 @@ import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { useLanguage, useTexts } from '../../../i18n/languageChoice';
+import { groupedSomIn } from '../../../i18n/money';
 import type { DriverRecord, TaxiOrderRecord } from '../../../services/records';
 import { GreenButton } from '../../../ui/GreenButton';
 import { DriverCard } from './DriverCard';
 import { Headline } from './Headline';
 import { TripSummary } from './TripSummary';
-import { groupedSomText } from '../../../core/money';
 
 export interface TrackingSheetProps {
   orderRow: TaxiOrderRecord;
@@ -25,19 +27,20 @@ export interface TrackingSheetProps {
 }
 
 function CancelButton({ cancelling, cancel }: Pick<TrackingSheetProps, 'cancelling' | 'cancel'>) {
+  const texts = useTexts(rideTexts);
   return (
     <Pressable
       onPress={cancelling ? undefined : cancel}
       disabled={cancelling}
       accessibilityRole="button"
-      accessibilityLabel="Bekor qilish"
+      accessibilityLabel={texts.cancel}
       accessibilityState={{ disabled: cancelling, busy: cancelling }}
       style={styles.cancel}
     >
       {cancelling ? (
-        <ActivityIndicator size="small" color={lightScheme.redText} accessibilityLabel="Bekor qilinmoqda" />
+        <ActivityIndicator size="small" color={lightScheme.redText} accessibilityLabel={texts.cancelling} />
       ) : (
-        <Text style={styles.cancelText}>Bekor qilish</Text>
+        <Text style={styles.cancelText}>{texts.cancel}</Text>
       )}
     </Pressable>
   );
@@ -69,28 +72,30 @@ function Stars({
 
 function Completed(props: TrackingSheetProps) {
   const { orderRow, driverRow, rated, ratingBusy, rate, goHome } = props;
+  const texts = useTexts(rideTexts);
+  const language = useLanguage();
   const fare = orderRow.fare_amount ?? null;
   const hasDriver = typeof orderRow.driver_id === 'string';
-  const driverName = driverRow?.full_name ?? 'Haydovchi';
+  const driverName = driverRow?.full_name ?? undefined;
   return (
     <>
-      <Headline title="Safar yakunlandi" icon="check-circle" iconColor={lightScheme.green} />
+      <Headline title={texts.tripFinished} icon="check-circle" iconColor={lightScheme.green} />
       <TripSummary order={orderRow} />
       {fare !== null && (
         <View style={styles.fareBox}>
-          <Text style={styles.fareLabel}>{"To'lov"}</Text>
-          <Text style={styles.fare}>{groupedSomText(fare)}</Text>
+          <Text style={styles.fareLabel}>{texts.payment}</Text>
+          <Text style={styles.fare}>{groupedSomIn(fare, language)}</Text>
         </View>
       )}
       {hasDriver && (
         <>
-          <Text style={styles.prompt}>{rated ? 'Rahmat! Bahoingiz qabul qilindi' : `${driverName}ni baholang`}</Text>
+          <Text style={styles.prompt}>{rated ? texts.rated : texts.rateDriver(driverName)}</Text>
           <Stars {...props} />
-          {!rated && <GreenButton text="Baholash" busy={ratingBusy} onPress={rate} />}
+          {!rated && <GreenButton text={texts.rate} busy={ratingBusy} onPress={rate} />}
         </>
       )}
-      <Pressable onPress={goHome} accessibilityRole="button" accessibilityLabel="Bosh sahifaga" style={styles.home}>
-        <Text style={styles.homeText}>Bosh sahifaga</Text>
+      <Pressable onPress={goHome} accessibilityRole="button" accessibilityLabel={texts.toHome} style={styles.home}>
+        <Text style={styles.homeText}>{texts.toHome}</Text>
       </Pressable>
     </>
   );
@@ -99,13 +104,14 @@ function Completed(props: TrackingSheetProps) {
 /** What the tracking screen's sheet shows for each status of the order, and the actions that fit it. */
 export function TrackingSheet(props: TrackingSheetProps) {
   const { orderRow, driverRow, status, call, goHome } = props;
+  const texts = useTexts(rideTexts);
   switch (status) {
     case 'new':
       return (
         <>
           <Headline
-            title={orderRow.service_type === 'cargo' ? 'Yuk mashinasi qidirilmoqda...' : 'Haydovchi qidirilmoqda...'}
-            subtitle="Yaqin atrofdagi haydovchilarga yuborildi"
+            title={orderRow.service_type === 'cargo' ? texts.searchingTruck : texts.searchingDriver}
+            subtitle={texts.sentToNearby}
           />
           <TripSummary order={orderRow} />
           <CancelButton {...props} />
@@ -116,9 +122,9 @@ export function TrackingSheet(props: TrackingSheetProps) {
       return (
         <>
           {status === 'accepted' ? (
-            <Headline title="Haydovchi yo'lda" subtitle="Haydovchi olib ketish manziliga kelmoqda" />
+            <Headline title={texts.driverOnTheWay} subtitle={texts.driverComing} />
           ) : (
-            <Headline title="Safar davom etmoqda" subtitle="Manzilga yetib borguncha xavfsiz safar!" />
+            <Headline title={texts.tripUnderway} subtitle={texts.safeTrip} />
           )}
           <DriverCard driver={driverRow} call={call} />
           <TripSummary order={orderRow} />
@@ -130,23 +136,23 @@ export function TrackingSheet(props: TrackingSheetProps) {
       const reason = orderRow.delivery_failed_reason ?? null;
       return (
         <>
-          <Headline title="Buyurtma bajarilmadi" icon="error" iconColor={lightScheme.red} />
+          <Headline title={texts.notDelivered} icon="error" iconColor={lightScheme.red} />
           <View style={styles.failureBox}>
-            <Text
-              style={styles.failureText}
-            >{`Sabab: ${reason === null || reason === '' ? "ko'rsatilmagan" : reason}`}</Text>
+            <Text style={styles.failureText}>
+              {texts.failureReason(reason === null || reason === '' ? undefined : reason)}
+            </Text>
           </View>
           <TripSummary order={orderRow} />
-          <GreenButton text="Bosh sahifaga" onPress={goHome} />
+          <GreenButton text={texts.toHome} onPress={goHome} />
         </>
       );
     }
     default:
       return (
         <>
-          <Headline title="Buyurtma bekor qilindi" icon="cancel" iconColor={lightScheme.textSecondary} />
+          <Headline title={texts.orderCancelled} icon="cancel" iconColor={lightScheme.textSecondary} />
           <TripSummary order={orderRow} />
-          <GreenButton text="Bosh sahifaga" onPress={goHome} />
+          <GreenButton text={texts.toHome} onPress={goHome} />
         </>
       );
   }

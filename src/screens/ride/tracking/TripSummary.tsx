@@ -2,12 +2,17 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, lightScheme } from '../../../core/AppTheme';
 import { VehiclePricing } from '../../../core/VehiclePricing';
+import { rideTexts } from '../../../i18n/catalogue/ride';
+import { useLanguage } from '../../../i18n/languageChoice';
+import { groupedSomIn } from '../../../i18n/money';
+import { textsIn } from '../../../i18n/texts';
 import type { TaxiOrderRecord } from '../../../services/records';
+import { vehicleTitle } from '../form/TariffCard';
 import { AddressLine } from './AddressLine';
-import { groupedSomText } from '../../../core/money';
 
 /** The order's addresses, and its class and fare when it names them. */
 export function TripSummary({ order }: { order: TaxiOrderRecord }) {
+  const language = useLanguage();
   const key = order.taxi_class ?? null;
   const vehicle = key === null ? undefined : VehiclePricing.findClass(key);
   const fare = order.fare_amount ?? null;
@@ -22,11 +27,11 @@ export function TripSummary({ order }: { order: TaxiOrderRecord }) {
             {vehicle && (
               <>
                 <Image source={vehicle.image} style={styles.picture} resizeMode="contain" />
-                <Text style={styles.classTitle}>{vehicle.title}</Text>
+                <Text style={styles.classTitle}>{vehicleTitle(vehicle, textsIn(rideTexts, language))}</Text>
               </>
             )}
             <View style={styles.spacer} />
-            {fare !== null && <Text style={styles.fare}>{groupedSomText(fare)}</Text>}
+            {fare !== null && <Text style={styles.fare}>{groupedSomIn(fare, language)}</Text>}
           </View>
         </>
       )}
