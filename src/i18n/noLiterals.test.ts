@@ -30,7 +30,9 @@ const brand = /^\s*Velaro\s*$/;
 
 /** Texts of exceptions and logs are for developers: the failure mapping decides what a customer reads. */
 function isDeveloperText(node: ts.Node): boolean {
-  const call = node.parent;
+  let call = node.parent;
+  // an error's fields given as an object: `new BackendError({ message: '…' })`
+  if (ts.isPropertyAssignment(call) && ts.isObjectLiteralExpression(call.parent)) call = call.parent.parent;
   if (ts.isNewExpression(call))
     return /Error$/.test(call.expression.getText()) && call.expression.getText() !== 'CustomerFacingError';
   if (ts.isCallExpression(call)) return /^console\./.test(call.expression.getText());
