@@ -1,3 +1,4 @@
+import { authTexts } from './catalogue/auth';
 import { commonTexts } from './catalogue/common';
 import { failureTexts } from './catalogue/failures';
 import { profileTexts } from './catalogue/profile';
@@ -12,4 +13,5 @@ export const catalogue = {
   failures: failureTexts,
   splash: splashTexts,
   profile: profileTexts,
+  auth: authTexts,
 };

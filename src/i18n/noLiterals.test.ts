@@ -7,7 +7,6 @@ const root = join(__dirname, '..');
 // Not yet read from the catalogue; a folder leaves this list once its texts are in the catalogue.
 const pending: readonly string[] = [
   'app',
-  'screens/auth',
   'screens/directory',
   'screens/history',
   'screens/home',

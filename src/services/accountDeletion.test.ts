@@ -30,8 +30,8 @@ async function customerWithEverything(app: Pick<AppProcess, 'supabase'>, custome
 }
 
 async function signedInApp(app: AppProcess, phone: string) {
-  await app.phoneAuth.requestCode(phone);
-  await app.phoneAuth.verifyCode(phone, await latestSmsCode(phone));
+  const { kind } = await app.phoneAuth.requestCode(phone);
+  await app.phoneAuth.verifyCode(phone, await latestSmsCode(phone), kind);
   const userId = (await app.supabase.auth.getSession()).data.session?.user.id as string;
   return { userId, customerId: await app.CustomerSession.getOrCreateCustomerId() };
 }
