@@ -78,7 +78,9 @@ test('sign in by phone, edit name and photo, see the history, sign out, delete t
     await page.screenshot({ path: testInfo.outputPath('help-sheet.png') });
     await page.getByRole('button', { name: 'Yopish' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
+    // a guest is asked first: their orders can no longer be reached
     await page.getByRole('button', { name: 'Chiqish' }).click();
+    await page.getByRole('button', { name: 'Ha, chiqish' }).click();
     await expect(page.getByText('Telefon raqamingiz', { exact: true })).toBeVisible();
   });
 

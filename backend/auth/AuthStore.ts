@@ -133,6 +133,18 @@ async function startSession(tx: SqlRunner, userId: string, method: string): Prom
   return { sessionId, userId, refreshToken: await addRefreshToken(tx, sessionId), aal: 'aal1', amr };
 }
 
+/** The user's phone identity, made on its first confirmed number and following a change of number. */
+async function notePhoneIdentity(tx: SqlRunner, userId: string, phone: string): Promise<void> {
+  await tx.query(
+    `insert into auth.identities (user_id, provider, provider_id, identity_data, last_sign_in_at)
+     values ($1::uuid, 'phone', $1::text, $2::jsonb, now())
+     on conflict (provider, provider_id) do update
+       set identity_data = auth.identities.identity_data || jsonb_build_object('phone', $3::text, 'phone_verified', true),
+           last_sign_in_at = now(), updated_at = now()`,
+    [userId, JSON.stringify({ sub: userId, phone, email_verified: false, phone_verified: true }), phone],
+  );
+}
+
 /** The auth tables, used as the superuser: API roles have no access to them. */
 export class AuthStore {
   constructor(private readonly db: Database) {}
@@ -188,14 +200,28 @@ export class AuthStore {
       const row = updated.rows[0];
       if (!row) return null;
       const userId = text(row.id);
-      await tx.query(
-        `insert into auth.identities (user_id, provider, provider_id, identity_data, last_sign_in_at)
-         values ($1::uuid, 'phone', $1::text, $2::jsonb, now())
-         on conflict (provider, provider_id) do update
-           set identity_data = auth.identities.identity_data || jsonb_build_object('phone_verified', true),
-               last_sign_in_at = now(), updated_at = now()`,
-        [userId, JSON.stringify({ sub: userId, phone, email_verified: false, phone_verified: true })],
+      await notePhoneIdentity(tx, userId, phone);
+      return startSession(tx, userId, 'otp');
+    });
+  }
+
+  /**
+   * Moves the user onto the confirmed phone (a guest becomes a permanent user with the same id) and opens
+   * a session. Another account holding the number by now refuses it.
+   */
+  confirmPhoneChange(userId: string, phone: string): Promise<StartedSession | 'phone_exists' | null> {
+    return this.db.transaction(async (tx) => {
+      const taken = await tx.query('select 1 from auth.users where phone = $1 and id <> $2::uuid', [phone, userId]);
+      if (taken.rows.length > 0) return 'phone_exists' as const;
+      const updated = await tx.query(
+        `update auth.users set phone = $2, phone_confirmed_at = now(), is_anonymous = false, last_sign_in_at = now(),
+           updated_at = now(),
+           raw_app_meta_data = raw_app_meta_data || jsonb_build_object('provider', 'phone', 'providers', jsonb_build_array('phone'))
+         where id = $1::uuid returning id::text as id`,
+        [userId, phone],
       );
+      if (!updated.rows[0]) return null;
+      await notePhoneIdentity(tx, userId, phone);
       return startSession(tx, userId, 'otp');
     });
   }

@@ -16,7 +16,11 @@ export type SendResult =
   | { ok: false; reason: 'phone' | 'address' | 'global' };
 
 export type CheckResult =
-  { accepted: true; userMetadata: Record<string, unknown> } | { accepted: false; limited?: boolean };
+  | { accepted: true; userMetadata: Record<string, unknown>; userId: string | null }
+  | { accepted: false; limited?: boolean };
+
+/** What a code is for: signing in with the number, or moving the user `userId` onto it. */
+export type CodePurpose = { kind: 'sms' } | { kind: 'phone_change'; userId: string };
 
 export interface SmsCodeSettings {
   codeSeconds: number;
@@ -72,7 +76,13 @@ export class SmsCodeStore {
   }
 
   /** Makes a new code for the number unless a limit holds; it replaces any older code. */
-  send(phone: string, phoneAsSent: string, address: string, userMetadata: Record<string, unknown> = {}) {
+  send(
+    phone: string,
+    phoneAsSent: string,
+    address: string,
+    userMetadata: Record<string, unknown> = {},
+    purpose: CodePurpose = { kind: 'sms' },
+  ) {
     return this.db.transaction(async (tx): Promise<SendResult> => {
       const now = this.now();
       const rules: RateRule[] = [
@@ -89,12 +99,28 @@ export class SmsCodeStore {
 
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       await tx.query(
-        `insert into auth.one_time_codes (phone, code_hash, expires_at, wrong_tries, last_sent_at, user_metadata)
-         values ($1, $2, $3, 0, $4, $5::jsonb)
+        `insert into auth.one_time_codes
+           (phone, code_hash, expires_at, wrong_tries, last_sent_at, user_metadata, purpose, user_id)
+         values ($1, $2, $3, 0, $4, $5::jsonb, $6, $7::uuid)
          on conflict (phone) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           wrong_tries = 0, last_sent_at = excluded.last_sent_at, user_metadata = excluded.user_metadata`,
-        [phone, digest(code), iso(now + this.settings.codeSeconds * 1000), iso(now), JSON.stringify(userMetadata)],
+           wrong_tries = 0, last_sent_at = excluded.last_sent_at, user_metadata = excluded.user_metadata,
+           purpose = excluded.purpose, user_id = excluded.user_id`,
+        [
+          phone,
+          digest(code),
+          iso(now + this.settings.codeSeconds * 1000),
+          iso(now),
+          JSON.stringify(userMetadata),
+          purpose.kind,
+          purpose.kind === 'phone_change' ? purpose.userId : null,
+        ],
       );
+      // a user waits for one phone change at a time: an older code for another number dies
+      if (purpose.kind === 'phone_change')
+        await tx.query(
+          `delete from auth.one_time_codes where purpose = 'phone_change' and user_id = $1::uuid and phone <> $2`,
+          [purpose.userId, phone],
+        );
       await tx.query(
         'insert into local_backend.sms_outbox (phone, phone_as_sent, code, sent_at) values ($1, $2, $3, $4)',
         [phone, phoneAsSent, code, iso(now)],
@@ -108,8 +134,11 @@ export class SmsCodeStore {
     });
   }
 
-  /** Checks a code; a right one is used up, and a code dies after too many wrong tries or its lifetime. */
-  check(phone: string, code: string, address: string): Promise<CheckResult> {
+  /**
+   * Checks a code of the given purpose; a right one is used up, and a code dies after too many wrong tries
+   * or its lifetime. A code sent for the other purpose is no code here.
+   */
+  check(phone: string, code: string, address: string, purpose: CodePurpose['kind'] = 'sms'): Promise<CheckResult> {
     return this.db.transaction(async (tx): Promise<CheckResult> => {
       const over = await this.rates.take(tx, [
         { kind: 'verify_phone', subject: phone, perHour: this.settings.verifiesPerPhonePerHour },
@@ -117,9 +146,10 @@ export class SmsCodeStore {
       ]);
       if (over) return { accepted: false, limited: true };
       const found = await tx.query(
-        `select code_hash, (extract(epoch from expires_at) * 1000)::float8 as expires, wrong_tries, user_metadata
-           from auth.one_time_codes where phone = $1 for update`,
-        [phone],
+        `select code_hash, (extract(epoch from expires_at) * 1000)::float8 as expires, wrong_tries, user_metadata,
+           user_id::text as user_id
+           from auth.one_time_codes where phone = $1 and purpose = $2 for update`,
+        [phone, purpose],
       );
       const row = found.rows[0];
       if (!row) return { accepted: false };
@@ -134,6 +164,7 @@ export class SmsCodeStore {
         return {
           accepted: true,
           userMetadata: typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
+          userId: typeof row.user_id === 'string' ? row.user_id : null,
         };
       }
       if (Number(row.wrong_tries) + 1 >= this.maxTries)

@@ -284,13 +284,16 @@ describe('phone sign-in with an SMS code', () => {
     },
   );
 
-  it('accepts only sms verification', async () => {
-    const { error } = await makeClient().auth.verifyOtp({
-      phone: uniquePhone(),
-      token: '123456',
-      type: 'phone_change',
+  it.each<[string, number, string]>([
+    ['phone_change', 403, 'otp_expired'],
+    ['signup', 400, 'validation_failed'],
+    ['email_change', 400, 'validation_failed'],
+  ])('verification of type %s for a number with no code: %i %s', async (type, status, code) => {
+    const answer = await authRequest('/verify', {
+      body: JSON.stringify({ phone: uniquePhone(), token: '123456', type }),
     });
-    expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ code });
   });
 });
 

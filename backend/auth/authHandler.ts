@@ -7,7 +7,7 @@ import { AuthStore } from './AuthStore';
 import { RateWindows } from './RateWindows';
 import { isApiKey } from './Identity';
 import { getUser, logout, token } from './sessionOperations';
-import { sendOtp, signUp, verify } from './signInOperations';
+import { sendOtp, signUp, updateUser, verify } from './signInOperations';
 import { smsCodes } from './smsCodes';
 
 const routes: Record<string, Partial<Record<string, AuthOperation>>> = {
@@ -15,7 +15,7 @@ const routes: Record<string, Partial<Record<string, AuthOperation>>> = {
   '/otp': { POST: sendOtp },
   '/verify': { POST: verify },
   '/token': { POST: token },
-  '/user': { GET: getUser },
+  '/user': { GET: getUser, PUT: updateUser },
   '/logout': { POST: logout },
 };
 

@@ -1,8 +1,9 @@
 import { sendJson } from '../http/http';
-import { authError, otpRefused, overRequestRate } from './authErrors';
+import { authError, otpRefused, overRequestRate, sessionNotFound } from './authErrors';
 import { phoneOf, present, readJsonObject, userMetadata } from './authBody';
-import { remoteAddressOf, type AuthOperation } from './AuthRoute';
-import { sessionJson } from './authSession';
+import { remoteAddressOf, type AuthOperation, type AuthParts } from './AuthRoute';
+import { callerOf, sessionJson } from './authSession';
+import type { CodePurpose } from './SmsCodeStore';
 
 /** POST /signup: an anonymous user; a password sign-up is not offered. */
 export const signUp: AuthOperation = async (parts, { req, res }) => {
@@ -40,7 +41,16 @@ export const sendOtp: AuthOperation = async (parts, { req, res }) => {
   // no account is made before the code comes back; a new one takes this send's metadata then
   if (body.create_user === false && !(await parts.store.phoneUserExists(phone)))
     throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
-  const sent = await parts.codes.send(phone, asSent, remoteAddressOf(req), metadata);
+  await textCode(parts, { phone, asSent, address: remoteAddressOf(req), metadata, purpose: { kind: 'sms' } });
+  sendJson(res, 200, {});
+};
+
+/** Sends a code under the SMS limits, or refuses as the hosted service does. */
+async function textCode(
+  parts: AuthParts,
+  to: { phone: string; asSent: string; address: string; metadata: Record<string, unknown>; purpose: CodePurpose },
+): Promise<void> {
+  const sent = await parts.codes.send(to.phone, to.asSent, to.address, to.metadata, to.purpose);
   if (!sent.ok)
     throw authError(
       429,
@@ -50,20 +60,61 @@ export const sendOtp: AuthOperation = async (parts, { req, res }) => {
         : 'SMS rate limit exceeded',
     );
   // the SMS stand-in: the one place a code is printed
-  parts.context.log(`SMS +${phone}: Velaro kodi ${sent.code}`);
-  sendJson(res, 200, {});
+  parts.context.log(`SMS +${to.phone}: Velaro kodi ${sent.code}`);
+}
+
+const phoneExists = () => authError(422, 'phone_exists', 'A user with this phone number has already been registered');
+// what a user may change here: its phone number (by a code sent to the new one)
+const changeableKeys: ReadonlySet<string> = new Set(['phone', 'channel']);
+
+/**
+ * PUT /user: a new phone number for the caller, confirmed by a code of type phone_change sent to it. A guest
+ * confirming one becomes a permanent user with the same id. A number another account holds is refused.
+ */
+export const updateUser: AuthOperation = async (parts, { req, res }) => {
+  const { userId } = await callerOf(parts, req);
+  const body = await readJsonObject(req);
+  const other = Object.keys(body).find((key) => !changeableKeys.has(key) && present(body[key]));
+  if (other === 'email') throw authError(422, 'email_provider_disabled', 'Email logins are disabled');
+  if (other === 'app_metadata') throw authError(403, 'not_admin', 'Updating app_metadata requires admin privileges');
+  if (other !== undefined) throw authError(422, 'validation_failed', `Updating ${other} is not available`);
+  const user = await parts.store.loadUser(userId);
+  if (!user) throw sessionNotFound();
+  if (present(body.phone)) {
+    const { phone, asSent } = phoneOf(body);
+    if (body.channel !== undefined && body.channel !== 'sms')
+      throw authError(400, 'validation_failed', 'Only the sms channel is available');
+    if (phone !== user.phone) {
+      if (await parts.store.phoneUserExists(phone)) throw phoneExists();
+      const address = remoteAddressOf(req);
+      await textCode(parts, { phone, asSent, address, metadata: {}, purpose: { kind: 'phone_change', userId } });
+      sendJson(res, 200, { ...user, new_phone: phone, phone_change_sent_at: new Date().toISOString() });
+      return;
+    }
+  }
+  sendJson(res, 200, user);
 };
 
-/** POST /verify: a right code signs the number's user in, making it on first use. */
+/**
+ * POST /verify: a right sign-in code signs the number's user in, making it on first use; a right phone_change
+ * code moves its user onto the number.
+ */
 export const verify: AuthOperation = async (parts, { req, res }) => {
   const body = await readJsonObject(req);
-  if (body.type !== 'sms') throw authError(400, 'validation_failed', 'Only sms verification is available');
+  const type = body.type;
+  if (type !== 'sms' && type !== 'phone_change')
+    throw authError(400, 'validation_failed', 'Only sms and phone_change verification are available');
   const { phone } = phoneOf(body);
   if (typeof body.token !== 'string' || body.token === '')
     throw authError(400, 'validation_failed', 'Verify requires a token');
-  const checked = await parts.codes.check(phone, body.token, remoteAddressOf(req));
+  const checked = await parts.codes.check(phone, body.token, remoteAddressOf(req), type);
   if (!checked.accepted) throw checked.limited ? overRequestRate() : otpRefused();
-  const started = await parts.store.signInWithPhone(phone, checked.userMetadata);
+  let started;
+  if (type === 'sms') started = await parts.store.signInWithPhone(phone, checked.userMetadata);
+  else {
+    started = checked.userId === null ? null : await parts.store.confirmPhoneChange(checked.userId, phone);
+    if (started === 'phone_exists') throw phoneExists();
+  }
   const session = started && (await sessionJson(parts, started));
   if (!session) throw otpRefused();
   sendJson(res, 200, session);

@@ -162,6 +162,10 @@ alter table auth.refresh_tokens add column if not exists parent_hash text;
 alter table auth.refresh_tokens add column if not exists revoked_at timestamptz;
 create index if not exists refresh_tokens_parent_hash_idx on auth.refresh_tokens (parent_hash);
 
+-- a code is for signing in with the number, or for moving a signed-in user (a guest, too) onto it
+alter table auth.one_time_codes add column if not exists purpose text not null default 'sms';
+alter table auth.one_time_codes add column if not exists user_id uuid references auth.users (id) on delete cascade;
+
 -- the local SMS stand-in's outbox, newest first per number, a few messages each
 create table if not exists local_backend.sms_outbox (
   id bigserial primary key,

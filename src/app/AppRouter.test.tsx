@@ -24,11 +24,11 @@ describe('route table', () => {
     },
   );
 
-  it('"/auth/otp" without an argument is code verification for the empty number', async () => {
+  it('"/auth/otp" without an argument opens the phone screen in its place', async () => {
     renderAppAt('/auth/otp');
-    expect(await screen.findByText(' raqamiga yuborilgan 6 xonali kodni kiriting')).toBeOnTheScreen();
-    // the bar with the back arrow and no title
-    expect(appBarShown()).toBe(true);
+    expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
+    expect(screen.queryByText(/raqamiga yuborilgan/)).toBeNull();
+    expect(appBarShown()).toBe(false);
   });
 
   it('"/auth/otp" hands its argument to the screen unchanged', async () => {

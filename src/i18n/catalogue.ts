@@ -1,3 +1,4 @@
+import { authTexts } from './catalogue/auth';
 import { commonTexts } from './catalogue/common';
 import { directoryTexts } from './catalogue/directory';
 import { failureTexts } from './catalogue/failures';
@@ -26,4 +27,5 @@ export const catalogue = {
   ride: rideTexts,
   places: placeTexts,
   stepByStep: stepByStepTexts,
+  auth: authTexts,
 };

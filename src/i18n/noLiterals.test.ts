@@ -5,7 +5,7 @@ import ts from 'typescript';
 const root = join(__dirname, '..');
 
 // Not yet read from the catalogue; a folder leaves this list once its texts are in the catalogue.
-const pending: readonly string[] = ['screens/auth', 'screens/history', 'screens/profile', 'services'];
+const pending: readonly string[] = ['screens/history', 'screens/profile', 'services'];
 
 // Files of a pending folder whose texts are in the catalogue already.
 const converted: readonly string[] = [

@@ -96,9 +96,21 @@ describe('anonymous customer', () => {
 });
 
 describe('signed-in customer', () => {
-  it('a first phone sign-in makes a "mobile_app" row with the phone; the anonymous customer stays stored', async () => {
+  it('a guest who links a number keeps its customer row, which now has the phone', async () => {
+    await runAppProcess({}, async (app) => {
+      const guestId = await app.CustomerSession.getOrCreateCustomerId();
+      const phone = await signInByPhone(app.phoneAuth);
+      const user = await currentUser(app);
+      expect(await app.CustomerSession.getOrCreateCustomerId()).toBe(guestId);
+      expect(await customerRow(guestId)).toMatchObject({ auth_user_id: user?.id, phone: phone.slice(1) });
+      expect(user?.is_anonymous).toBe(false);
+    });
+  });
+
+  it('a first phone sign-in after signing out makes a "mobile_app" row with the phone; the anonymous customer stays stored', async () => {
     const first = await runAppProcess({}, async (app) => {
       const anonymousId = await app.CustomerSession.getOrCreateCustomerId();
+      await app.CustomerSession.signOut();
       const phone = await signInByPhone(app.phoneAuth);
       const id = await app.CustomerSession.getOrCreateCustomerId();
       const user = await currentUser(app);

@@ -142,23 +142,27 @@ async function signedInCustomerId(user: User): Promise<string> {
   const found = resultData(
     await supabase.from('customers').select('id').eq('auth_user_id', user.id).maybeSingle().retry(false),
   );
+  // a guest who linked this number is the same auth user: the row made as a guest becomes this one
+  const claimed = found === null ? resultData(await supabase.rpc('claim_guest_customer')) : null;
   const id =
     found !== null
       ? idOf(found)
-      : idOf(
-          resultData(
-            await supabase
-              .from('customers')
-              .insert({
-                auth_user_id: user.id,
-                full_name: placeholderName,
-                phone: user.phone ? user.phone : null,
-                acquisition_source: 'mobile_app',
-              })
-              .select('id')
-              .single(),
-          ),
-        );
+      : claimed !== null
+        ? claimed
+        : idOf(
+            resultData(
+              await supabase
+                .from('customers')
+                .insert({
+                  auth_user_id: user.id,
+                  full_name: placeholderName,
+                  phone: user.phone ? user.phone : null,
+                  acquisition_source: 'mobile_app',
+                })
+                .select('id')
+                .single(),
+            ),
+          );
   cached = { userId: user.id, customerId: id };
   return id;
 }
@@ -185,6 +189,11 @@ export class CustomerSession {
     return inUzbek(async () =>
       resultData(await supabase.from('customers').select('*').eq('id', id).single().retry(false)),
     );
+  }
+
+  /** Whether the phone holds a guest's (anonymous) session: its orders are reachable only through it. */
+  static async isGuest(): Promise<boolean> {
+    return inUzbek(async () => (await liveSession())?.user.is_anonymous === true);
   }
 
   /** The auth user id of a phone sign-in, or undefined for an anonymous customer. */

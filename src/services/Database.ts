@@ -498,6 +498,10 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      claim_guest_customer: {
+        Args: never;
+        Returns: string;
+      };
       delete_own_account: {
         Args: never;
         Returns: number;

@@ -71,17 +71,37 @@ export function resultData<Result extends { data: unknown; error: BackendFailure
 /** The data of the success side of a result. */
 type SuccessData<Result> = Result extends { error: null; data: infer Data } ? Data : never;
 
+/** What a code is for: signing in with the number, or linking it to the guest holding the session. */
+export type CodeKind = 'sms' | 'phone_change';
+
+/** A code sent: what it is for, and whether the number belongs to an account other than the guest's. */
+export interface SentCode {
+  kind: CodeKind;
+  otherAccount: boolean;
+}
+
 /** Phone sign-in with a one-time SMS code. */
 export const phoneAuth = {
-  /** Asks the auth service to text a code to `phone` (international form). */
-  async requestCode(phone: string): Promise<void> {
+  /**
+   * Asks the auth service to text a code to `phone` (international form). A guest gets a code that links the
+   * number to its own account, which keeps its user, customer row and orders; when another account holds
+   * the number, a code that signs in to that account instead.
+   */
+  async requestCode(phone: string): Promise<SentCode> {
+    const { data } = await supabase.auth.getSession();
+    if (data.session?.user.is_anonymous === true) {
+      const linked = await supabase.auth.updateUser({ phone });
+      if (!linked.error) return { kind: 'phone_change', otherAccount: false };
+      if (linked.error.code !== 'phone_exists') throw linked.error;
+    }
     const { error } = await supabase.auth.signInWithOtp({ phone });
     if (error) throw error;
+    return { kind: 'sms', otherAccount: data.session?.user.is_anonymous === true };
   },
 
   /** Checks the code; on success the client holds the new session as its current one. */
-  async verifyCode(phone: string, code: string): Promise<void> {
-    const { error } = await supabase.auth.verifyOtp({ phone, token: code, type: 'sms' });
+  async verifyCode(phone: string, code: string, kind: CodeKind = 'sms'): Promise<void> {
+    const { error } = await supabase.auth.verifyOtp({ phone, token: code, type: kind });
     if (error) throw error;
   },
 };

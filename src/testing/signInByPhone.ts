@@ -6,7 +6,8 @@ export async function signInByPhone(
   auth: Pick<typeof phoneAuth, 'requestCode' | 'verifyCode'>,
   phone = uniquePhone(),
 ): Promise<string> {
-  await auth.requestCode(phone);
-  await auth.verifyCode(phone, await latestSmsCode(phone));
+  // a guest's number is linked to its own account (a phone change), anyone else signs in
+  const { kind } = await auth.requestCode(phone);
+  await auth.verifyCode(phone, await latestSmsCode(phone), kind);
   return phone;
 }

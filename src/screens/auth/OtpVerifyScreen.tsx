@@ -4,9 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppTheme, darkScheme, fontFamily } from '../../core/AppTheme';
-import { phoneAuth } from '../../services/backendClient';
+import { authTexts } from '../../i18n/catalogue/auth';
+import { useTexts } from '../../i18n/languageChoice';
 import { CustomerSession } from '../../services/CustomerSession';
 import { authFailureText } from '../../services/failureTexts';
+import { codeTriesLimit, PendingCodes, type PendingCode } from '../../services/PendingCode';
 import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
 import { TextButton } from '../../ui/TextButton';
@@ -14,8 +16,6 @@ import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { codeDigits } from './phoneNumberInput';
 
-/** A new code may be asked for this long after the last one was sent (the auth service's own limit). */
-export const resendWaitMs = 60_000;
 const minimumCodeLength = 4;
 
 function countdownText(remainingMs: number): string {
@@ -37,81 +37,130 @@ function useRemaining(until: number): number {
 
 /**
  * Takes the SMS code sent to `phone` (the full number, exactly as the code was requested), verifies
- * it, makes sure the signed-in customer has a row, and opens the main shell on an empty stack.
+ * it, makes sure the signed-in customer has a row, and opens the main shell on an empty stack. The code's
+ * kind, its wrong tries and the wait before a new one survive a reload; without a number the phone screen
+ * opens instead.
  */
 export function OtpVerifyScreen({ argument: phone }: PageProps<string>) {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
+  const texts = useTexts(authTexts);
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
   const [resending, setResending] = useState(false);
-  // the login screen sent a code just before this screen opened
-  const [resendAt, setResendAt] = useState(() => Date.now() + resendWaitMs);
-  const remaining = useRemaining(resendAt);
+  // the login screen sent a code just before this screen opened; the stored one says more
+  const [pending, setPending] = useState<PendingCode>(() => PendingCodes.assumed(phone));
+  const remaining = useRemaining(pending.resendAt);
+  const usedUp = pending.wrongTries >= codeTriesLimit;
+
+  useEffect(() => {
+    if (phone === '') {
+      navigation.replace('/auth/phone');
+      return;
+    }
+    void PendingCodes.of(phone).then((stored) => {
+      if (stored && isMounted()) setPending(stored);
+    });
+    // once per number
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phone]);
 
   async function verify() {
     const typed = code;
-    if (typed.length < minimumCodeLength) return;
+    if (typed.length < minimumCodeLength || usedUp) return;
     setLoading(true);
-    try {
-      await phoneAuth.verifyCode(phone, typed);
-      await CustomerSession.getOrCreateCustomerId();
-    } catch (error) {
-      if (!isMounted()) return;
-      setLoading(false);
-      showSnackBar(`Kod noto’g’ri yoki muddati tugagan: ${authFailureText(error)}`);
-      return;
+    const checked = await PendingCodes.verify(pending, typed);
+    if (checked.ok) {
+      try {
+        await CustomerSession.getOrCreateCustomerId();
+      } catch (error) {
+        if (!isMounted()) return;
+        setLoading(false);
+        showSnackBar(texts.failed(authFailureText(error)));
+        return;
+      }
     }
     if (!isMounted()) return;
     setLoading(false);
+    if (!checked.ok) {
+      setPending(checked.pending);
+      if (checked.pending.wrongTries >= codeTriesLimit) setCode('');
+      else showSnackBar(texts.codeRefused(authFailureText(checked.error)));
+      return;
+    }
     navigation.clearTo('/main');
   }
 
   async function resend() {
     setResending(true);
     try {
-      await phoneAuth.requestCode(phone);
+      const sent = await PendingCodes.request(phone);
       if (!isMounted()) return;
-      setResendAt(Date.now() + resendWaitMs);
+      setPending(sent);
+      setCode('');
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Xatolik: ${authFailureText(error)}`);
+      // a refusal to send yet names the wait: the countdown follows it
+      const stored = await PendingCodes.of(phone);
+      if (!isMounted()) return;
+      if (stored) setPending(stored);
+      showSnackBar(texts.failed(authFailureText(error)));
     }
     setResending(false);
   }
 
-  const resendLabel = remaining > 0 ? `Kodni qayta yuborish (${countdownText(remaining)})` : 'Kodni qayta yuborish';
+  const waiting = remaining > 0 ? countdownText(remaining) : undefined;
+  const resendLabel = waiting !== undefined ? texts.resendIn(waiting) : texts.resend;
+  const newCodeLabel = waiting !== undefined ? texts.newCodeIn(waiting) : texts.newCode;
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Tasdiqlash kodi</Text>
-        <Text style={[AppTheme.dark().styles.bodyMedium, styles.hint]}>
-          {`${phone} raqamiga yuborilgan 6 xonali kodni kiriting`}
-        </Text>
+        <Text style={styles.title}>{texts.codeTitle}</Text>
+        <Text style={[AppTheme.dark().styles.bodyMedium, styles.hint]}>{texts.codeHint(phone)}</Text>
+        {pending.otherAccount && (
+          <Text style={[AppTheme.dark().styles.bodyMedium, styles.notice]}>{texts.otherAccount}</Text>
+        )}
         <TextField
           style={styles.codeField}
           inputStyle={styles.codeInput}
           value={code}
           onChangeText={(text) => setCode(codeDigits(text))}
           keyboardType="number-pad"
-          accessibilityLabel="Tasdiqlash kodi"
+          accessibilityLabel={texts.codeTitle}
+          editable={!usedUp}
           // browsers know only the standard name; Android reads the SMS with its own
           autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           textContentType="oneTimeCode"
         />
-        <TextButton
-          label={resendLabel}
-          disabled={remaining > 0 || resending}
-          onPress={() => void resend()}
-          style={styles.resend}
-        />
-        <FilledButton
-          label="Tasdiqlash"
-          busy={loading}
-          disabled={code.length < minimumCodeLength}
-          onPress={() => void verify()}
-        />
+        {usedUp ? (
+          <>
+            <Text accessibilityRole="alert" style={[AppTheme.dark().styles.bodyMedium, styles.usedUp]}>
+              {texts.codeUsedUp}
+            </Text>
+            <FilledButton
+              label={newCodeLabel}
+              busy={resending}
+              disabled={waiting !== undefined}
+              onPress={() => void resend()}
+            />
+          </>
+        ) : (
+          <>
+            <TextButton
+              label={resendLabel}
+              disabled={waiting !== undefined || resending}
+              onPress={() => void resend()}
+              style={styles.resend}
+            />
+            <FilledButton
+              label={texts.confirm}
+              busy={loading}
+              disabled={code.length < minimumCodeLength}
+              onPress={() => void verify()}
+            />
+          </>
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -122,7 +171,9 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 12 },
   title: { fontFamily, fontSize: 26, fontWeight: '800', color: darkScheme.text },
   hint: { marginTop: 8, color: darkScheme.textSecondary, lineHeight: 20 },
+  notice: { marginTop: 12, color: darkScheme.accent, lineHeight: 20 },
   codeField: { marginTop: 28 },
   codeInput: { textAlign: 'center', fontSize: 28, fontWeight: '800', letterSpacing: 12 },
   resend: { marginTop: 12, marginBottom: 12 },
+  usedUp: { marginTop: 12, marginBottom: 12, color: darkScheme.danger, lineHeight: 20 },
 });

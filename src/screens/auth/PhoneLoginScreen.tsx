@@ -1,23 +1,38 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppTheme, darkScheme, fontFamily } from '../../core/AppTheme';
-import { phoneAuth } from '../../services/backendClient';
+import { authTexts } from '../../i18n/catalogue/auth';
+import { useTexts } from '../../i18n/languageChoice';
+import { CustomerSession } from '../../services/CustomerSession';
 import { authFailureText } from '../../services/failureTexts';
+import { PendingCodes } from '../../services/PendingCode';
 import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
+import { TextButton } from '../../ui/TextButton';
 import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { groupNationalDigits, nationalLength, nextNationalDigits } from './phoneNumberInput';
 
 export const countryPrefix = '+998';
 
-/** Asks for the phone number and requests the sign-in code. No way back and no way to skip. */
+/**
+ * Asks for the phone number and requests the sign-in code. Signed out, there is no way back and no way to
+ * skip; a guest who came to link a number may go back to the app.
+ */
 export function PhoneLoginScreen() {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
+  const texts = useTexts(authTexts);
+  const [guest, setGuest] = useState(false);
+  useEffect(() => {
+    CustomerSession.isGuest().then(
+      (isGuest) => isMounted() && setGuest(isGuest),
+      () => undefined,
+    );
+  }, [isMounted]);
   // digits only; the field shows them grouped
   const [digits, setDigits] = useState('');
   const [loading, setLoading] = useState(false);
@@ -28,11 +43,11 @@ export function PhoneLoginScreen() {
     setLoading(true);
     const phone = countryPrefix + digits;
     try {
-      await phoneAuth.requestCode(phone);
+      await PendingCodes.request(phone);
     } catch (error) {
       if (!isMounted()) return;
       setLoading(false);
-      showSnackBar(`Xatolik: ${authFailureText(error)}`);
+      showSnackBar(texts.failed(authFailureText(error)));
       return;
     }
     if (!isMounted()) return;
@@ -46,10 +61,8 @@ export function PhoneLoginScreen() {
         <View style={styles.badge}>
           <MaterialIcons name="local-taxi" size={38} color={darkScheme.accent} />
         </View>
-        <Text style={styles.title}>Telefon raqamingiz</Text>
-        <Text style={[AppTheme.dark().styles.bodyMedium, styles.hint]}>
-          Buyurtmalaringiz haqida xabar berish uchun telefon raqamingizni kiriting
-        </Text>
+        <Text style={styles.title}>{texts.phoneTitle}</Text>
+        <Text style={[AppTheme.dark().styles.bodyMedium, styles.hint]}>{texts.phoneHint}</Text>
         <View style={styles.row}>
           <View style={styles.prefix}>
             <Text style={styles.prefixText}>{countryPrefix}</Text>
@@ -60,12 +73,13 @@ export function PhoneLoginScreen() {
             onChangeText={(text) => setDigits((previous) => nextNationalDigits(previous, text))}
             placeholder="90 123 45 67"
             keyboardType="phone-pad"
-            accessibilityLabel="Telefon raqamingiz"
+            accessibilityLabel={texts.phoneTitle}
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
         </View>
-        <FilledButton label="Kodni yuborish" busy={loading} disabled={!complete} onPress={() => void sendCode()} />
+        <FilledButton label={texts.sendCode} busy={loading} disabled={!complete} onPress={() => void sendCode()} />
+        {guest && <TextButton label={texts.back} onPress={() => navigation.goBack()} style={styles.back} />}
       </ScrollView>
     </SafeAreaView>
   );
@@ -97,4 +111,5 @@ const styles = StyleSheet.create({
   },
   prefixText: { fontFamily, fontSize: 16, fontWeight: '700', color: darkScheme.text },
   number: { flex: 1 },
+  back: { marginTop: 12 },
 });

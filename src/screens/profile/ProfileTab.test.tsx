@@ -293,3 +293,38 @@ describe('leaving the account', () => {
     expect(MarketCart.instance.isEmpty()).toBe(false);
   });
 });
+
+describe('a guest on the profile tab', () => {
+  it('"Kirish" links a number to the guest: same customer row, now with the phone', async () => {
+    const guestId = await CustomerSession.getOrCreateCustomerId();
+    renderAppOnPage(profilePage);
+    await userEvent.press(await screen.findByRole('button', { name: 'Kirish' }));
+    expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
+    // the guest may go back to the app from here
+    expect(screen.getByRole('button', { name: 'Orqaga' })).toBeOnTheScreen();
+
+    const phone = uniquePhone();
+    const { kind } = await phoneAuth.requestCode(phone);
+    expect(kind).toBe('phone_change');
+    await phoneAuth.verifyCode(phone, await latestSmsCode(phone), kind);
+    expect(await CustomerSession.getOrCreateCustomerId()).toBe(guestId);
+    expect(await row(guestId)).toMatchObject({ phone: phone.slice(1), auth_user_id: expect.any(String) });
+    expect(await CustomerSession.isGuest()).toBe(false);
+  });
+
+  it('"Chiqish" asks first; "Bekor qilish" keeps the guest, "Ha, chiqish" signs out', async () => {
+    await CustomerSession.getOrCreateCustomerId();
+    renderAppOnPage(profilePage);
+    await screen.findByRole('button', { name: 'Kirish' });
+    await userEvent.press(screen.getByRole('button', { name: 'Chiqish' }));
+    expect(await screen.findByText('Mehmon hisobidan chiqasizmi?')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Bekor qilish' }));
+    expect(await CustomerSession.isGuest()).toBe(true);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Chiqish' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Ha, chiqish' }));
+    expect(await screen.findByText('Telefon raqamingiz')).toBeOnTheScreen();
+    expect(await CustomerSession.isGuest()).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Orqaga' })).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -43,6 +43,15 @@ export function ProfileTab() {
   const texts = useTexts(profileTexts);
   const [sheet, setSheet] = useState<'language' | 'help' | undefined>();
   const [confirming, setConfirming] = useState(false);
+  // a guest may link a number and keep its orders; signing out loses them, so it asks first
+  const [guest, setGuest] = useState(false);
+  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
+  useEffect(() => {
+    CustomerSession.isGuest().then(
+      (isGuest) => isMounted() && setGuest(isGuest),
+      () => undefined,
+    );
+  }, [isMounted, record]);
 
   async function pullToRefresh() {
     setRefreshing(true);
@@ -100,12 +109,26 @@ export function ProfileTab() {
           title="Maxfiylik siyosati"
           onTap={() => void linkLauncher.openExternal(appConfig.privacyUrl)}
         />
-        <MenuRow icon="logout" title="Chiqish" onTap={() => void signOut()} />
+        {guest && <MenuRow icon="login" title={texts.signIn} onTap={() => navigation.push('/auth/phone')} />}
+        <MenuRow icon="logout" title="Chiqish" onTap={() => (guest ? setConfirmingSignOut(true) : void signOut())} />
         <MenuRow icon="delete-outline" title="Hisobni o'chirish" isDanger onTap={() => setConfirming(true)} />
       </ScrollView>
 
       <LanguageSheet visible={sheet === 'language'} onClose={closeSheet} />
       <HelpSheet visible={sheet === 'help'} onClose={closeSheet} />
+
+      <ConfirmDialog
+        visible={confirmingSignOut}
+        title={texts.guestSignOutTitle}
+        text={texts.guestSignOutText}
+        cancelLabel={texts.guestSignOutCancel}
+        confirmLabel={texts.guestSignOutConfirm}
+        danger
+        onAnswer={(answer) => {
+          setConfirmingSignOut(false);
+          if (answer === true) void signOut();
+        }}
+      />
 
       <ConfirmDialog
         visible={confirming}

@@ -7,7 +7,8 @@ import { fixtureRecord } from '../../testing/fixtureRecord';
 
 jest.mock('../../services/CustomerSession', () => ({
   ...jest.requireActual('../../services/CustomerSession'),
-  CustomerSession: { getCurrentCustomer: jest.fn() },
+  // the profile tab asks whether the customer is a guest
+  CustomerSession: { getCurrentCustomer: jest.fn(), isGuest: jest.fn(async () => true) },
 }));
 const getCurrentCustomer = jest.mocked(CustomerSession.getCurrentCustomer);
 // the shell's business rows stay loading: these tests end where the shell begins
