@@ -1,5 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { serviceClient, testEndpoints } from '../../../backend/testing/testBackend';
+import { latestSmsCode, serviceClient, testEndpoints, uniquePhone } from '../../../backend/testing/testBackend';
 import { navigationRef } from '../../app/AppNavigator';
 import type { Page } from '../../app/Page';
 import { appConfig } from '../../core/config';
