@@ -4,22 +4,27 @@ import ts from 'typescript';
 
 const root = join(__dirname, '..');
 
-// Not yet read from the catalogue; a folder leaves this list once its texts are in the catalogue.
+// Not yet read from the catalogue; a folder (or a file) leaves this list once its texts are in the catalogue.
 const pending: readonly string[] = [
   'app',
   'screens/auth',
   'screens/directory',
-  'screens/history',
   'screens/home',
   'screens/main-shell',
   'screens/market',
   'screens/places',
-  'screens/profile',
   'screens/ride',
   'screens/search',
   'screens/splash',
   'screens/step-by-step',
-  'services',
+  'services/Geocoder.ts',
+  'services/MarketService.ts',
+  'services/RideOrderService.ts',
+  'services/RouteService.ts',
+  'services/TaxiService.ts',
+  'services/MarketCart.ts',
+  'services/OrderAttempt.ts',
+  'services/MapMarkers.ts',
   'ui',
   'controls',
 ];
@@ -38,10 +43,19 @@ const brand = /^\s*Velaro\s*$/;
 
 /** Texts of exceptions and logs are for developers: the failure mapping decides what a customer reads. */
 function isDeveloperText(node: ts.Node): boolean {
-  const call = node.parent;
+  let call = node.parent;
+  // an error's fields given as an object: `new BackendError({ message: '…' })`
+  if (ts.isPropertyAssignment(call) && ts.isObjectLiteralExpression(call.parent)) call = call.parent.parent;
   if (ts.isNewExpression(call))
     return /Error$/.test(call.expression.getText()) && call.expression.getText() !== 'CustomerFacingError';
-  if (ts.isCallExpression(call)) return /^console\./.test(call.expression.getText());
+  if (ts.isCallExpression(call)) {
+    if (call.expression.kind === ts.SyntaxKind.SuperKeyword) {
+      // the message an error class hands to its base, unless the base is the customer's own failure
+      const base = ts.findAncestor(call, ts.isClassDeclaration)?.heritageClauses?.[0]?.types[0]?.expression.getText();
+      return base !== undefined && /Error$/.test(base) && base !== 'CustomerFacingError';
+    }
+    return /^console\./.test(call.expression.getText());
+  }
   return false;
 }
 
@@ -89,7 +103,10 @@ describe('customer texts', () => {
     const scanned = ['app', 'screens', 'services', 'ui', 'controls']
       .flatMap((dir) => sourceFiles(join(root, dir)))
       .filter((path) => !relative(root, path).startsWith('screens/dev/'));
-    const open = scanned.filter((path) => !pending.some((dir) => relative(root, path).startsWith(`${dir}/`)));
+    const open = scanned.filter((path) => {
+      const name = relative(root, path);
+      return !pending.some((dir) => name === dir || name.startsWith(`${dir}/`));
+    });
     expect(open.flatMap(literalsOf)).toEqual([]);
   });
 });
