@@ -41,7 +41,7 @@ export function ProfileHeader({
         fallback={<Text style={styles.letter}>{header.letter}</Text>}
       />
       <View style={styles.who}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {header.name}
         </Text>
         <Text style={styles.phone}>{header.phone}</Text>
