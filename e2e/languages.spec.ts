@@ -31,7 +31,7 @@ const openProfile = (page: Page) => tab(page, 3).click();
 interface WalkedScreen {
   name: string;
   open: (page: Page, language: Language) => Promise<void>;
-  texts: PerLanguage<readonly string[]>;
+  texts: PerLanguage<readonly (string | RegExp)[]>;
 }
 
 const historyRow: PerLanguage<string> = {
@@ -54,9 +54,16 @@ const walk: readonly WalkedScreen[] = [
     name: 'order history',
     open: (page, language) => page.getByRole('button', { name: historyRow[language], exact: true }).click(),
     texts: {
-      uz_latn: ['Buyurtmalar tarixi', 'Yakunlandi', "18500 so'm", '🚖 Taksi'],
-      uz_cyrl: ['Буюртмалар тарихи', 'Якунланди', '18500 сўм', '🚖 Такси'],
-      ru: ['История заказов', 'Завершён', '18500 сум', '🚖 Такси'],
+      // the date in the language's words, or in digits where the browser lacks the language's month names
+      uz_latn: [
+        'Buyurtmalar tarixi',
+        'Yakunlandi',
+        "18500 so'm",
+        '🚖 Taksi',
+        /^(19-dek, 2026|19\.12\.2026), \d\d:\d\d$/,
+      ],
+      uz_cyrl: ['Буюртмалар тарихи', 'Якунланди', '18500 сўм', '🚖 Такси', /^(19 дек, 2026|19\.12\.2026),? \d\d:\d\d$/],
+      ru: ['История заказов', 'Завершён', '18500 сум', '🚖 Такси', /^(19 дек\. 2026 г\.|19\.12\.2026), \d\d:\d\d$/],
     },
   },
 ];
@@ -87,6 +94,7 @@ test.describe('the language choice', () => {
         destination_text: 'Registon maydoni',
         fare_amount: 18500,
         status: 'completed',
+        created_at: '2026-12-19T12:00:00Z',
       });
 
       await test.step('choose it in the language sheet', async () => {

@@ -54,7 +54,7 @@ describe('failure texts in the chosen language', () => {
       'Нет интернета или он слишком медленный. Попробуйте ещё раз.',
       'Цена «Non (katta)» изменилась: теперь 4500 сум. Уберите товар из корзины и добавьте его снова',
       'Корзина пуста',
-      'новый код можно запросить через 42 с.',
+      'новый код можно запросить через 42 секунды.',
     ],
   ] as const)('%s', (language, network, priceChanged, emptyCart, wait) => {
     // made before the choice: shown in the language of the moment it is read

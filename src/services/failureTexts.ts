@@ -63,7 +63,7 @@ export function authFailureText(error: unknown): string {
   const message = messageOf(error);
   const wait = /after (\d+) seconds?/i.exec(message);
   if (code === 'over_sms_send_rate_limit' || wait) {
-    return wait ? texts.smsWaitSeconds(wait[1] as string) : texts.smsWaitLater;
+    return wait ? texts.smsWaitSeconds(Number(wait[1])) : texts.smsWaitLater;
   }
   if (code === 'over_request_rate_limit' || code === 'too_many_requests' || statusOf(error) === 429)
     return texts.tooManyAttempts;

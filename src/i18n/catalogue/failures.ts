@@ -1,3 +1,4 @@
+import { pluralWord } from '../plural';
 import { defineTexts } from '../texts';
 
 /** What a failure says to the customer; never the server's or the runtime's own words. */
@@ -14,9 +15,10 @@ export const failureTexts = defineTexts({
   },
   // phone sign-in, read after the screen's own prefix ("Xatolik: …")
   smsWaitSeconds: {
-    uz_latn: (seconds: string) => `yangi kodni ${seconds} soniyadan keyin so'rash mumkin.`,
-    uz_cyrl: (seconds: string) => `янги кодни ${seconds} сониядан кейин сўраш мумкин.`,
-    ru: (seconds: string) => `новый код можно запросить через ${seconds} с.`,
+    uz_latn: (seconds: number) => `yangi kodni ${seconds} soniyadan keyin so'rash mumkin.`,
+    uz_cyrl: (seconds: number) => `янги кодни ${seconds} сониядан кейин сўраш мумкин.`,
+    ru: (seconds: number) =>
+      `новый код можно запросить через ${seconds} ${pluralWord(seconds, 'ru', { one: 'секунду', few: 'секунды', many: 'секунд', other: 'секунды' })}.`,
   },
   smsWaitLater: {
     uz_latn: "yangi kodni birozdan keyin so'rang.",

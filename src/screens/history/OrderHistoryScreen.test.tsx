@@ -92,4 +92,18 @@ describe('in each language', () => {
     expect(orderTime(row, 'uz_cyrl', null)).toMatch(/^19\.12\.2026, \d\d:\d\d$/);
     expect(orderTime({ ...row, created_at: 'kecha' } as HistoryRow, 'ru')).toBeUndefined();
   });
+
+  it('a browser that has the locale but not its month names ("M12") writes the date in digits', () => {
+    const parts = jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'formatToParts')
+      .mockReturnValue([{ type: 'month', value: 'M01' }]);
+    const row = { kind: 'taxi', created_at: '2026-12-19T12:00:00Z' } as HistoryRow;
+    // a fresh copy, whose formats are not made yet
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules takes no import()
+      const fresh = require('./orderCardFields') as typeof import('./orderCardFields');
+      expect(fresh.orderTime(row, 'uz_latn')).toMatch(/^19\.12\.2026, \d\d:\d\d$/);
+    });
+    parts.mockRestore();
+  });
 });

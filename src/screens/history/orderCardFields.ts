@@ -71,13 +71,21 @@ const timeFields: Intl.DateTimeFormatOptions = {
 };
 const formats = new Map<Language, Intl.DateTimeFormat | null>();
 
-/** The language's date format, or null where the engine does not know its locale (some phone engines). */
+/** Whether a format names the months in words: an engine with the locale but not its data writes "M01". */
+function namesMonths(format: Intl.DateTimeFormat): boolean {
+  const month = format.formatToParts(new Date(2026, 0, 15)).find((part) => part.type === 'month')?.value ?? '';
+  return !/^M?\d+$/.test(month);
+}
+
+/** The language's date format, or null where the engine does not know its locale (phone engines, trimmed
+ * browser builds). */
 function dateFormat(language: Language): Intl.DateTimeFormat | null {
   if (!formats.has(language)) {
     let made: Intl.DateTimeFormat | null = null;
     try {
       const locale = intlLocales[language];
       if (Intl.DateTimeFormat.supportedLocalesOf(locale).length > 0) made = new Intl.DateTimeFormat(locale, timeFields);
+      if (made && !namesMonths(made)) made = null;
     } catch {
       made = null;
     }
