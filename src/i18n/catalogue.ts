@@ -6,6 +6,7 @@ import { homeTexts } from './catalogue/home';
 import { marketTexts } from './catalogue/market';
 import { pageTexts } from './catalogue/pages';
 import { placeTexts } from './catalogue/places';
+import { historyTexts } from './catalogue/history';
 import { profileTexts } from './catalogue/profile';
 import { rideTexts } from './catalogue/ride';
 import { splashTexts } from './catalogue/splash';
@@ -28,4 +29,5 @@ export const catalogue = {
   places: placeTexts,
   stepByStep: stepByStepTexts,
   auth: authTexts,
+  history: historyTexts,
 };

@@ -4,17 +4,8 @@ import ts from 'typescript';
 
 const root = join(__dirname, '..');
 
-// Not yet read from the catalogue; a folder leaves this list once its texts are in the catalogue.
-const pending: readonly string[] = ['screens/history', 'screens/profile', 'services'];
-
-// Files of a pending folder whose texts are in the catalogue already.
-const converted: readonly string[] = [
-  'services/Geocoder.ts',
-  'services/MarketService.ts',
-  'services/RideOrderService.ts',
-  'services/RouteService.ts',
-  'services/TaxiService.ts',
-];
+// Not yet read from the catalogue; a folder (or a file) leaves this list once its texts are in the catalogue.
+const pending: readonly string[] = [];
 
 // The props whose texts a customer sees or hears.
 const textProps =
@@ -35,7 +26,14 @@ function isDeveloperText(node: ts.Node): boolean {
   if (ts.isPropertyAssignment(call) && ts.isObjectLiteralExpression(call.parent)) call = call.parent.parent;
   if (ts.isNewExpression(call))
     return /Error$/.test(call.expression.getText()) && call.expression.getText() !== 'CustomerFacingError';
-  if (ts.isCallExpression(call)) return /^console\./.test(call.expression.getText());
+  if (ts.isCallExpression(call)) {
+    if (call.expression.kind === ts.SyntaxKind.SuperKeyword) {
+      // the message an error class hands to its base, unless the base is the customer's own failure
+      const base = ts.findAncestor(call, ts.isClassDeclaration)?.heritageClauses?.[0]?.types[0]?.expression.getText();
+      return base !== undefined && /Error$/.test(base) && base !== 'CustomerFacingError';
+    }
+    return /^console\./.test(call.expression.getText());
+  }
   return false;
 }
 
@@ -85,7 +83,7 @@ describe('customer texts', () => {
       .filter((path) => !relative(root, path).startsWith('screens/dev/'));
     const open = scanned.filter((path) => {
       const name = relative(root, path);
-      return converted.includes(name) || !pending.some((dir) => name.startsWith(`${dir}/`));
+      return !pending.some((dir) => name === dir || name.startsWith(`${dir}/`));
     });
     expect(open.flatMap(literalsOf)).toEqual([]);
   });

@@ -4,30 +4,29 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { avatarBucket, avatarPath } from './avatarObject';
 import { resultData, sessionStorageKey, supabase } from './backendClient';
 import type { TablesUpdate } from './Database';
-import { CustomerFacingError, customerFailure } from './failureTexts';
+import { profileTexts } from '../i18n/catalogue/profile';
+import { textsNow } from '../i18n/languageChoice';
+import { CustomerFacingError, customerFailure, type ShownText } from './failureTexts';
 import type { CustomerRecord } from './records';
 import { httpGet } from './http';
 
 /** Store entry holding the id of the anonymous customer made on this phone. */
 export const customerIdKey = 'zarvon_customer_id';
-/** The name every new customer row starts with; the splash treats it as no name. */
-export const placeholderName = 'Mobil foydalanuvchi';
-export const deleteRefusedMessage = "Hisobni o'chirib bo'lmadi";
-export const profileNotSavedMessage = "Profilni saqlab bo'lmadi: hisob topilmadi";
-export const signOutFailedMessage = "Hisobdan chiqib bo'lmadi";
+/** The name every new customer row is stored with (the source text); the splash treats it as no name. */
+export const placeholderName = profileTexts.placeholderName.uz_latn;
+// made when shown, in the language of that moment
+const profileNow = () => textsNow(profileTexts);
+const deleteRefusedMessage = () => profileNow().deleteRefused;
 /** What the customers row takes as a name (its length check). */
 export const customerNameLimit = 100;
-export const blankNameMessage = 'Ismingizni kiriting';
-export const longNameMessage = `Ism ${customerNameLimit} belgidan oshmasin`;
 
-/** The name as stored (trimmed), or the line that says why it cannot be. */
-export function checkedName(typed: string): { name: string } | { refusal: string } {
+/** The name as stored (trimmed), or the line that says why it cannot be, made in the language shown. */
+export function checkedName(typed: string): { name: string } | { refusal: () => string } {
   const name = typed.trim();
-  if (name === '') return { refusal: blankNameMessage };
-  if (name.length > customerNameLimit) return { refusal: longNameMessage };
+  if (name === '') return { refusal: () => profileNow().blankName };
+  if (name.length > customerNameLimit) return { refusal: () => profileNow().longName(customerNameLimit) };
   return { name };
 }
-export const accountKeptMessage = "Profil rasmi o'chirildi, lekin hisob o'chirilmadi. Qayta urinib ko'ring";
 
 /** The client refreshes a saved session this long before its access token expires. */
 const refreshMarginMs = 90_000;
@@ -47,8 +46,8 @@ function serialised<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Every failure leaves here in Uzbek; the callers put their own prefix in front. */
-async function inUzbek<T>(work: () => Promise<T>, fallback?: string): Promise<T> {
+/** Every failure leaves here with a customer text; the callers put their own prefix in front. */
+async function inUzbek<T>(work: () => Promise<T>, fallback?: ShownText): Promise<T> {
   try {
     return await work();
   } catch (error) {
@@ -213,17 +212,20 @@ export class CustomerSession {
     if (avatarUrl !== undefined) values.avatar_url = avatarUrl;
     await inUzbek(async () => {
       const changed = resultData(await supabase.from('customers').update(values).eq('id', id).select('id'));
-      if (changed.length === 0) throw new CustomerFacingError(profileNotSavedMessage);
+      if (changed.length === 0) throw new CustomerFacingError(() => profileNow().profileNotSaved);
     });
   }
 
   /** Ends the phone sign-in; the cached id belonged to it and goes too. */
   static async signOut(): Promise<void> {
-    await inUzbek(async () => {
-      const { error } = await supabase.auth.signOut();
-      if (error) throw error;
-      cached = undefined;
-    }, signOutFailedMessage);
+    await inUzbek(
+      async () => {
+        const { error } = await supabase.auth.signOut();
+        if (error) throw error;
+        cached = undefined;
+      },
+      () => profileNow().signOutFailed,
+    );
   }
 
   /**
@@ -231,7 +233,7 @@ export class CustomerSession {
    * photo goes first through the Storage API as this user; then the backend deletes the customer rows and
    * the auth user in one transaction (orders stay, without the link), and the sign-in and everything local
    * are forgotten. When the photo cannot be removed, nothing is deleted and this fails with
-   * `deleteRefusedMessage`; when the rows cannot be removed after the photo went, with `accountKeptMessage`.
+   * the refused-deletion text; when the rows cannot be removed after the photo went, with the account-kept one.
    */
   static async deleteAccount(): Promise<void> {
     const session = await inUzbek(liveSession);
@@ -246,7 +248,7 @@ export class CustomerSession {
           resultData(await supabase.rpc('delete_own_account'));
         }, deleteRefusedMessage);
       } catch (error) {
-        throw photosRemoved > 0 ? new CustomerFacingError(accountKeptMessage) : error;
+        throw photosRemoved > 0 ? new CustomerFacingError(() => profileNow().accountKept) : error;
       }
       // the auth user is gone on the server: only the local copy of its session is left to drop, and
       // the clean-up below goes on whatever this says

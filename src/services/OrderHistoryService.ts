@@ -1,4 +1,6 @@
 import { resultData, supabase } from './backendClient';
+import { historyTexts } from '../i18n/catalogue/history';
+import { textsNow } from '../i18n/languageChoice';
 import { customerFailure } from './failureTexts';
 import type { MarketOrderRecord, TaxiOrderRecord } from './records';
 
@@ -80,7 +82,7 @@ export class OrderHistoryService {
       );
       return mergeHistory(taxiRows, marketRows);
     } catch (error) {
-      throw customerFailure(error, "Buyurtmalarni yuklab bo'lmadi");
+      throw customerFailure(error, () => textsNow(historyTexts).loadFailed);
     }
   }
 }

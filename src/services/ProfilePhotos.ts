@@ -1,10 +1,12 @@
 import type { PickedImage } from '../platform/imagePicker';
 import { avatarBucket as bucket, avatarPath } from './avatarObject';
 import { supabase } from './backendClient';
+import { failureTexts } from '../i18n/catalogue/failures';
+import { profileTexts } from '../i18n/catalogue/profile';
+import { textsNow } from '../i18n/languageChoice';
 import { CustomerFacingError, customerFailure } from './failureTexts';
 import { CustomerSession } from './CustomerSession';
 
-export const notSignedInMessage = 'Tizimga kirilmagan';
 let lastStamp = 0;
 
 /** Milliseconds since the epoch, never the same twice in one process, so every upload gets its own address. */
@@ -28,7 +30,7 @@ export class ProfilePhotos {
    */
   static async upload(image: PickedImage): Promise<string> {
     const userId = await CustomerSession.signedInUserId();
-    if (userId === undefined) throw new CustomerFacingError(notSignedInMessage);
+    if (userId === undefined) throw new CustomerFacingError(() => textsNow(failureTexts).refusedNotSignedIn);
     try {
       const path = avatarPath(userId);
       const { error } = await supabase.storage.from(bucket).upload(path, await bytesOf(image), {
@@ -39,7 +41,7 @@ export class ProfilePhotos {
       if (error) throw error;
       return `${supabase.storage.from(bucket).getPublicUrl(path).data.publicUrl}?t=${uploadStamp()}`;
     } catch (error) {
-      throw customerFailure(error, "Rasmni saqlab bo'lmadi");
+      throw customerFailure(error, () => textsNow(profileTexts).photoNotSaved);
     }
   }
 }

@@ -20,17 +20,22 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { RetryButton } from '../../ui/RetryButton';
 import { useLoad } from '../../state/useLoad';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { orderAmount, orderLabel, orderPlace, statusColors, statusLook } from './orderCardFields';
+import { orderAmount, orderLabel, orderPlace, orderTime, statusColors, statusLook } from './orderCardFields';
+import { failureTexts } from '../../i18n/catalogue/failures';
+import { historyTexts } from '../../i18n/catalogue/history';
+import { useLanguage, useTexts } from '../../i18n/languageChoice';
 
 async function load(): Promise<HistoryRow[]> {
   return OrderHistoryService.fetchAll(await CustomerSession.getOrCreateCustomerId());
 }
 
 const OrderCard = memo(function OrderCard({ row, onOpen }: { row: HistoryRow; onOpen: (id: string) => void }) {
-  const label = orderLabel(row);
-  const status = statusLook(row);
+  const language = useLanguage();
+  const label = orderLabel(row, language);
+  const status = statusLook(row, language);
   const place = orderPlace(row);
-  const amount = orderAmount(row);
+  const amount = orderAmount(row, language);
+  const time = orderTime(row, language);
   const id = row.id ?? null;
   const body = (
     <>
@@ -45,7 +50,10 @@ const OrderCard = memo(function OrderCard({ row, onOpen }: { row: HistoryRow; on
       <Text style={styles.place} numberOfLines={2}>
         {place}
       </Text>
-      <Text style={styles.amount}>{amount}</Text>
+      <View style={styles.lastLine}>
+        <Text style={styles.amount}>{amount}</Text>
+        {time !== undefined && <Text style={styles.time}>{time}</Text>}
+      </View>
     </>
   );
   if (row.kind === 'market' || id === null) return <View style={styles.card}>{body}</View>;
@@ -71,6 +79,8 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
   const navigation = useAppNavigation();
   const { state: current, reload } = useLoad(load);
   const { refreshing, onRefresh } = usePullToRefresh(reload);
+  const texts = useTexts(historyTexts);
+  const failures = useTexts(failureTexts);
 
   const openTrip = useCallback((id: string) => navigation.push('/taxi/trip', id), [navigation]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={darkScheme.accent} />;
@@ -79,7 +89,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
   if (current.phase === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={darkScheme.accent} accessibilityLabel="Buyurtmalar yuklanmoqda" />
+        <ActivityIndicator color={darkScheme.accent} accessibilityLabel={texts.loading} />
       </View>
     );
   } else if (current.phase === 'failed' || current.value.length === 0) {
@@ -87,11 +97,11 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
       <ScrollView contentContainerStyle={styles.messageBody} refreshControl={refreshControl}>
         {current.phase === 'failed' ? (
           <>
-            <Text style={[styles.message, styles.error]}>{`Xatolik: ${failureText(current.error)}`}</Text>
+            <Text style={[styles.message, styles.error]}>{failures.failed(failureText(current.error))}</Text>
             <RetryButton onPress={() => void reload()} />
           </>
         ) : (
-          <Text style={styles.message}>Hozircha buyurtmalar yo&apos;q</Text>
+          <Text style={styles.message}>{texts.empty}</Text>
         )}
       </ScrollView>
     );
@@ -110,7 +120,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScreenBar
-        title={asPage ? 'Buyurtmalar tarixi' : 'Buyurtmalarim'}
+        title={asPage ? texts.pageTitle : texts.tabTitle}
         onBack={asPage ? () => navigation.goBack() : undefined}
       />
       {body}
@@ -140,5 +150,7 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   chipText: { fontFamily, fontSize: 12, fontWeight: '700' },
   place: { fontFamily, fontSize: 14, color: darkScheme.textSecondary },
+  lastLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
   amount: { fontFamily, fontSize: 15, fontWeight: '700', color: darkScheme.text },
+  time: { flexShrink: 1, textAlign: 'right', fontFamily, fontSize: 13, color: darkScheme.textSecondary },
 });

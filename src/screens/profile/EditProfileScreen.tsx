@@ -16,6 +16,9 @@ import { CharacterCount } from '../../ui/CharacterCount';
 import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { AvatarCircle } from './AvatarCircle';
+import { failureTexts } from '../../i18n/catalogue/failures';
+import { profileTexts } from '../../i18n/catalogue/profile';
+import { textsNow, useTexts } from '../../i18n/languageChoice';
 
 export const photoLimits = { maxWidth: 800, quality: 85 } as const;
 
@@ -31,7 +34,9 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
   const [pickedUri, setPickedUri] = useState<string | undefined>();
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [refusal, setRefusal] = useState<string | undefined>();
+  // kept as made-when-drawn, so a language chosen meanwhile redraws it
+  const [refusal, setRefusal] = useState<(() => string) | undefined>();
+  const texts = useTexts(profileTexts);
   // what "Saqlash" stores, ahead of the redraw, and the upload it has to wait for
   const storedAddress = useRef(avatarUrl);
   const runningUpload = useRef<Promise<void> | undefined>(undefined);
@@ -44,7 +49,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
       storedAddress.current = address;
       if (isMounted()) setAvatarUrl(address);
     } catch (error) {
-      if (isMounted()) showSnackBar(`Rasm yuklashda xatolik: ${failureText(error)}`);
+      if (isMounted()) showSnackBar(textsNow(profileTexts).photoFailed(failureText(error)));
     }
     if (isMounted()) setUploading(false);
   }
@@ -54,7 +59,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
     try {
       picked = await imagePicker.pickFromGallery(photoLimits);
     } catch (error) {
-      if (isMounted()) showSnackBar(`Rasm yuklashda xatolik: ${failureText(error)}`);
+      if (isMounted()) showSnackBar(textsNow(profileTexts).photoFailed(failureText(error)));
       return;
     }
     if (!picked || !isMounted()) return;
@@ -67,7 +72,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
   async function save() {
     const checked = checkedName(name);
     if ('refusal' in checked) {
-      setRefusal(checked.refusal);
+      setRefusal(() => checked.refusal);
       return;
     }
     setRefusal(undefined);
@@ -79,7 +84,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
       await CustomerSession.updateProfile(fullName, storedAddress.current ?? undefined);
     } catch (error) {
       if (!isMounted()) return;
-      showSnackBar(`Xatolik: ${failureText(error)}`);
+      showSnackBar(textsNow(failureTexts).failed(failureText(error)));
       setSaving(false);
       return;
     }
@@ -100,26 +105,26 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
             onPress={() => void pickPhoto()}
             disabled={uploading}
             accessibilityRole="button"
-            accessibilityLabel="Rasm tanlash"
+            accessibilityLabel={texts.pickPhoto}
             accessibilityState={{ disabled: uploading, busy: uploading }}
             style={styles.camera}
           >
             {uploading ? (
-              <ActivityIndicator size={18} color={darkScheme.onAccent} accessibilityLabel="Rasm yuklanmoqda" />
+              <ActivityIndicator size={18} color={darkScheme.onAccent} accessibilityLabel={texts.photoUploading} />
             ) : (
               <MaterialIcons name="photo-camera" size={20} color={darkScheme.onAccent} />
             )}
           </Pressable>
         </View>
-        <Text style={styles.label}>Ism</Text>
+        <Text style={styles.label}>{texts.name}</Text>
         <TextField
           value={name}
           onChangeText={(text) => {
             setName(text);
             setRefusal(undefined);
           }}
-          placeholder="Ismingiz"
-          accessibilityLabel="Ism"
+          placeholder={texts.namePlaceholder}
+          accessibilityLabel={texts.name}
           aria-invalid={refusal !== undefined}
           autoComplete="name"
           maxLength={customerNameLimit}
@@ -128,11 +133,11 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
         <View style={styles.field}>
           {refusal !== undefined && (
             <Text style={styles.refusal} accessibilityRole="alert">
-              {refusal}
+              {refusal()}
             </Text>
           )}
         </View>
-        <FilledButton label="Saqlash" busy={saving} onPress={() => void save()} />
+        <FilledButton label={texts.save} busy={saving} onPress={() => void save()} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -142,7 +147,7 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
 export const editProfilePage: Page<CustomerRecord> = {
   screen: EditProfileScreen,
   header: 'back',
-  title: 'Profilni tahrirlash',
+  title: () => textsNow(profileTexts).editProfile,
 };
 
 const avatarSize = 112;

@@ -3,11 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { CustomerRecord } from '../../services/records';
 import { MaterialIcons } from '../../ui/MaterialIcons';
+import { profileTexts } from '../../i18n/catalogue/profile';
+import { useTexts } from '../../i18n/languageChoice';
+import type { Texts } from '../../i18n/texts';
+import { placeholderName } from '../../services/CustomerSession';
 import { AvatarCircle } from './AvatarCircle';
 
 /** The header's name, phone and avatar letter of a loaded record, or of none. */
-export function profileHeader(record: CustomerRecord | undefined): { name: string; phone: string; letter: string } {
-  const name = record?.full_name ?? 'Foydalanuvchi';
+export function profileHeader(
+  record: CustomerRecord | undefined,
+  texts: Texts<typeof profileTexts>,
+): { name: string; phone: string; letter: string } {
+  // the name a new row is stored with is the app's own, shown in the customer's language
+  const stored = record?.full_name;
+  const name = stored === placeholderName ? texts.placeholderName : (stored ?? texts.defaultName);
   const phone = record?.phone ?? '';
   const trimmed = name.trim();
   return { name, phone, letter: trimmed === '' ? '?' : (Array.from(trimmed)[0] as string).toUpperCase() };
@@ -21,7 +30,8 @@ export function ProfileHeader({
   record: CustomerRecord | undefined;
   onEdit: (record: CustomerRecord) => void;
 }) {
-  const header = profileHeader(record);
+  const texts = useTexts(profileTexts);
+  const header = profileHeader(record, texts);
   const avatarUrl = record?.avatar_url;
   return (
     <View style={styles.header}>
@@ -31,7 +41,7 @@ export function ProfileHeader({
         fallback={<Text style={styles.letter}>{header.letter}</Text>}
       />
       <View style={styles.who}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {header.name}
         </Text>
         <Text style={styles.phone}>{header.phone}</Text>
@@ -40,7 +50,7 @@ export function ProfileHeader({
         <Pressable
           onPress={() => onEdit(record)}
           accessibilityRole="button"
-          accessibilityLabel="Profilni tahrirlash"
+          accessibilityLabel={texts.editProfile}
           hitSlop={8}
           style={styles.pencil}
         >

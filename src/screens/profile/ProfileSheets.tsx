@@ -79,12 +79,13 @@ export function LanguageSheet({ visible, onClose }: ProfileSheetProps) {
 
 /** The help centre: the support line, the chat bot, and the online chat that is not there yet. */
 export function HelpSheet({ visible, onClose }: ProfileSheetProps) {
+  const texts = useTexts(profileTexts);
   return (
-    <BottomSheet visible={visible} title="Yordam markazi" onClose={onClose}>
+    <BottomSheet visible={visible} title={texts.helpCentre} onClose={onClose}>
       <SheetRow
         icon="phone"
         iconColour={darkScheme.accent}
-        title="Telefon orqali qo’ng’iroq"
+        title={texts.callSupport}
         subtitle={appConfig.supportPhone}
         onTap={() => {
           onClose();
@@ -94,13 +95,13 @@ export function HelpSheet({ visible, onClose }: ProfileSheetProps) {
       <SheetRow
         icon="send"
         iconColour={darkScheme.accent}
-        title="Telegram bot"
+        title={texts.supportBot}
         onTap={() => {
           onClose();
           void linkLauncher.openExternal(appConfig.supportChatUrl);
         }}
       />
-      <SheetRow icon="chat-bubble-outline" title="Onlayn chat" subtitle="Tez orada" />
+      <SheetRow icon="chat-bubble-outline" title={texts.onlineChat} subtitle={texts.comingSoon} />
     </BottomSheet>
   );
 }

@@ -102,6 +102,55 @@ describe('profile tab header', () => {
   });
 });
 
+describe('the profile in each language', () => {
+  it.each([
+    [
+      'uz_latn',
+      'Mobil foydalanuvchi',
+      ['Buyurtmalar tarixi', 'Yordam markazi', "Hisobni o'chirish"],
+      'Profilni tahrirlash',
+      'Ism',
+      'Saqlash',
+      'Ismingizni kiriting',
+    ],
+    [
+      'uz_cyrl',
+      'Мобил фойдаланувчи',
+      ['Буюртмалар тарихи', 'Ёрдам маркази', 'Ҳисобни ўчириш'],
+      'Профилни таҳрирлаш',
+      'Исм',
+      'Сақлаш',
+      'Исмингизни киритинг',
+    ],
+    [
+      'ru',
+      'Мобильный пользователь',
+      ['История заказов', 'Центр помощи', 'Удалить аккаунт'],
+      'Редактировать профиль',
+      'Имя',
+      'Сохранить',
+      'Введите имя',
+    ],
+  ] as const)(
+    '%s: the header, the menu and the editor\u2019s refusal redraw',
+    async (language, name, rows, edit, field, save, blank) => {
+      renderAppOnPage(profilePage);
+      await screen.findByRole('button', { name: 'Profilni tahrirlash' });
+      act(() => languageChoice.choose(language));
+      expect(screen.getByText(name)).toBeOnTheScreen();
+      for (const title of rows) expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+
+      await userEvent.press(screen.getByRole('button', { name: edit }));
+      await userEvent.clear(await screen.findByLabelText(field));
+      await userEvent.press(screen.getByRole('button', { name: save }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(blank);
+      // the refusal on the screen follows a later choice too
+      act(() => languageChoice.choose('uz_latn'));
+      expect(screen.getByRole('alert')).toHaveTextContent('Ismingizni kiriting');
+    },
+  );
+});
+
 describe('profile tab links', () => {
   it('privacy opens the "/privacy.html" page; the help centre dials support and opens the chat', async () => {
     const launcher = { openExternal: jest.fn(async () => true), dial: jest.fn(async () => true) };

@@ -20,7 +20,8 @@ import { ProfileHeader } from './ProfileHeader';
 import { MenuRow } from './ProfileMenu';
 import { HelpSheet, LanguageSheet } from './ProfileSheets';
 import { profileTexts } from '../../i18n/catalogue/profile';
-import { useTexts } from '../../i18n/languageChoice';
+import { textsNow, useTexts } from '../../i18n/languageChoice';
+import { failureTexts } from '../../i18n/catalogue/failures';
 
 /**
  * The customer record the header shows: the loaded one, kept while a reload runs; none after a failure,
@@ -78,7 +79,7 @@ export function ProfileTab() {
       await CustomerSession.deleteAccount();
       MarketCart.instance.clear();
     } catch (error) {
-      if (isMounted()) showSnackBar(`Xatolik: ${failureText(error)}`);
+      if (isMounted()) showSnackBar(textsNow(failureTexts).failed(failureText(error)));
       return;
     }
     if (isMounted()) navigation.clearTo('/auth/phone');
@@ -100,18 +101,22 @@ export function ProfileTab() {
       >
         <ProfileHeader record={record} onEdit={(customer) => void openEditProfile(customer)} />
         <View style={styles.divider} />
-        <MenuRow icon="history" title="Buyurtmalar tarixi" onTap={() => navigation.push(orderHistoryPage)} />
-        <MenuRow icon="credit-card" title="To'lov usullari" />
+        <MenuRow icon="history" title={texts.orderHistory} onTap={() => navigation.push(orderHistoryPage)} />
+        <MenuRow icon="credit-card" title={texts.paymentMethods} />
         <MenuRow icon="language" title={texts.languageMenu} onTap={() => setSheet('language')} />
-        <MenuRow icon="help-outline" title="Yordam markazi" onTap={() => setSheet('help')} />
+        <MenuRow icon="help-outline" title={texts.helpCentre} onTap={() => setSheet('help')} />
         <MenuRow
           icon="privacy-tip"
-          title="Maxfiylik siyosati"
+          title={texts.privacyPolicy}
           onTap={() => void linkLauncher.openExternal(appConfig.privacyUrl)}
         />
         {guest && <MenuRow icon="login" title={texts.signIn} onTap={() => navigation.push('/auth/phone')} />}
-        <MenuRow icon="logout" title="Chiqish" onTap={() => (guest ? setConfirmingSignOut(true) : void signOut())} />
-        <MenuRow icon="delete-outline" title="Hisobni o'chirish" isDanger onTap={() => setConfirming(true)} />
+        <MenuRow
+          icon="logout"
+          title={texts.signOut}
+          onTap={() => (guest ? setConfirmingSignOut(true) : void signOut())}
+        />
+        <MenuRow icon="delete-outline" title={texts.deleteAccount} isDanger onTap={() => setConfirming(true)} />
       </ScrollView>
 
       <LanguageSheet visible={sheet === 'language'} onClose={closeSheet} />
@@ -121,7 +126,7 @@ export function ProfileTab() {
         visible={confirmingSignOut}
         title={texts.guestSignOutTitle}
         text={texts.guestSignOutText}
-        cancelLabel={texts.guestSignOutCancel}
+        cancelLabel={texts.cancel}
         confirmLabel={texts.guestSignOutConfirm}
         danger
         onAnswer={(answer) => {
@@ -132,10 +137,10 @@ export function ProfileTab() {
 
       <ConfirmDialog
         visible={confirming}
-        title="Hisobni o’chirish"
-        text="Hisobingiz va unga tegishli ma’lumotlar butunlay o’chiriladi. Bu amalni ortga qaytarib bo’lmaydi. Davom etasizmi?"
-        cancelLabel="Bekor qilish"
-        confirmLabel="Ha, o'chirish"
+        title={texts.deleteAccountTitle}
+        text={texts.deleteAccountWarning}
+        cancelLabel={texts.cancel}
+        confirmLabel={texts.confirmDelete}
         danger
         onAnswer={(answer) => {
           setConfirming(false);
