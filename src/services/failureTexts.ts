@@ -132,6 +132,7 @@ const refusals: readonly Refusal[] = [
   fixed('42501', 'refusedEarlyCompletion'),
   fixed('42501', 'refusedNoCustomer'),
   fixed('42501', 'refusedNotSignedIn'),
+  fixed('42501', 'refusedPhoneUnconfirmed'),
   fixed('54000', 'refusedOneRating'),
   fixed('54000', 'refusedOneOrder'),
   fixed('54000', 'refusedOneCustomer'),

@@ -108,6 +108,11 @@ export const failureTexts = defineTexts({
   },
   refusedNoCustomer: { uz_latn: 'Mijoz topilmadi', uz_cyrl: 'Мижоз топилмади', ru: 'Клиент не найден' },
   refusedNotSignedIn: { uz_latn: 'Tizimga kirilmagan', uz_cyrl: 'Тизимга кирилмаган', ru: 'Вход не выполнен' },
+  refusedPhoneUnconfirmed: {
+    uz_latn: 'Telefon raqami tasdiqlanmagan',
+    uz_cyrl: 'Телефон рақами тасдиқланмаган',
+    ru: 'Номер телефона не подтверждён',
+  },
   refusedOneRating: {
     uz_latn: "Bir so'rovda faqat bitta baho yuborish mumkin",
     uz_cyrl: 'Бир сўровда фақат битта баҳо юбориш мумкин',
