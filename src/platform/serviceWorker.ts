@@ -35,13 +35,14 @@ export function registerServiceWorker(): void {
     .then((registration) => {
       // registering again does not look for a new build; the browser's own look after a start may come late
       if (hadWorker) registration.update().catch(() => undefined);
+      const whenInstalled = (worker: ServiceWorker | null) => {
+        if (worker?.state === 'installed') takeIfUnused(worker);
+        else worker?.addEventListener('statechange', () => whenInstalled(worker.state === 'installed' ? worker : null));
+      };
+      // the browser looks for a new build as the page opens: it may be found, or even kept, before this runs
       takeIfUnused(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const installing = registration.installing;
-        installing?.addEventListener('statechange', () => {
-          if (installing.state === 'installed') takeIfUnused(installing);
-        });
-      });
+      whenInstalled(registration.installing);
+      registration.addEventListener('updatefound', () => whenInstalled(registration.installing));
     })
     // no worker (private window, blocked by the browser): the app works as before, only not offline
     .catch(() => undefined);

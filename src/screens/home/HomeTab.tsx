@@ -5,11 +5,9 @@ import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { directoryRefreshControl } from '../directory/directoryRefreshControl';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessSection } from '../directory/BusinessSection';
-import { businessSectionPage } from '../directory/BusinessSectionScreen';
 import { useBusinesses } from '../directory/useBusinesses';
 import { BusinessRow } from './BusinessRow';
 import { PromoBanner } from './PromoBanner';
-import { serviceTargets } from './serviceTargets';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- assets are bundled through require */
@@ -31,8 +29,8 @@ export function HomeTab() {
   // both loads restart at once; the indicator goes when both have ended, each row showing its own outcome
   const { refreshing, onRefresh } = usePullToRefresh(() => Promise.all([restaurants.reload(), stores.reload()]));
 
-  const openSection = (section: BusinessSection) => navigation.push(businessSectionPage, section);
-  const openTaxi = () => navigation.push(serviceTargets.taxi);
+  const openSection = (section: BusinessSection) => navigation.push(`/sections/${section.id}`);
+  const openTaxi = () => navigation.push('/taxi');
 
   const tiles: ServiceTileProps[] = [
     {
@@ -56,7 +54,7 @@ export function HomeTab() {
       onPress: () => openSection(BusinessSection.pharmacy),
     },
     { label: 'Taksi', picture: { asset: econom }, onPress: openTaxi },
-    { label: 'Yuk', picture: { asset: damas }, onPress: () => navigation.push(serviceTargets.cargo) },
+    { label: 'Yuk', picture: { asset: damas }, onPress: () => navigation.push('/cargo') },
   ];
 
   return (

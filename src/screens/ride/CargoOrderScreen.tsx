@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { Page } from '../../app/Page';
+import type { Page, PageProps } from '../../app/Page';
+import type { RideFormPlaces } from '../../models/RideFormPlaces';
 import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { useObservable } from '../../state/useObservable';
@@ -25,8 +26,8 @@ export function parcelDescription(description: string, loaderNeeded: boolean): s
 }
 
 /** Orders a truck: six classes with live fares, what the load is, a loader, payment. */
-export function CargoOrderScreen() {
-  const controller = useObservable(useRideOrderController());
+export function CargoOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>>) {
+  const controller = useObservable(useRideOrderController(argument));
   const [selectedClass, setSelectedClass] = useState('damas');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
   const [loaderNeeded, setLoaderNeeded] = useState(false);
@@ -92,7 +93,7 @@ export function CargoOrderScreen() {
   );
 }
 
-export const cargoOrderPage: Page<undefined> = { screen: CargoOrderScreen, header: 'none' };
+export const cargoOrderPage: Page<RideFormPlaces | undefined> = { screen: CargoOrderScreen, header: 'none' };
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Page } from '../../app/Page';
+import type { Page, PageProps } from '../../app/Page';
+import type { RideFormPlaces } from '../../models/RideFormPlaces';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { useObservable } from '../../state/useObservable';
 import { PaymentSelector, type PaymentMethod } from './form/PaymentSelector';
@@ -15,8 +16,8 @@ import { useRideOrderController } from './useRideOrderController';
 const commentDecoration = sheetInputDecoration('Haydovchiga izoh', 'chat-bubble-outline');
 
 /** Orders a taxi: two classes with live fares, payment, a comment for the driver. */
-export function TaxiOrderScreen() {
-  const controller = useObservable(useRideOrderController());
+export function TaxiOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>>) {
+  const controller = useObservable(useRideOrderController(argument));
   const [selectedClass, setSelectedClass] = useState('econom');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
   const [comment, setComment] = useState('');
@@ -65,7 +66,7 @@ export function TaxiOrderScreen() {
   );
 }
 
-export const taxiOrderPage: Page<undefined> = { screen: TaxiOrderScreen, header: 'none' };
+export const taxiOrderPage: Page<RideFormPlaces | undefined> = { screen: TaxiOrderScreen, header: 'none' };
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: 10 },

@@ -8,6 +8,7 @@ import { filterBusinesses, indexBusinesses } from '../directory/BusinessIndex';
 import { businessKey } from '../directory/businessKey';
 import { SearchField } from '../directory/SearchField';
 import { useAllBusinesses } from '../directory/useBusinesses';
+import { useSearchText } from '../main-shell/searchText';
 
 export const retryText = "Yuklab bo'lmadi — qayta urinish";
 export const nothingFoundText = 'Hech narsa topilmadi';
@@ -15,7 +16,13 @@ export const nothingFoundText = 'Hech narsa topilmadi';
 /** Finds any active business by part of its name or description, as the text is typed. */
 export function SearchTab() {
   const { state, reload } = useAllBusinesses();
-  const [query, setQuery] = useState('');
+  const searchText = useSearchText();
+  // a reload of "/search?q=…" searches for the same text again
+  const [query, setQueryText] = useState(() => searchText.initial);
+  const setQuery = (text: string) => {
+    setQueryText(text);
+    searchText.changed(text);
+  };
   const loaded = state.phase === 'loaded' ? state.value : null;
   const index = useMemo(() => (loaded === null ? [] : indexBusinesses(loaded)), [loaded]);
   // the field shows each key at once; the list follows as soon as it can

@@ -13,7 +13,6 @@ import {
   RouteUnavailableError,
   type RouteInfo,
 } from '../../../services/RideOrderService';
-import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
 import {
   currentPlaceLabel,
   friendly,
@@ -333,7 +332,7 @@ describe('submit against the local backend', () => {
       status: 'new',
     });
     expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith(orderTrackingPage, placed?.id);
+    expect(navigation.replace).toHaveBeenCalledWith('/tracking', placed?.id);
     expect(controller.submitting).toBe(false);
   });
 
