@@ -3,6 +3,7 @@ import { languageChoice } from '../i18n/languageChoice';
 import { keyValueStore } from '../platform/keyValueStore';
 import { registerPlatformServices } from '../platform/registerPlatformServices';
 import { initBackend } from '../services/backendClient';
+import { MarketCart } from '../services/MarketCart';
 import { startClientLifecycle } from './startClientLifecycle';
 import { ZarvonApp } from './ZarvonApp';
 
@@ -13,12 +14,15 @@ import { ZarvonApp } from './ZarvonApp';
 export async function startApp(): Promise<ComponentType> {
   void registerPlatformServices();
   const language = languageChoice.restore(keyValueStore);
+  // before the first page: a reloaded catalog or checkout shows the same lines
+  const cart = MarketCart.instance.keepIn(keyValueStore);
   try {
     await initBackend();
   } catch {
     // the client only reads the store here; should even that fail, the app starts signed out
   }
   await language;
+  await cart;
   startClientLifecycle();
   return ZarvonApp;
 }

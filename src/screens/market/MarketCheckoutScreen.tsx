@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,8 @@ import { useObservable } from '../../state/useObservable';
 import { SheetInput, type SheetInputDecoration } from '../../ui/sheetInputDecoration';
 import { mapPickerPage } from '../places/MapPickerScreen';
 import { ChoiceButtons } from './ChoiceButtons';
+import { readAndCheckKeptCart } from './checkKeptCart';
+import { storeMissingText } from './storeName';
 import { plainSom } from '../../core/money';
 
 export const placeNeededText = 'Yetkazish manzilini tanlang';
@@ -78,6 +80,14 @@ export function MarketCheckoutScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const slide = useRef<SlideToConfirmHandle>(null);
+  const [storeGone, setStoreGone] = useState(false);
+
+  // a cart kept from an earlier start (a reload) is compared with its store's rows first
+  useEffect(() => {
+    void readAndCheckKeptCart().then((result) => {
+      if (result === 'storeGone' && isMounted()) setStoreGone(true);
+    });
+  }, [isMounted]);
 
   async function pickAddress() {
     const picked = await navigation.pushForResult<DestinationInfo, undefined>(mapPickerPage);
@@ -124,6 +134,7 @@ export function MarketCheckoutScreen() {
     if (isMounted()) navigation.clearTo('/main');
   }
 
+  if (storeGone) return <MissingPage title={storeMissingText} />;
   // opened by its address with no cart in memory: there is nothing to order
   if (cart.businessId === null && !accepted && !submitting) return <MissingPage title={noCartText} />;
 

@@ -6,13 +6,14 @@ import type { PageProps } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { MarketCart } from '../../services/MarketCart';
+import { checkKeptCart } from './checkKeptCart';
 import { MarketService } from '../../services/MarketService';
 import { failureText } from '../../services/failureTexts';
 import type { BusinessRecord, ProductRecord } from '../../services/records';
 import { CartBar } from './CartBar';
 import { CategoryChips } from './CategoryChips';
 import { ProductCard } from './ProductCard';
-import { isBusinessRow, storeNameOf, type CatalogArgument } from './storeName';
+import { isBusinessRow, storeMissingText, storeNameOf, type CatalogArgument } from './storeName';
 import { VariantPickerSheet } from './VariantPickerSheet';
 import { RetryButton } from '../../ui/RetryButton';
 import { useLoad } from '../../state/useLoad';
@@ -25,8 +26,6 @@ const cellAspect = 0.72;
 function keyOf(product: ProductRecord): string {
   return product.id;
 }
-
-export const storeMissingText = "Do'kon topilmadi";
 
 /**
  * The catalog of the business its argument names. Opened from an address it holds the id alone: the row is
@@ -86,6 +85,10 @@ function StoreCatalog({ business }: { business: BusinessRecord }) {
   }, []);
 
   const products = load.phase === 'loaded' ? load.value : null;
+  // a cart of this store kept from an earlier start takes the rows just read
+  useEffect(() => {
+    if (products) checkKeptCart(business, products);
+  }, [business, products]);
   const categories = useMemo(() => (products ? MarketService.extractCategories(products) : []), [products]);
   const visible = useMemo(
     () =>
