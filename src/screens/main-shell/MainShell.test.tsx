@@ -124,7 +124,7 @@ describe('main shell', () => {
     expect(shown()).toBe('/profile');
     // one page all along, renamed in place
     expect(navigationRef.getCurrentRoute()?.key).toBe(shellKey);
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
   it('opened at a search address, shows the search tab with its text and what it finds', async () => {
