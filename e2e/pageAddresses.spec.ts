@@ -47,30 +47,32 @@ test.describe('every tab and page has its own address', () => {
   }) => {
     await page.goto('/');
     await splash.expectReplacedByMain();
-    expect(address(page)).toBe('/main');
+    await expect.poll(() => address(page)).toBe('/main');
 
     await tab(page, 'Qidiruv').click();
     await searchField(page).fill('Siyob');
     await expect(page.getByRole('button', { name: /^Siyob Bozori Onlayn/ })).toBeVisible();
-    expect(address(page)).toBe('/search?q=Siyob');
+    await expect.poll(() => address(page)).toBe('/search?q=Siyob');
     await page.reload();
     await expect(tab(page, 'Qidiruv')).toHaveAttribute('aria-selected', 'true');
     await expect(searchField(page)).toHaveValue('Siyob');
     await expect(page.getByRole('button', { name: /^Siyob Bozori Onlayn/ })).toBeVisible();
     await expectAccessible(page, 'search tab after a reload');
 
+    // the search text waits for the search tab's return
     await tab(page, 'Buyurtmalarim').click();
-    expect(address(page)).toBe('/orders');
+    await expect.poll(() => address(page)).toBe('/orders');
+    await tab(page, 'Qidiruv').click();
+    await expect.poll(() => address(page)).toBe('/search?q=Siyob');
+    await tab(page, 'Buyurtmalarim').click();
+    await expect.poll(() => address(page)).toBe('/orders');
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Buyurtmalarim' })).toBeVisible();
     await expect(tab(page, 'Buyurtmalarim')).toHaveAttribute('aria-selected', 'true');
     await expectAccessible(page, 'orders tab after a reload');
 
-    // the search text waits for the search tab's return
-    await tab(page, 'Qidiruv').click();
-    expect(address(page)).toBe('/search?q=Siyob');
     await tab(page, 'Profil').click();
-    expect(address(page)).toBe('/profile');
+    await expect.poll(() => address(page)).toBe('/profile');
     await page.reload();
     await expect(page.getByRole('button', { name: 'Chiqish' })).toBeVisible();
     await expectAccessible(page, 'profile tab after a reload');
@@ -78,13 +80,13 @@ test.describe('every tab and page has its own address', () => {
     // edit profile lies on the profile tab, also after a reload
     await page.getByRole('button', { name: 'Profilni tahrirlash' }).click();
     await expect(page.getByLabel('Ism')).toBeVisible();
-    expect(address(page)).toBe('/profile/edit');
+    await expect.poll(() => address(page)).toBe('/profile/edit');
     await page.reload();
     await expect(page.getByLabel('Ism')).toBeVisible();
     await expectAccessible(page, 'edit profile after a reload');
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Chiqish' })).toBeVisible();
-    expect(address(page)).toBe('/profile');
+    await expect.poll(() => address(page)).toBe('/profile');
   });
 
   test('a section: its address, a reload, a copied link, and back to home', async ({ page, splash, browser }) => {
@@ -92,14 +94,15 @@ test.describe('every tab and page has its own address', () => {
     await splash.expectReplacedByMain();
     await page.getByRole('button', { name: 'Dorixona', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Dorixona' })).toBeVisible();
-    expect(address(page)).toBe('/sections/pharmacy');
+    await expect.poll(() => address(page)).toBe('/sections/pharmacy');
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dorixona' })).toBeVisible();
-    await expect(page.getByText('Shifo Dorixona', { exact: true }).first()).toBeVisible();
+    // the home tab below holds the same name, hidden
+    await expect(page.getByText('Shifo Dorixona', { exact: true }).locator('visible=true').first()).toBeVisible();
     await expectAccessible(page, 'section after a reload');
     await page.goBack();
     await homeShown(page);
-    expect(address(page)).toBe('/main');
+    await expect.poll(() => address(page)).toBe('/main');
     // forward again, as the browser's own button does
     await page.goForward();
     await expect(page.getByRole('heading', { name: 'Dorixona' })).toBeVisible();
@@ -121,15 +124,16 @@ test.describe('every tab and page has its own address', () => {
     backend,
   }) => {
     await openForm(page, splash, 'Taksi');
-    expect(address(page)).toBe('/taxi');
+    await expect.poll(() => address(page)).toBe('/taxi');
     await chooseRegiston(page, 'Qayerga borasiz?');
-    expect(address(page)).toMatch(/^\/taxi\?to=Registon[^&]*&toLat=39\.\d+&toLon=66\.\d+$/);
-    const destination = page.getByLabel('Qayerga borasiz?', { exact: true });
-    const picked = await destination.inputValue();
+    await expect.poll(() => address(page)).toMatch(/^\/taxi\?to=Registon[^&]*&toLat=39\.\d+&toLon=66\.\d+$/);
+    const picked = new URL(page.url()).searchParams.get('to') ?? '';
+    const destination = page.getByRole('button', { name: `Qayerga borasiz? ${picked}`, exact: true });
+    await expect(destination).toBeVisible();
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Taksi chaqirish' })).toBeVisible();
-    await expect(destination).toHaveValue(picked);
+    await expect(destination).toBeVisible();
     // the same ride is priced again
     await expect(page.getByText(/^~\d+ daq · \d+,\d km$/)).toBeVisible();
     await expectAccessible(page, 'taxi form after a reload');
@@ -137,7 +141,7 @@ test.describe('every tab and page has its own address', () => {
     await page.getByRole('button', { name: /^Taksi chaqirish · / }).click();
     await expect(page.getByText('Haydovchi qidirilmoqda...')).toBeVisible();
     const orderId = await newestOrderId(request, backend, await storedCustomerId(page));
-    expect(address(page)).toBe(`/tracking?id=${orderId}`);
+    await expect.poll(() => address(page)).toBe(`/tracking?id=${orderId}`);
     await page.reload();
     await expect(page.getByText('Haydovchi qidirilmoqda...')).toBeVisible();
     await expectAccessible(page, 'tracking after a reload');
@@ -178,7 +182,7 @@ test.describe('the cart through a reload', () => {
     await card('Non').getByRole('button', { name: "Qo'shish" }).click();
     await card('Qatiq').getByRole('button', { name: "Qo'shish" }).click();
     await page.getByRole('button', { name: "3 ta mahsulot — 18000 so'm" }).click();
-    expect(address(page)).toBe('/market/checkout');
+    await expect.poll(() => address(page)).toBe('/market/checkout');
 
     await page.reload();
     await expect(page.getByRole('heading', { name: storeName })).toBeVisible();

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { languageChoice } from '../i18n/languageChoice';
 import { keyValueStore } from '../platform/keyValueStore';
 import { registerPlatformServices } from '../platform/registerPlatformServices';
+import { announceNewBuild } from '../platform/updateNotice';
 import { initBackend } from '../services/backendClient';
 import { MarketCart } from '../services/MarketCart';
 import { startClientLifecycle } from './startClientLifecycle';
@@ -24,5 +25,6 @@ export async function startApp(): Promise<ComponentType> {
   await language;
   await cart;
   startClientLifecycle();
+  void announceNewBuild();
   return ZarvonApp;
 }

@@ -1,6 +1,7 @@
 import { commonTexts } from './catalogue/common';
 import { failureTexts } from './catalogue/failures';
 import { marketTexts } from './catalogue/market';
+import { pageTexts } from './catalogue/pages';
 import { profileTexts } from './catalogue/profile';
 import { splashTexts } from './catalogue/splash';
 
@@ -14,4 +15,5 @@ export const catalogue = {
   splash: splashTexts,
   profile: profileTexts,
   market: marketTexts,
+  pages: pageTexts,
 };
