@@ -1,4 +1,5 @@
 import { geoPoint, type GeoPoint } from '../../../core/geo';
+import { isUuid } from '../../../core/uuid';
 import { AlreadyRatedError, RideOrderService } from '../../../services/RideOrderService';
 import { absentOrder, TaxiService, type OrderSubscription, type WatchedOrder } from '../../../services/TaxiService';
 import { failureText } from '../../../services/failureTexts';
@@ -58,6 +59,8 @@ export interface TrackingEffects {
  */
 export class OrderTrackingController extends Observable {
   orderRow: TaxiOrderRecord | undefined;
+  /** The backend has no such order for this customer (an address with an unknown or foreign id). */
+  missing = false;
   driverRow: DriverRecord | undefined;
   routePoints: readonly GeoPoint[] = [];
   cancelling = false;
@@ -120,7 +123,16 @@ export class OrderTrackingController extends Observable {
   }
 
   onOrder(order: WatchedOrder | undefined): void {
-    if (this.disposed || order === undefined || order === absentOrder) return;
+    if (this.disposed) return;
+    if (order === undefined || order === absentOrder) {
+      // a row once shown stays: a later empty answer is a passing fault, not a vanished order
+      if (!this.orderRow && !this.missing) {
+        this.missing = true;
+        this.notify();
+      }
+      return;
+    }
+    this.missing = false;
     const shown = this.orderRow && changeStamp(this.orderRow);
     const incoming = changeStamp(order);
     if (shown !== undefined && incoming !== undefined && incoming < shown) return;
@@ -157,7 +169,8 @@ export class OrderTrackingController extends Observable {
 
   async refresh(): Promise<void> {
     try {
-      const order = await RideOrderService.fetchOrder(this.orderId);
+      // an id no row can have is refused by the backend rather than answered with none
+      const order = isUuid(this.orderId) ? await RideOrderService.fetchOrder(this.orderId) : undefined;
       this.freshness.read();
       this.onOrder(order);
       const driverId = this.orderRow?.driver_id;
