@@ -68,8 +68,7 @@ test.describe('installed web app', () => {
     await context.setOffline(false);
   });
 
-  // the new worker is not yet seen taking over in this journey: the notice does not show
-  test.fixme('a new build is taken on the next start, which says "Yangilandi" once', async ({ page, splash }) => {
+  test('a new build is taken on the next start, which says "Yangilandi" once', async ({ page, splash }) => {
     const releaseDir = process.env.E2E_RELEASE_DIR;
     if (!releaseDir) throw new Error('E2E_RELEASE_DIR is not set: run the journeys with `npm test`');
     const { staticHandler } = await import('../scripts/serveStatic.mjs');

@@ -15,7 +15,7 @@ function appBarShown(): boolean {
 describe('route table', () => {
   beforeAll(preloadScreens);
 
-  it.each(['/main/', '/Main', '/taxi', '/market/checkout/x', ''])(
+  it.each(['/main/', '/Main', '/taxi/x', '/sections/x', '/market/checkout/x', ''])(
     'the name %j has no row and shows the not-found page for it',
     async (name) => {
       renderAppAt(name);

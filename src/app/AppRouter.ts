@@ -3,11 +3,13 @@ import { storeNameOf, type CatalogArgument } from '../screens/market/storeName';
 import { pageTexts } from '../i18n/catalogue/pages';
 import { textsNow } from '../i18n/languageChoice';
 import { DestinationInfo } from '../models/DestinationInfo';
+import { RideFormPlaces } from '../models/RideFormPlaces';
+import { businessSections } from '../screens/directory/BusinessSection';
 import { isOrderMode, type OrderMode } from '../models/OrderMode';
 import type { TariffArgs } from '../models/TariffArgs';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import type { TaxiOrderRecord } from '../services/records';
-import type { RouteSettings } from './navigationRef';
+import { shellTabs, type RouteSettings, type ShellArgument, type ShellName } from './navigationRef';
 import { NotFoundPage } from './NotFoundPage';
 import { lazyPage, preloadablePage, type Page } from './Page';
 import { screenLoaders } from './screenLoaders';
@@ -113,6 +115,22 @@ const ratingAddress: RouteAddress<TaxiOrderRecord> = {
   request: (query) => (query.id ? { name: '/taxi/trip', argument: query.id } : undefined),
 };
 
+// the search tab keeps its text in the address: "/search?q=osh"
+const shellAddress = (name: ShellName): RouteAddress<ShellArgument> => ({
+  query: (shell) => (shell.query ? { q: shell.query } : {}),
+  request: (query) => {
+    const argument: ShellArgument = { tab: shellTabs[name] };
+    if (name === '/search' && query.q) argument.query = query.q;
+    return { name, argument };
+  },
+});
+
+// only picked places with their points: a reload prices the same ride again
+const rideFormAddress = (name: string): RouteAddress<RideFormPlaces> => ({
+  query: (places) => RideFormPlaces.query(places),
+  request: (query) => ({ name, argument: RideFormPlaces.fromQuery(query) }),
+});
+
 const splashPage: Page<RouteSettings | undefined> = { screen: SplashScreen, header: 'none' };
 const mainShellPage = preloadablePage(screenLoaders.mainShell, 'none');
 // The shell follows the splash: its code is fetched while the splash is up, once this start-up's
@@ -126,6 +144,13 @@ const devGalleryPage = lazyPage(screenLoaders.devGallery, 'back', 'Galereya');
 const devFaultPage = lazyPage(screenLoaders.devFault, 'back', () => textsNow(pageTexts).faultTitle);
 const storeCatalogPage = lazyPage(screenLoaders.storeCatalog, 'back', storeNameOf);
 const marketCheckoutPage = lazyPage(screenLoaders.marketCheckout, 'back', () => textsNow(pageTexts).checkoutTitle);
+
+const taxiOrderPage = lazyPage(screenLoaders.taxiOrder, 'none');
+const cargoOrderPage = lazyPage(screenLoaders.cargoOrder, 'none');
+const orderTrackingPage = lazyPage(screenLoaders.orderTracking, 'none');
+const sectionPage = lazyPage(screenLoaders.businessSection, 'back', (section) => section.title);
+const editProfilePage = lazyPage(screenLoaders.editProfile, 'back', 'Profilni tahrirlash');
+const orderHistoryPage = lazyPage(screenLoaders.orderHistory, 'none');
 
 const addressPage = lazyPage(screenLoaders.address, 'none');
 const tariffPage = lazyPage(screenLoaders.tariff, 'none');
@@ -148,7 +173,15 @@ const routeTable: readonly RouteEntry[] = [
       request: (query) => ({ name: '/auth/otp', argument: query.phone ?? '' }),
     },
   }),
-  route('/main', mainShellPage),
+  ...(Object.keys(shellTabs) as ShellName[]).map((name) =>
+    route<ShellArgument>(name, mainShellPage, { absent: { tab: shellTabs[name] }, address: shellAddress(name) }),
+  ),
+  route('/profile/edit', editProfilePage),
+  route('/profile/orders', orderHistoryPage),
+  ...businessSections.map((section) => route(`/sections/${section.id}`, sectionPage, { absent: section })),
+  route<RideFormPlaces>('/taxi', taxiOrderPage, { absent: {}, address: rideFormAddress('/taxi') }),
+  route<RideFormPlaces>('/cargo', cargoOrderPage, { absent: {}, address: rideFormAddress('/cargo') }),
+  route('/tracking', orderTrackingPage, { address: orderIdAddress('/tracking') }),
   route('/market/catalog', storeCatalogPage, { absent: { id: '' }, address: catalogAddress }),
   route('/market/checkout', marketCheckoutPage),
   route<OrderMode>('/taxi/address', addressPage, { absent: 'taxi', address: modeAddress('/taxi/address') }),

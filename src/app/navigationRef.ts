@@ -53,16 +53,45 @@ export function stackParams(settings: RouteSettings): AppStackParams['route'] {
     : { name: settings.name, argument: settings.argument };
 }
 
+/** The main shell's names: one a tab ("/main" is home). A tab changes the shell's name in place. */
+export const shellTabs = { '/main': 'home', '/search': 'search', '/orders': 'orders', '/profile': 'profile' } as const;
+export type ShellName = keyof typeof shellTabs;
+export type ShellTab = (typeof shellTabs)[ShellName];
+
+/** The shell's argument: its tab, and on the search tab the text searched for. */
+export interface ShellArgument {
+  tab: ShellTab;
+  query?: string;
+}
+
+/** The shell's name for a tab. */
+export function shellNameOf(tab: ShellTab): ShellName {
+  return (Object.keys(shellTabs) as ShellName[]).find((name) => shellTabs[name] === tab) ?? '/main';
+}
+
+export function isShellName(name: string): name is ShellName {
+  return Object.prototype.hasOwnProperty.call(shellTabs, name);
+}
+
+/** The shell a page opened from an address lies on: the profile's pages on its tab, the rest on home. */
+export function shellUnder(name: string): ShellName {
+  return name.startsWith('/profile/') ? '/profile' : '/main';
+}
+
 /**
  * Puts the main shell in place of the page on top, then `target` above it. The two are separate steps,
  * each seen by the browser's history on its own: the shell's address then lies under the target's, so
- * the back button leads to the shell.
+ * the back button leads to the shell. A target that is the shell itself (a tab) simply takes the page's place.
  */
 export function replaceWithMainAndOpen(target: RouteSettings): void {
+  if (isShellName(target.name)) {
+    navigationRef.dispatch(StackActions.replace('route', stackParams(target)));
+    return;
+  }
   const unsubscribe = navigationRef.addListener('state', () => {
     unsubscribe();
     // after the history has taken the shell's address
     setTimeout(() => navigationRef.dispatch(StackActions.push('route', stackParams(target))), 0);
   });
-  navigationRef.dispatch(StackActions.replace('route', { name: '/main' }));
+  navigationRef.dispatch(StackActions.replace('route', { name: shellUnder(target.name) }));
 }

@@ -35,4 +35,22 @@ export const screenLoaders: typeof WebLoaders = {
   rating: async () =>
     (require('../screens/step-by-step/RatingScreen') as typeof import('../screens/step-by-step/RatingScreen'))
       .RatingScreen,
+  taxiOrder: async () =>
+    (require('../screens/ride/TaxiOrderScreen') as typeof import('../screens/ride/TaxiOrderScreen')).TaxiOrderScreen,
+  cargoOrder: async () =>
+    (require('../screens/ride/CargoOrderScreen') as typeof import('../screens/ride/CargoOrderScreen')).CargoOrderScreen,
+  orderTracking: async () =>
+    (
+      require('../screens/ride/tracking/OrderTrackingScreen') as typeof import('../screens/ride/tracking/OrderTrackingScreen')
+    ).OrderTrackingScreen,
+  businessSection: async () =>
+    (
+      require('../screens/directory/BusinessSectionScreen') as typeof import('../screens/directory/BusinessSectionScreen')
+    ).BusinessSectionScreen,
+  editProfile: async () =>
+    (require('../screens/profile/EditProfileScreen') as typeof import('../screens/profile/EditProfileScreen'))
+      .EditProfilePage,
+  orderHistory: async () =>
+    (require('../screens/history/OrderHistoryScreen') as typeof import('../screens/history/OrderHistoryScreen'))
+      .OrderHistoryPage,
 };

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
+import type { RideFormPlaces } from '../models/RideFormPlaces';
 import type { OrderMode } from '../models/OrderMode';
 import type { TariffArgs } from '../models/TariffArgs';
+import type { BusinessSection } from '../screens/directory/BusinessSection';
 import type { CatalogArgument } from '../screens/market/storeName';
+import type { CustomerRecord } from '../services/records';
 import type { TaxiOrderRecord } from '../services/records';
+import type { ShellArgument } from './navigationRef';
 import type { PageProps } from './Page';
 
 /**
@@ -10,7 +14,7 @@ import type { PageProps } from './Page';
  * file, fetched when the page first opens; screenLoaders.native.ts does the same for phones and Jest.
  */
 export const screenLoaders = {
-  mainShell: async (): Promise<ComponentType<PageProps<undefined>>> =>
+  mainShell: async (): Promise<ComponentType<PageProps<ShellArgument>>> =>
     (await import('../screens/main-shell/MainShell')).MainShell,
   phoneLogin: async (): Promise<ComponentType<PageProps<undefined>>> =>
     (await import('../screens/auth/PhoneLoginScreen')).PhoneLoginScreen,
@@ -34,4 +38,16 @@ export const screenLoaders = {
     (await import('../screens/step-by-step/TripScreen')).TripScreen,
   rating: async (): Promise<ComponentType<PageProps<TaxiOrderRecord>>> =>
     (await import('../screens/step-by-step/RatingScreen')).RatingScreen,
+  taxiOrder: async (): Promise<ComponentType<PageProps<RideFormPlaces>>> =>
+    (await import('../screens/ride/TaxiOrderScreen')).TaxiOrderScreen,
+  cargoOrder: async (): Promise<ComponentType<PageProps<RideFormPlaces>>> =>
+    (await import('../screens/ride/CargoOrderScreen')).CargoOrderScreen,
+  orderTracking: async (): Promise<ComponentType<PageProps<string>>> =>
+    (await import('../screens/ride/tracking/OrderTrackingScreen')).OrderTrackingScreen,
+  businessSection: async (): Promise<ComponentType<PageProps<BusinessSection>>> =>
+    (await import('../screens/directory/BusinessSectionScreen')).BusinessSectionScreen,
+  editProfile: async (): Promise<ComponentType<PageProps<CustomerRecord | undefined>>> =>
+    (await import('../screens/profile/EditProfileScreen')).EditProfilePage,
+  orderHistory: async (): Promise<ComponentType<PageProps<undefined>>> =>
+    (await import('../screens/history/OrderHistoryScreen')).OrderHistoryPage,
 };

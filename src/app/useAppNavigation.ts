@@ -27,6 +27,11 @@ export interface AppNavigation {
    * and the page is drawn with it, without a new page.
    */
   setArgument(argument: unknown): void;
+  /**
+   * Gives the calling named route another name of the same page and a new argument in place (the shell's
+   * tabs): its address follows, the page stays as it is.
+   */
+  rename(name: string, argument: unknown): void;
   /** Back to the first page of the stack. */
   popToFirst(): void;
 }
@@ -77,6 +82,9 @@ export function useAppNavigation(): AppNavigation {
       },
       setArgument(argument) {
         navigation.dispatch({ ...CommonActions.setParams({ argument }), source: route.key });
+      },
+      rename(name, argument) {
+        navigation.dispatch({ ...CommonActions.setParams({ name, argument }), source: route.key });
       },
       popToFirst() {
         navigation.dispatch(StackActions.popToTop());

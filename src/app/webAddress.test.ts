@@ -1,3 +1,4 @@
+import { geoPoint } from '../core/geo';
 import { DestinationInfo } from '../models/DestinationInfo';
 import { addressOf, addressOfState, splitAddress, startTarget } from './webAddress';
 
@@ -33,13 +34,33 @@ describe('what a web address opens above the main shell', () => {
     ['/auth/phone', { name: '/auth/phone' }],
     ['/somewhere/else?x=1', { name: '/somewhere/else' }],
     ['/Main', { name: '/Main' }],
+    // the shell's tabs: the search tab with its text
+    ['/search', { name: '/search', argument: { tab: 'search' } }],
+    ['/search?q=osh%20markazi', { name: '/search', argument: { tab: 'search', query: 'osh markazi' } }],
+    ['/orders?q=x', { name: '/orders', argument: { tab: 'orders' } }],
+    ['/profile', { name: '/profile', argument: { tab: 'profile' } }],
+    ['/profile/edit', { name: '/profile/edit' }],
+    ['/profile/orders', { name: '/profile/orders' }],
+    ['/sections/pharmacy', { name: '/sections/pharmacy' }],
+    ['/taxi', { name: '/taxi', argument: {} }],
+    [
+      '/cargo?from=Registon&fromLat=39.6547&fromLon=66.9757&to=Chorsu&toLat=39.66&toLon=66.98',
+      {
+        name: '/cargo',
+        argument: { pickup: registon, destination: DestinationInfo.at('Chorsu', geoPoint(39.66, 66.98)) },
+      },
+    ],
+    // a place without its point, or outside the city, is asked for again
+    ['/taxi?to=Chorsu&toLat=39.66', { name: '/taxi', argument: {} }],
+    ['/taxi?to=Toshkent&toLat=41.3&toLon=69.2', { name: '/taxi', argument: {} }],
+    ['/tracking?id=o-9', { name: '/tracking', argument: 'o-9' }],
     // deep links of the app's scheme come without the leading slash
     ['taxi/trip?id=abc-1', { name: '/taxi/trip', argument: 'abc-1' }],
   ])('%s', (path, target) => {
     expect(startTarget(path)).toEqual(target);
   });
 
-  it.each(['/', '/main', '/main?x=1', '/taxi/trip', '/taxi/searching?id=', '/taxi/rating'])(
+  it.each(['/', '/main', '/main?x=1', '/tracking', '/taxi/trip', '/taxi/searching?id=', '/taxi/rating'])(
     '%s opens nothing above the shell',
     (path) => {
       expect(startTarget(path)).toBeUndefined();
@@ -67,6 +88,14 @@ describe('the address bar', () => {
       '/market/catalog?id=b-1',
     ],
     [{ routes: [route('/main'), route('/nowhere')] }, '/nowhere'],
+    [{ routes: [route('/search', { tab: 'search', query: 'non & choy' })] }, '/search?q=non%20%26%20choy'],
+    [{ routes: [route('/orders', { tab: 'orders' })] }, '/orders'],
+    [{ routes: [route('/main'), route('/sections/food', { id: 'food' })] }, '/sections/food'],
+    [
+      { routes: [route('/main'), route('/taxi', { destination: registon })] },
+      '/taxi?to=Registon&toLat=39.6547&toLon=66.9757',
+    ],
+    [{ routes: [route('/main'), route('/taxi')] }, '/taxi'],
     // a page opened without a name keeps the address of the route below it
     [
       { routes: [route('/main'), route('/taxi/address', 'delivery'), { name: 'page', params: { pageId: 'page-1' } }] },
@@ -92,6 +121,12 @@ describe('the address bar', () => {
       { name: '/taxi/trip', argument: 'c0ffee00-0000-4000-8000-000000000001' },
       { name: '/auth/otp', argument: '+998 90 123' },
       { name: '/market/catalog', argument: { id: 'b0000000-0000-4000-8000-000000000009' } },
+      { name: '/search', argument: { tab: 'search', query: "G'ijduvon ?&=" } },
+      {
+        name: '/taxi',
+        argument: { pickup: DestinationInfo.at('Uy, 5 & 6', geoPoint(39.6, 66.9)), destination: registon },
+      },
+      { name: '/tracking', argument: 'c0ffee00-0000-4000-8000-000000000002' },
     ];
     for (const request of requests) expect(startTarget(addressOf(request))).toEqual(request);
   });

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { AppRouter, type Query } from './AppRouter';
-import { stackParams, type AppStackParams, type RouteSettings } from './navigationRef';
+import { isShellName, stackParams, type AppStackParams, type RouteSettings } from './navigationRef';
 
 /** The app's own scheme (app.json): "velaro://taxi/trip?id=…" opens what "/taxi/trip?id=…" opens on the web. */
 export const appScheme = 'velaro';
@@ -95,6 +95,9 @@ export const appLinking: LinkingOptions<AppStackParams> = {
     const splash = state.routes[0]?.params as AppStackParams['route'] | undefined;
     const target = splash?.argument as RouteSettings | undefined;
     if (!target) return CommonActions.reset({ index: 0, routes: [{ name: 'route', params: { name: '/main' } }] });
+    // a tab's address shows the shell on that tab, never a second shell above the first
+    if (isShellName(target.name))
+      return CommonActions.reset({ index: 0, routes: [{ name: 'route', params: stackParams(target) }] });
     // the option's type lists only the common actions; the root stack takes its own push as well
     return StackActions.push('route', stackParams(target)) as unknown as CommonActions.Action;
   },

@@ -1,7 +1,12 @@
 // written next to the page by the web export (scripts/serviceWorker.mjs)
 const workerUrl = '/service-worker.js';
 const versionKey = 'velaro.appVersion';
-export const updatedText = 'Yangilandi';
+let newBuild: Promise<boolean> = Promise.resolve(false);
+
+/** Whether this start is the first one of a new build; true once per build (see `updateNotice.ts`). */
+export function startsNewBuild(): Promise<boolean> {
+  return newBuild;
+}
 
 /**
  * Registers the worker that keeps the app's files for offline starts. A new build found before the customer has
@@ -35,20 +40,21 @@ export function registerServiceWorker(): void {
     .then((registration) => {
       // registering again does not look for a new build; the browser's own look after a start may come late
       if (hadWorker) registration.update().catch(() => undefined);
+      const whenInstalled = (worker: ServiceWorker | null) => {
+        if (worker?.state === 'installed') takeIfUnused(worker);
+        else worker?.addEventListener('statechange', () => whenInstalled(worker.state === 'installed' ? worker : null));
+      };
+      // the browser looks for a new build as the page opens: it may be found, or even kept, before this runs
       takeIfUnused(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const installing = registration.installing;
-        installing?.addEventListener('statechange', () => {
-          if (installing.state === 'installed') takeIfUnused(installing);
-        });
-      });
+      whenInstalled(registration.installing);
+      registration.addEventListener('updatefound', () => whenInstalled(registration.installing));
     })
     // no worker (private window, blocked by the browser): the app works as before, only not offline
     .catch(() => undefined);
-  if (workers.controller) void announceUpdate(workers.controller);
+  if (workers.controller) newBuild = isNewBuild(workers.controller);
 }
 
-async function announceUpdate(controller: ServiceWorker): Promise<void> {
+async function isNewBuild(controller: ServiceWorker): Promise<boolean> {
   const version = await new Promise<string>((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = (event: MessageEvent<string>) => resolve(event.data);
@@ -59,33 +65,7 @@ async function announceUpdate(controller: ServiceWorker): Promise<void> {
     previous = window.localStorage.getItem(versionKey);
     window.localStorage.setItem(versionKey, version);
   } catch {
-    return;
+    return false;
   }
-  if (previous !== null && previous !== version) await showNotice(updatedText);
-}
-
-/** A quiet note at the bottom, in the snack bar's look, that reads itself out and goes after a few seconds. */
-async function showNotice(text: string): Promise<void> {
-  // with the rest of the app, not in the first script
-  const { fontFamily, darkScheme } = await import('../core/AppTheme');
-  const note = document.createElement('div');
-  note.setAttribute('role', 'status');
-  note.textContent = text;
-  Object.assign(note.style, {
-    position: 'fixed',
-    left: '50%',
-    bottom: '16px',
-    transform: 'translateX(-50%)',
-    zIndex: '20',
-    padding: '10px 16px',
-    borderRadius: '12px',
-    background: darkScheme.text,
-    color: darkScheme.page,
-    fontFamily,
-    fontSize: '14px',
-    lineHeight: '20px',
-    pointerEvents: 'none',
-  });
-  document.body.appendChild(note);
-  setTimeout(() => note.remove(), 4000);
+  return previous !== null && previous !== version;
 }

@@ -1,4 +1,6 @@
-import { cartKey, MarketCart, type CartItem } from './MarketCart';
+import { fixtureRecord } from '../testing/fixtureRecord';
+import { cartKey, cartStorageKey, MarketCart, type CartCheck, type CartItem } from './MarketCart';
+import type { BusinessRecord, ProductRecord, VariantRecord } from './records';
 
 function line(productId: string, price: number, variantId: string | null = null, quantity = 1): CartItem {
   return { productId, variantId, name: variantId ? `${productId} (${variantId})` : productId, price, quantity };
@@ -151,5 +153,118 @@ describe('MarketCart', () => {
 
   it('has one shared instance', () => {
     expect(MarketCart.instance).toBe(MarketCart.instance);
+  });
+});
+
+/** A key-value store in memory, its texts open to the test. */
+function memoryStore(initial: Record<string, string> = {}) {
+  const texts = new Map(Object.entries(initial));
+  return {
+    texts,
+    getItem: async (key: string) => texts.get(key) ?? null,
+    setItem: async (key: string, value: string) => void texts.set(key, value),
+    removeItem: async (key: string) => void texts.delete(key),
+  };
+}
+
+describe('MarketCart kept between starts', () => {
+  it('a cart kept by one start comes back whole in the next, and an emptied one is forgotten', async () => {
+    const store = memoryStore();
+    const first = new MarketCart();
+    await first.keepIn(store);
+    first.setBusiness('s1', 'Baraka');
+    first.add(line('p', 12500));
+    first.add(line('p', 12500));
+    first.add(line('q', 3000, 'v1'));
+    await first.written();
+
+    const next = new MarketCart();
+    await next.keepIn(store);
+    expect([next.businessId, next.businessName, next.items(), next.fromEarlierStart]).toEqual([
+      's1',
+      'Baraka',
+      [line('p', 12500, null, 2), line('q', 3000, 'v1')],
+      true,
+    ]);
+    next.clear();
+    await next.written();
+    expect(store.texts.has(cartStorageKey)).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{lines'],
+    ['a line without a price', JSON.stringify({ businessId: 's1', businessName: 'B', lines: [{ productId: 'p' }] })],
+    ['no lines', JSON.stringify({ businessId: 's1', businessName: 'B', lines: [] })],
+    ['a quantity of 0', JSON.stringify({ businessId: 's1', businessName: 'B', lines: [line('p', 1, null, 0)] })],
+  ])('a kept text that is %s gives an empty cart and is removed', async (_case, text) => {
+    const store = memoryStore({ [cartStorageKey]: text });
+    const cart = new MarketCart();
+    await cart.keepIn(store);
+    await cart.written();
+    expect([cart.businessId, cart.items()]).toEqual([null, []]);
+    expect(store.texts.has(cartStorageKey)).toBe(false);
+  });
+
+  it('a cart changed while the kept one is read keeps the change', async () => {
+    const kept = JSON.stringify({ businessId: 'old', businessName: 'Old', lines: [line('p', 1)] });
+    const store = memoryStore({ [cartStorageKey]: kept });
+    const cart = new MarketCart();
+    const restoring = cart.keepIn(store);
+    cart.setBusiness('new', 'New');
+    cart.add(line('n', 5));
+    await restoring;
+    cart.add(line('n', 5));
+    await cart.written();
+    expect(cart.businessId).toBe('new');
+    expect(JSON.parse(store.texts.get(cartStorageKey) ?? '')).toMatchObject({
+      businessId: 'new',
+      lines: [{ quantity: 2 }],
+    });
+  });
+});
+
+describe("MarketCart.check against the store's current rows", () => {
+  const store = fixtureRecord<BusinessRecord>({ id: 's1', name: 'Baraka' });
+  const product = (id: string, price: number | null, variants: [string, number][] = []) =>
+    fixtureRecord<ProductRecord>({
+      id,
+      price,
+      product_variants: variants.map(([variantId, variantPrice]) =>
+        fixtureRecord<VariantRecord>({ id: variantId, price: variantPrice, product_id: id }),
+      ),
+    });
+
+  it.each<[string, BusinessRecord | undefined, ProductRecord[], CartCheck, [string, number][]]>([
+    [
+      'the same rows',
+      store,
+      [product('p', 100), product('q', 0, [['v', 50]])],
+      'unchanged',
+      [
+        ['p', 100],
+        ['q:v', 50],
+      ],
+    ],
+    [
+      'a new price',
+      store,
+      [product('p', 120), product('q', 0, [['v', 50]])],
+      'changed',
+      [
+        ['p', 120],
+        ['q:v', 50],
+      ],
+    ],
+    ['a gone product', store, [product('q', 0, [['v', 50]])], 'changed', [['q:v', 50]]],
+    ['a gone variant', store, [product('p', 100), product('q', 0, [['w', 50]])], 'changed', [['p', 100]]],
+    ['a gone store', undefined, [], 'storeGone', []],
+  ])('%s', (_case, business, products, result, lines) => {
+    const cart = new MarketCart();
+    cart.setBusiness('s1', 'Baraka');
+    cart.add(line('p', 100, null, 2));
+    cart.add(line('q', 50, 'v'));
+    expect(cart.check(business, products)).toBe(result);
+    expect(cart.items().map((item) => [cartKey(item), item.price])).toEqual(lines);
+    expect(cart.businessId).toBe(result === 'storeGone' ? null : 's1');
   });
 });

@@ -1,3 +1,4 @@
+import type { RideFormPlaces } from '../models/RideFormPlaces';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -10,7 +11,7 @@ import { renderAppAt } from './renderApp';
 const searchHint = "Samarqand bo'yicha manzil yoki joy nomi";
 
 /** Opens an order form page over a placeholder page, as the home tab pushes it. */
-export async function openFormPage(page: Page<undefined>, title: string): Promise<void> {
+export async function openFormPage(page: Page<RideFormPlaces | undefined>, title: string): Promise<void> {
   renderAppAt('/boshqa');
   await screen.findByText('Sahifa topilmadi: /boshqa');
   act(() =>

@@ -76,4 +76,9 @@ export const marketTexts = defineTexts({
   payment: { uz_latn: "To'lov turi", uz_cyrl: 'Тўлов тури', ru: 'Способ оплаты' },
   /** A pickup order's address, as it is stored with the order. */
   pickupAddress: { uz_latn: "O'zim olib ketaman", uz_cyrl: 'Ўзим олиб кетаман', ru: 'Самовывоз' },
+  cartUpdated: {
+    uz_latn: "Do'kondagi narxlar yoki mahsulotlar o'zgardi: savat yangilandi",
+    uz_cyrl: 'Дўкондаги нархлар ёки маҳсулотлар ўзгарди: сават янгиланди',
+    ru: 'В магазине изменились цены или товары: корзина обновлена',
+  },
 });

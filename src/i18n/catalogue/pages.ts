@@ -15,4 +15,5 @@ export const pageTexts = defineTexts({
   },
   checkoutTitle: { uz_latn: 'Buyurtmani tasdiqlash', uz_cyrl: 'Буюртмани тасдиқлаш', ru: 'Подтверждение заказа' },
   faultTitle: { uz_latn: 'Xato sahifa', uz_cyrl: 'Хато саҳифа', ru: 'Страница ошибки' },
+  updated: { uz_latn: 'Yangilandi', uz_cyrl: 'Янгиланди', ru: 'Обновлено' },
 });

@@ -134,4 +134,5 @@ export const rideTexts = defineTexts({
     ru: (limit: number) =>
       `Комментарий — не длиннее ${String(limit)} ${pluralWord(limit, 'ru', { one: 'символа', few: 'символов', many: 'символов', other: 'символа' })}`,
   },
+  orderMissing: { uz_latn: 'Buyurtma topilmadi', uz_cyrl: 'Буюртма топилмади', ru: 'Заказ не найден' },
 });

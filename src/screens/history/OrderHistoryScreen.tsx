@@ -128,7 +128,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
   );
 }
 
-function OrderHistoryPage() {
+export function OrderHistoryPage() {
   return <OrderHistoryScreen asPage />;
 }
 

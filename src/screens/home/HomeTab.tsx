@@ -7,11 +7,9 @@ import { useTexts } from '../../i18n/languageChoice';
 import { directoryRefreshControl } from '../directory/directoryRefreshControl';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessSection } from '../directory/BusinessSection';
-import { businessSectionPage } from '../directory/BusinessSectionScreen';
 import { useBusinesses } from '../directory/useBusinesses';
 import { BusinessRow } from './BusinessRow';
 import { PromoBanner } from './PromoBanner';
-import { serviceTargets } from './serviceTargets';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- assets are bundled through require */
@@ -34,8 +32,8 @@ export function HomeTab() {
   // both loads restart at once; the indicator goes when both have ended, each row showing its own outcome
   const { refreshing, onRefresh } = usePullToRefresh(() => Promise.all([restaurants.reload(), stores.reload()]));
 
-  const openSection = (section: BusinessSection) => navigation.push(businessSectionPage, section);
-  const openTaxi = () => navigation.push(serviceTargets.taxi);
+  const openSection = (section: BusinessSection) => navigation.push(`/sections/${section.id}`);
+  const openTaxi = () => navigation.push('/taxi');
 
   const tiles: ServiceTileProps[] = [
     {
@@ -59,7 +57,7 @@ export function HomeTab() {
       onPress: () => openSection(BusinessSection.pharmacy),
     },
     { label: texts.taxi, picture: { asset: econom }, onPress: openTaxi },
-    { label: texts.cargo, picture: { asset: damas }, onPress: () => navigation.push(serviceTargets.cargo) },
+    { label: texts.cargo, picture: { asset: damas }, onPress: () => navigation.push('/cargo') },
   ];
 
   return (

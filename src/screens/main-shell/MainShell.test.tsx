@@ -4,6 +4,8 @@ import { RefreshControl, Text } from 'react-native';
 import { languageChoice } from '../../i18n/languageChoice';
 import type { Language } from '../../i18n/languages';
 import { MarketService } from '../../services/MarketService';
+import { navigationRef, type RouteSettings } from '../../app/navigationRef';
+import { addressOf } from '../../app/webAddress';
 import { renderAppAt } from '../../testing/renderApp';
 import { selectionAnimationMs } from './BottomBar';
 import type { BusinessRecord } from '../../services/records';
@@ -129,4 +131,34 @@ describe('main shell', () => {
       expect(mockHistoryLoads.count).toBe(historyMounts);
     },
   );
+
+  it('each tab is the shell under its own address, the search text in it, kept across a visit elsewhere', async () => {
+    await openShell();
+    const shown = () => {
+      const route = navigationRef.getCurrentRoute();
+      return route ? addressOf(route.params as RouteSettings) : undefined;
+    };
+    const shellKey = navigationRef.getCurrentRoute()?.key;
+    expect(shown()).toBe('/main');
+    await tap('Qidiruv');
+    fireEvent.changeText(screen.getByLabelText("Restoran, market yoki do'kon nomi"), 'osh & choy');
+    expect(shown()).toBe('/search?q=osh%20%26%20choy');
+    await tap('Buyurtmalarim');
+    expect(shown()).toBe('/orders');
+    await tap('Qidiruv');
+    expect(shown()).toBe('/search?q=osh%20%26%20choy');
+    await tap('Profil');
+    expect(shown()).toBe('/profile');
+    // one page all along, renamed in place
+    expect(navigationRef.getCurrentRoute()?.key).toBe(shellKey);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('opened at a search address, shows the search tab with its text and what it finds', async () => {
+    renderAppAt('/search', { tab: 'search', query: 'aksessuar' });
+    expect(await screen.findByRole('button', { name: /^Mobil Olami/ })).toBeOnTheScreen();
+    expect(screen.getByLabelText("Restoran, market yoki do'kon nomi").props.value).toBe('aksessuar');
+    expect(selected('Qidiruv')).toBe(true);
+    expect(screen.queryByRole('button', { name: /^Samarqand Osh Markazi/ })).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { marketTexts } from '../../i18n/catalogue/market';
 import { plainSomIn } from '../../i18n/money';
 import { textsNow, useLanguage, useTexts } from '../../i18n/languageChoice';
 import type { Texts } from '../../i18n/texts';
+import { readAndCheckKeptCart } from './checkKeptCart';
 
 /** The pause after the acceptance message before the app goes home. */
 const homeDelayMs = 500;
@@ -82,6 +83,14 @@ export function MarketCheckoutScreen() {
   const texts = useTexts(marketTexts);
   const common = useTexts(commonTexts);
   const language = useLanguage();
+  const [storeGone, setStoreGone] = useState(false);
+
+  // a cart kept from an earlier start (a reload) is compared with its store's rows first
+  useEffect(() => {
+    void readAndCheckKeptCart().then((result) => {
+      if (result === 'storeGone' && isMounted()) setStoreGone(true);
+    });
+  }, [isMounted]);
 
   async function pickAddress() {
     const picked = await navigation.pushForResult<DestinationInfo, undefined>(mapPickerPage);
@@ -128,6 +137,7 @@ export function MarketCheckoutScreen() {
     if (isMounted()) navigation.clearTo('/main');
   }
 
+  if (storeGone) return <MissingPage title={texts.storeMissing} />;
   // opened by its address with no cart in memory: there is nothing to order
   if (cart.businessId === null && !accepted && !submitting) return <MissingPage title={texts.noCart} />;
 

@@ -8,6 +8,7 @@ import { darkScheme, fontFamily } from '../../core/AppTheme';
 import { marketTexts } from '../../i18n/catalogue/market';
 import { useLanguage, useTexts } from '../../i18n/languageChoice';
 import { MarketCart } from '../../services/MarketCart';
+import { checkKeptCart } from './checkKeptCart';
 import { MarketService } from '../../services/MarketService';
 import { failureText } from '../../services/failureTexts';
 import type { BusinessRecord, ProductRecord } from '../../services/records';
@@ -91,6 +92,10 @@ function StoreCatalog({ business }: { business: BusinessRecord }) {
   }, []);
 
   const products = load.phase === 'loaded' ? load.value : null;
+  // a cart of this store kept from an earlier start takes the rows just read
+  useEffect(() => {
+    if (products) checkKeptCart(business, products);
+  }, [business, products]);
   const categories = useMemo(
     () => (products ? MarketService.extractCategories(products) : []),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the language names the category without a record

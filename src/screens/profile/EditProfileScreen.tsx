@@ -15,6 +15,8 @@ import { showSnackBar } from '../../ui/SnackBar';
 import { CharacterCount } from '../../ui/CharacterCount';
 import { TextField } from '../../ui/TextField';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { commonTexts } from '../../i18n/catalogue/common';
+import { useLoad } from '../../state/useLoad';
 import { AvatarCircle } from './AvatarCircle';
 import { failureTexts } from '../../i18n/catalogue/failures';
 import { profileTexts } from '../../i18n/catalogue/profile';
@@ -143,6 +145,30 @@ export function EditProfileScreen({ argument: customer }: PageProps<CustomerReco
   );
 }
 
+/**
+ * "/profile/edit": pushed for a result with the customer row, true after a successful save; opened from its
+ * address (a reload), it reads the row itself first.
+ */
+export function EditProfilePage({ argument }: PageProps<CustomerRecord | undefined>) {
+  const texts = useTexts(commonTexts);
+  const { state, reload } = useLoad(async () => argument ?? (await CustomerSession.getCurrentCustomer()));
+  if (state.phase === 'loaded') return <EditProfileScreen argument={state.value} />;
+  return (
+    <View style={styles.waiting}>
+      {state.phase === 'loading' ? (
+        <ActivityIndicator color={darkScheme.brand} accessibilityLabel={texts.loading} />
+      ) : (
+        <>
+          <Text style={styles.refusal} accessibilityRole="alert">
+            {failureText(state.error)}
+          </Text>
+          <FilledButton label={texts.retry} onPress={() => void reload()} />
+        </>
+      )}
+    </View>
+  );
+}
+
 /** Pushed for a result with the customer row: true after a successful save. */
 export const editProfilePage: Page<CustomerRecord> = {
   screen: EditProfileScreen,
@@ -153,6 +179,7 @@ export const editProfilePage: Page<CustomerRecord> = {
 const avatarSize = 112;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkScheme.page },
+  waiting: { flex: 1, backgroundColor: darkScheme.page, justifyContent: 'center', padding: 24, gap: 16 },
   content: { padding: 24 },
   avatarBox: { alignSelf: 'center', width: avatarSize, height: avatarSize, marginTop: 8, marginBottom: 28 },
   camera: {

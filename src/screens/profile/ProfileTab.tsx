@@ -14,8 +14,6 @@ import { useLoad } from '../../state/useLoad';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { showSnackBar } from '../../ui/SnackBar';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { orderHistoryPage } from '../history/OrderHistoryScreen';
-import { editProfilePage } from './EditProfileScreen';
 import { ProfileHeader } from './ProfileHeader';
 import { MenuRow } from './ProfileMenu';
 import { HelpSheet, LanguageSheet } from './ProfileSheets';
@@ -61,7 +59,7 @@ export function ProfileTab() {
   }
 
   async function openEditProfile(customer: CustomerRecord) {
-    const saved = await navigation.pushForResult<boolean, CustomerRecord>(editProfilePage, customer);
+    const saved = await navigation.pushForResult<boolean, CustomerRecord>('/profile/edit', customer);
     if (saved === true && isMounted()) await pullToRefresh();
   }
 
@@ -101,7 +99,7 @@ export function ProfileTab() {
       >
         <ProfileHeader record={record} onEdit={(customer) => void openEditProfile(customer)} />
         <View style={styles.divider} />
-        <MenuRow icon="history" title={texts.orderHistory} onTap={() => navigation.push(orderHistoryPage)} />
+        <MenuRow icon="history" title={texts.orderHistory} onTap={() => navigation.push('/profile/orders')} />
         <MenuRow icon="credit-card" title={texts.paymentMethods} />
         <MenuRow icon="language" title={texts.languageMenu} onTap={() => setSheet('language')} />
         <MenuRow icon="help-outline" title={texts.helpCentre} onTap={() => setSheet('help')} />

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { Page } from '../../app/Page';
+import type { Page, PageProps } from '../../app/Page';
+import type { RideFormPlaces } from '../../models/RideFormPlaces';
 import { fontFamily, lightScheme } from '../../core/AppTheme';
 import { loaderNote } from '../../core/orderLabels';
 import { VehiclePricing } from '../../core/VehiclePricing';
@@ -26,10 +27,10 @@ export function parcelDescription(description: string, loaderNeeded: boolean): s
 }
 
 /** Orders a truck: six classes with live fares, what the load is, a loader, payment. */
-export function CargoOrderScreen() {
+export function CargoOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>>) {
   const texts = useTexts(rideTexts);
   const descriptionDecoration = useMemo(() => sheetInputDecoration(texts.cargoHint, 'inventory-2'), [texts]);
-  const controller = useObservable(useRideOrderController());
+  const controller = useObservable(useRideOrderController(argument));
   const [selectedClass, setSelectedClass] = useState('damas');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
   const [loaderNeeded, setLoaderNeeded] = useState(false);
@@ -95,7 +96,7 @@ export function CargoOrderScreen() {
   );
 }
 
-export const cargoOrderPage: Page<undefined> = { screen: CargoOrderScreen, header: 'none' };
+export const cargoOrderPage: Page<RideFormPlaces | undefined> = { screen: CargoOrderScreen, header: 'none' };
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Page } from '../../app/Page';
+import type { Page, PageProps } from '../../app/Page';
+import type { RideFormPlaces } from '../../models/RideFormPlaces';
 import { VehiclePricing } from '../../core/VehiclePricing';
 import { rideTexts } from '../../i18n/catalogue/ride';
 import { useTexts } from '../../i18n/languageChoice';
@@ -15,10 +16,10 @@ import { TariffCard } from './form/TariffCard';
 import { useRideOrderController } from './useRideOrderController';
 
 /** Orders a taxi: two classes with live fares, payment, a comment for the driver. */
-export function TaxiOrderScreen() {
+export function TaxiOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>>) {
   const texts = useTexts(rideTexts);
   const commentDecoration = useMemo(() => sheetInputDecoration(texts.commentHint, 'chat-bubble-outline'), [texts]);
-  const controller = useObservable(useRideOrderController());
+  const controller = useObservable(useRideOrderController(argument));
   const [selectedClass, setSelectedClass] = useState('econom');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
   const [comment, setComment] = useState('');
@@ -67,7 +68,7 @@ export function TaxiOrderScreen() {
   );
 }
 
-export const taxiOrderPage: Page<undefined> = { screen: TaxiOrderScreen, header: 'none' };
+export const taxiOrderPage: Page<RideFormPlaces | undefined> = { screen: TaxiOrderScreen, header: 'none' };
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: 10 },

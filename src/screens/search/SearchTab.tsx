@@ -11,13 +11,20 @@ import { filterBusinesses, indexBusinesses } from '../directory/BusinessIndex';
 import { businessKey } from '../directory/businessKey';
 import { SearchField } from '../directory/SearchField';
 import { useAllBusinesses } from '../directory/useBusinesses';
+import { useSearchText } from '../main-shell/searchText';
 
 /** Finds any active business by part of its name or description, as the text is typed. */
 export function SearchTab() {
   const { state, reload } = useAllBusinesses();
   const texts = useTexts(directoryTexts);
   const common = useTexts(commonTexts);
-  const [query, setQuery] = useState('');
+  const searchText = useSearchText();
+  // a reload of "/search?q=…" searches for the same text again
+  const [query, setQueryText] = useState(() => searchText.initial);
+  const setQuery = (text: string) => {
+    setQueryText(text);
+    searchText.changed(text);
+  };
   const loaded = state.phase === 'loaded' ? state.value : null;
   const index = useMemo(() => (loaded === null ? [] : indexBusinesses(loaded)), [loaded]);
   // the field shows each key at once; the list follows as soon as it can

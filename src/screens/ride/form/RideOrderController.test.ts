@@ -13,7 +13,6 @@ import {
   RouteUnavailableError,
   type RouteInfo,
 } from '../../../services/RideOrderService';
-import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
 import {
   currentPlaceLabel,
   friendly,
@@ -181,6 +180,20 @@ describe('locate and the customer', () => {
     expect(fetchRoute).toHaveBeenCalledWith(here, geoPoint(39.6547, 66.9757), {});
     expect(controller.route?.distanceKm).toBe(4);
   });
+
+  it('places given at opening (a reloaded address) are taken as picked: priced, kept, and listed as the places', async () => {
+    phone('whileInUse');
+    jest.spyOn(RideOrderService, 'fetchPricePerKm').mockResolvedValue(3000);
+    const fetchRoute = jest.spyOn(RideOrderService, 'fetchRoute').mockResolvedValue(routeOf(2));
+    const { controller } = form();
+    await controller.init({ pickup: siyob, destination: registon });
+    await flush();
+    expect([controller.pickupText, controller.destinationText]).toEqual(['Siyob bozori', 'Registon']);
+    expect(controller.pickup).toEqual(geoPoint(39.6626, 66.9869));
+    expect(fetchRoute).toHaveBeenLastCalledWith(geoPoint(39.6626, 66.9869), geoPoint(39.6547, 66.9757), {});
+    expect(controller.route?.distanceKm).toBe(2);
+    expect(controller.places).toEqual({ pickup: siyob, destination: registon });
+  });
 });
 
 describe('recalculate', () => {
@@ -325,7 +338,7 @@ describe('submit against the local backend', () => {
       status: 'new',
     });
     expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith(orderTrackingPage, placed?.id);
+    expect(navigation.replace).toHaveBeenCalledWith('/tracking', placed?.id);
     expect(controller.submitting).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import { placeTexts } from '../../../i18n/catalogue/places';
 import { rideTexts } from '../../../i18n/catalogue/ride';
 import { textsNow } from '../../../i18n/languageChoice';
 import type { DestinationInfo } from '../../../models/DestinationInfo';
+import type { RideFormPlaces } from '../../../models/RideFormPlaces';
 import { location } from '../../../platform/location';
 import { CustomerSession } from '../../../services/CustomerSession';
 import { networkFailureText } from '../../../services/failureTexts';
@@ -11,7 +12,6 @@ import { OrderAttempt } from '../../../services/OrderAttempt';
 import { RideOrderService, type RouteInfo } from '../../../services/RideOrderService';
 import { failureText } from '../../../services/failureTexts';
 import { Observable } from '../../../state/Observable';
-import { orderTrackingPage } from '../tracking/OrderTrackingScreen';
 import type { PaymentMethod } from './PaymentSelector';
 
 export const networkText = networkFailureText;
@@ -60,6 +60,8 @@ export class RideOrderController extends Observable {
   private priceLoading: Promise<void> | undefined;
   /** The customer picked a pickup: the start-up position must not replace it. */
   private pickupPicked = false;
+  /** The places picked (or given at opening), as the form's address keeps them. */
+  private picked: RideFormPlaces = {};
   /** Taps that send the same order again share one request id, so a lost answer never stores two. */
   private readonly attempt = new OrderAttempt();
 
@@ -67,8 +69,18 @@ export class RideOrderController extends Observable {
     if (!this.disposed) super.notify();
   }
 
-  /** Loads the price without waiting for it, then finds the customer's position. */
-  async init(): Promise<void> {
+  /** The places picked so far, or given at opening. */
+  get places(): RideFormPlaces {
+    return this.picked;
+  }
+
+  /**
+   * Loads the price without waiting for it, then finds the customer's position. Places given (a reload
+   * of the form's address) are taken as picked: the position does not replace the pickup.
+   */
+  async init(given: RideFormPlaces = {}): Promise<void> {
+    if (given.pickup) this.setPickup(given.pickup);
+    if (given.destination) this.setDestination(given.destination);
     void this.loadPrice();
     await this.locate();
   }
@@ -121,6 +133,7 @@ export class RideOrderController extends Observable {
   setPickup(place: DestinationInfo): void {
     if (place.latitude === null) return;
     this.pickupPicked = true;
+    this.picked = { ...this.picked, pickup: place };
     this.pickup = geoPoint(place.latitude, place.longitude);
     this.pickupText = place.label;
     void this.recalculate();
@@ -128,6 +141,7 @@ export class RideOrderController extends Observable {
 
   setDestination(place: DestinationInfo): void {
     if (place.latitude === null) return;
+    this.picked = { ...this.picked, destination: place };
     this.destination = geoPoint(place.latitude, place.longitude);
     this.destinationText = place.label;
     void this.recalculate();
@@ -183,7 +197,7 @@ export class RideOrderController extends Observable {
       };
       const orderId = await RideOrderService.createOrder({ ...content, requestId: this.attempt.requestIdFor(content) });
       this.attempt.settle();
-      if (!this.disposed) navigation.replace(orderTrackingPage, orderId);
+      if (!this.disposed) navigation.replace('/tracking', orderId);
     } catch (error) {
       this.error = friendly(error);
       // the rate changed since the form priced the ride: the fares are shown again at the new one

@@ -61,6 +61,14 @@ export class OrderTrackingController extends Observable {
     return this.orders.stale && !this.isFinal;
   }
 
+  /**
+   * The backend has no such order for this customer (an address with an unknown or foreign id); a row once
+   * shown stays, as a later empty answer is a passing fault rather than a vanished order.
+   */
+  get missing(): boolean {
+    return this.orders.missing && this.orderRow === undefined;
+  }
+
   get status(): string {
     return this.orderRow?.status ?? 'new';
   }

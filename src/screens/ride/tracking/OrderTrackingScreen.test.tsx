@@ -149,3 +149,12 @@ describe('a completed ride rated before', () => {
     expect(data).toEqual([{ rating: 2 }]);
   });
 });
+
+it.each([
+  ['an id no order has', 'e0000000-0000-4000-8000-00000000dead'],
+  ['an id no row can have', 'not-an-order'],
+])('opened with %s (a typed or copied address), says "Buyurtma topilmadi"', async (_case, orderId) => {
+  renderAppAt('/tracking', orderId);
+  expect(await screen.findByRole('header', { name: 'Buyurtma topilmadi' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Bosh sahifaga' })).toBeOnTheScreen();
+});

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MissingPage } from '../../../app/MissingPage';
 import type { Page, PageProps } from '../../../app/Page';
 import { useAppNavigation } from '../../../app/useAppNavigation';
 import { PulsingCircle } from '../../../controls/PulsingCircle';
@@ -47,6 +48,7 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
   }, [controller]);
 
   const { orderRow, driverRow, status } = tracking;
+  if (tracking.missing) return <MissingPage title={texts.orderMissing} />;
   const isNew = status === 'new';
   const pickup = rowPoint(orderRow, 'pickup_latitude', 'pickup_longitude');
   const destination = isNew ? undefined : rowPoint(orderRow, 'destination_latitude', 'destination_longitude');
