@@ -1,6 +1,7 @@
 import { appConfig } from '../core/config';
 import { storeNameOf, type CatalogArgument } from '../screens/market/storeName';
 import { pageTexts } from '../i18n/catalogue/pages';
+import { profileTexts } from '../i18n/catalogue/profile';
 import { textsNow } from '../i18n/languageChoice';
 import { DestinationInfo } from '../models/DestinationInfo';
 import { RideFormPlaces } from '../models/RideFormPlaces';
@@ -149,7 +150,7 @@ const taxiOrderPage = lazyPage(screenLoaders.taxiOrder, 'none');
 const cargoOrderPage = lazyPage(screenLoaders.cargoOrder, 'none');
 const orderTrackingPage = lazyPage(screenLoaders.orderTracking, 'none');
 const sectionPage = lazyPage(screenLoaders.businessSection, 'back', (section) => section.title);
-const editProfilePage = lazyPage(screenLoaders.editProfile, 'back', 'Profilni tahrirlash');
+const editProfilePage = lazyPage(screenLoaders.editProfile, 'back', () => textsNow(profileTexts).editProfile);
 const orderHistoryPage = lazyPage(screenLoaders.orderHistory, 'none');
 
 const addressPage = lazyPage(screenLoaders.address, 'none');

@@ -16,5 +16,3 @@ export type CatalogArgument = BusinessRecord | { id: string };
 export function isBusinessRow(argument: CatalogArgument): argument is BusinessRecord {
   return 'name' in argument;
 }
-
-export const storeMissingText = "Do'kon topilmadi";
