@@ -1,6 +1,8 @@
 import { commonTexts } from './catalogue/common';
+import { directoryTexts } from './catalogue/directory';
 import { failureTexts } from './catalogue/failures';
 import { profileTexts } from './catalogue/profile';
+import { rideTexts } from './catalogue/ride';
 import { splashTexts } from './catalogue/splash';
 
 /**
@@ -12,4 +14,6 @@ export const catalogue = {
   failures: failureTexts,
   splash: splashTexts,
   profile: profileTexts,
+  ride: rideTexts,
+  directory: directoryTexts,
 };

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { AppTheme, darkScheme } from '../../core/AppTheme';
@@ -15,7 +15,10 @@ import { directoryRefreshControl } from './directoryRefreshControl';
 import { SearchField } from './SearchField';
 import { SectionMessage } from './SectionMessage';
 import { RetryButton } from '../../ui/RetryButton';
+import { directoryTexts } from '../../i18n/catalogue/directory';
+import { useTexts } from '../../i18n/languageChoice';
 
+// phones pull the list down; a browser, which cannot, has the "Qayta urinish" under it and the refresh button
 export const sectionFailedText = "Yuklab bo'lmadi. Pastga tortib qayta urinib ko'ring.";
 export const nothingFoundText = 'Hech narsa topilmadi';
 
@@ -24,6 +27,7 @@ export const nothingFoundText = 'Hech narsa topilmadi';
  * chip. Typing and chips filter the loaded rows only; pull-to-refresh loads again.
  */
 export function BusinessSectionScreen({ argument: section }: PageProps<BusinessSection>) {
+  const texts = useTexts(directoryTexts);
   const { state, reload } = useLoad(
     useCallback(
       async () => (await MarketService.fetchBusinesses(section.businessType)).filter((row) => section.includes(row)),
@@ -57,7 +61,7 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
   } else if (state.phase === 'failed') {
     notice = (
       <>
-        <SectionMessage icon="wifi-off" text={sectionFailedText} />
+        <SectionMessage icon="wifi-off" text={Platform.OS === 'web' ? texts.sectionFailedRetry : sectionFailedText} />
         <RetryButton onPress={() => void reload()} />
       </>
     );
@@ -108,16 +112,18 @@ const FilterChips = memo(function FilterChips({
 }) {
   const chip = AppTheme.dark().styles.chip;
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} accessibilityRole="radiogroup">
       {filters.map((filter) => {
         const isSelected = filter.key === selected;
         return (
           <Pressable
             key={filter.label}
             onPress={() => onSelect(filter.key)}
-            accessibilityRole="button"
+            // one kind at a time, "all" among them
+            accessibilityRole="radio"
             accessibilityLabel={filter.label}
-            accessibilityState={{ selected: isSelected }}
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             style={[chip.container, styles.chip, isSelected && styles.chipSelected]}
           >
             <Text style={[chip.label, isSelected && styles.chipLabelSelected]}>{filter.label}</Text>

@@ -5,6 +5,9 @@ import { lazyPage, type Page } from '../../app/Page';
  * when one is first opened; serviceTargets.native.ts does the same for phones and Jest.
  */
 export const serviceTargets: { taxi: Page<undefined>; cargo: Page<undefined> } = {
-  taxi: lazyPage(async () => (await import('../ride/TaxiOrderScreen')).TaxiOrderScreen, 'none'),
-  cargo: lazyPage(async () => (await import('../ride/CargoOrderScreen')).CargoOrderScreen, 'none'),
+  taxi: { ...lazyPage(async () => (await import('../ride/TaxiOrderScreen')).TaxiOrderScreen, 'none'), layout: 'map' },
+  cargo: {
+    ...lazyPage(async () => (await import('../ride/CargoOrderScreen')).CargoOrderScreen, 'none'),
+    layout: 'map',
+  },
 };

@@ -14,6 +14,7 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { GreenButton } from '../../ui/GreenButton';
 import { Geocoder } from '../../services/Geocoder';
 import { FloatingBackButton } from '../../ui/FloatingBackButton';
+import { sideSheetWidth, useWideWindow } from '../../ui/pageLayout';
 
 export const resolvingLabel = 'Manzil aniqlanmoqda...';
 export const outsideCityLabel = 'Hozircha faqat Samarqand shahrida ishlaymiz';
@@ -30,6 +31,7 @@ export function MapPickerScreen() {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
+  const wide = useWideWindow();
   // follows every camera event without a redraw; the screen is redrawn when a gesture ends
   const center = useRef<GeoPoint>(cityCenter);
   const [, setSettledCenter] = useState<GeoPoint>(cityCenter);
@@ -122,7 +124,7 @@ export function MapPickerScreen() {
 
       <FloatingBackButton onPress={() => navigation.goBack()} top={insets.top + 12} dark />
 
-      <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={[styles.panel, wide && styles.sidePanel, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.addressBox}>
           <MaterialIcons name="location-on" size={22} color={lightScheme.green} />
           <Text
@@ -142,7 +144,7 @@ export function MapPickerScreen() {
 
 const noObjects: [] = [];
 
-export const mapPickerPage: Page<undefined> = { screen: MapPickerScreen, header: 'none' };
+export const mapPickerPage: Page<undefined> = { screen: MapPickerScreen, header: 'none', layout: 'map' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightScheme.sheet },
@@ -178,4 +180,6 @@ const styles = StyleSheet.create({
   },
   address: { flex: 1, fontFamily, fontSize: 15, color: lightScheme.text },
   addressPending: { color: lightScheme.textSecondary },
+  // a wide window keeps the map whole and floats the panel at its bottom left
+  sidePanel: { position: 'absolute', left: 16, bottom: 16, width: sideSheetWidth, borderRadius: 20, marginTop: 0 },
 });

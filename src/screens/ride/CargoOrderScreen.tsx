@@ -10,8 +10,11 @@ import { fareFor, RideOrderButton } from './form/RideOrderButton';
 import { RideOrderLayout } from './form/RideOrderLayout';
 import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration';
 import { SheetLabel } from './form/SheetLabel';
+import { SwitchLabel } from '../../ui/SwitchLabel';
 import { VehicleTile } from './form/TariffCard';
 import { useRideOrderController } from './useRideOrderController';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { useTexts } from '../../i18n/languageChoice';
 
 const descriptionDecoration = sheetInputDecoration('Nima yuk? (mebel, sement...)', 'inventory-2');
 const loaderLabel = 'Yuk ortuvchi kerak';
@@ -26,6 +29,7 @@ export function parcelDescription(description: string, loaderNeeded: boolean): s
 
 /** Orders a truck: six classes with live fares, what the load is, a loader, payment. */
 export function CargoOrderScreen() {
+  const texts = useTexts(rideTexts);
   const controller = useObservable(useRideOrderController());
   const [selectedClass, setSelectedClass] = useState('damas');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
@@ -55,7 +59,7 @@ export function CargoOrderScreen() {
       }
     >
       <SheetLabel text="Mashina turi" />
-      <View style={styles.grid}>
+      <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel={texts.vehicleKinds}>
         {VehiclePricing.cargoClasses.map((vehicle) => (
           <View key={vehicle.key} style={styles.cell}>
             <VehicleTile
@@ -75,7 +79,9 @@ export function CargoOrderScreen() {
         style={styles.description}
       />
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{loaderLabel}</Text>
+        <SwitchLabel onToggle={() => setLoaderNeeded((needed) => !needed)} style={styles.switchName}>
+          <Text style={styles.switchLabel}>{loaderLabel}</Text>
+        </SwitchLabel>
         <Switch
           value={loaderNeeded}
           onValueChange={setLoaderNeeded}
@@ -92,12 +98,13 @@ export function CargoOrderScreen() {
   );
 }
 
-export const cargoOrderPage: Page<undefined> = { screen: CargoOrderScreen, header: 'none' };
+export const cargoOrderPage: Page<undefined> = { screen: CargoOrderScreen, header: 'none', layout: 'map' };
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   cell: { width: '33.333%', padding: 5 },
   description: { marginTop: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  switchName: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginRight: 12 },
   switchLabel: { fontFamily, fontSize: 15, color: lightScheme.text },
 });

@@ -11,11 +11,14 @@ import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration'
 import { SheetLabel } from './form/SheetLabel';
 import { TariffCard } from './form/TariffCard';
 import { useRideOrderController } from './useRideOrderController';
+import { rideTexts } from '../../i18n/catalogue/ride';
+import { useTexts } from '../../i18n/languageChoice';
 
 const commentDecoration = sheetInputDecoration('Haydovchiga izoh', 'chat-bubble-outline');
 
 /** Orders a taxi: two classes with live fares, payment, a comment for the driver. */
 export function TaxiOrderScreen() {
+  const texts = useTexts(rideTexts);
   const controller = useObservable(useRideOrderController());
   const [selectedClass, setSelectedClass] = useState('econom');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash');
@@ -39,7 +42,7 @@ export function TaxiOrderScreen() {
       }
     >
       <SheetLabel text="Tarif" />
-      <View style={styles.cards}>
+      <View style={styles.cards} accessibilityRole="radiogroup" accessibilityLabel={texts.tariffs}>
         {VehiclePricing.taxiClasses.map((vehicle) => (
           <TariffCard
             key={vehicle.key}
@@ -65,7 +68,7 @@ export function TaxiOrderScreen() {
   );
 }
 
-export const taxiOrderPage: Page<undefined> = { screen: TaxiOrderScreen, header: 'none' };
+export const taxiOrderPage: Page<undefined> = { screen: TaxiOrderScreen, header: 'none', layout: 'map' };
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: 10 },

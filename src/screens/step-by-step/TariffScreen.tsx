@@ -15,6 +15,7 @@ import { TaxiService } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
+import { SwitchLabel } from '../../ui/SwitchLabel';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { ClassicBar } from './ClassicBar';
 import { pickupLabel, tariffTitles } from './classicFlow';
@@ -111,10 +112,10 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
 
         {mode === 'delivery' ? (
           <View style={styles.switchRow}>
-            <View style={styles.switchTexts}>
+            <SwitchLabel onToggle={() => setSealed((on) => !on)} style={styles.switchTexts}>
               <Text style={styles.optionName}>Plombali paket</Text>
               <Text style={styles.optionEta}>+5 000 so’m · muhrlangan holda yetkaziladi</Text>
-            </View>
+            </SwitchLabel>
             <Switch
               value={sealed}
               onValueChange={setSealed}
