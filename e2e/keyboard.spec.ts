@@ -154,6 +154,25 @@ test.describe('keyboard alone', () => {
     await expect(page.getByRole('button', { name: /^Siyob Bozori Onlayn/ }).first()).toBeVisible();
   });
 
+  test('a section that failed to load asks for no pull, and its refresh button loads it', async ({ page, splash }) => {
+    await page.goto('/');
+    await splash.expectReplacedByMain();
+    await expect(page.getByText('Yaqin restoranlar')).toBeVisible();
+    let failing = true;
+    await page.route(/\/rest\/v1\/businesses/, (route) =>
+      failing ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.continue(),
+    );
+    await tabTo(page, page.getByRole('button', { name: 'Taomlar', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText("Yuklab bo'lmadi. Qayta urinib ko'ring.", { exact: true })).toBeVisible();
+    await expect(page.getByText(/Pastga tortib/)).toHaveCount(0);
+    await expectAccessible(page, 'food section, failed');
+    failing = false;
+    await tabTo(page, page.getByRole('button', { name: 'Yangilash' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: /^Samarqand Osh Markazi/ })).toBeVisible();
+  });
+
   test("a switch's label turns it over, and the switch takes Space", async ({ page, splash }) => {
     await page.goto('/');
     await splash.expectReplacedByMain();
