@@ -27,20 +27,14 @@ export function MapSheetFrame({ sheetTop, map, children }: MapSheetFrameProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const wide = useWideWindow();
-  if (wide) {
-    return (
-      <View style={styles.page}>
-        <View style={styles.wholeMap}>{map}</View>
-        <FloatingBackButton onPress={() => navigation.goBack()} top={insets.top + 12} />
-        <View style={[styles.sheet, styles.sideSheet, { top: insets.top + 68 }]}>{children}</View>
-      </View>
-    );
-  }
+  // one tree for both layouts, so a window resized across the width keeps its map
   return (
     <View style={styles.page}>
-      <View style={[styles.map, { height: sheetTop * height + sheetOverlap }]}>{map}</View>
+      <View style={wide ? styles.wholeMap : [styles.map, { height: sheetTop * height + sheetOverlap }]}>{map}</View>
       <FloatingBackButton onPress={() => navigation.goBack()} top={insets.top + 12} />
-      <View style={[styles.sheet, { top: sheetTop * height }]}>{children}</View>
+      <View style={[styles.sheet, wide ? [styles.sideSheet, { top: insets.top + 68 }] : { top: sheetTop * height }]}>
+        {children}
+      </View>
     </View>
   );
 }
