@@ -68,7 +68,7 @@ test.describe('business directory', () => {
     await expect(page.getByRole('heading', { name: 'Taomlar' })).toBeVisible();
     const section = page.getByLabel("Taomlar bo'yicha qidirish");
     await expect(card(page, 'Lazzat Fast Food')).toBeVisible();
-    await page.getByRole('button', { name: 'Milliy', exact: true }).click();
+    await page.getByRole('radio', { name: 'Milliy', exact: true }).click();
     await expect(card(page, 'Lazzat Fast Food')).toHaveCount(0);
     await expect(card(page, 'Bibixonim Kafe')).toHaveCount(0);
     await expect(card(page, 'Samarqand Osh Markazi')).toBeVisible();
@@ -80,7 +80,7 @@ test.describe('business directory', () => {
     await expect(card(page, 'Siyob Somsa')).toBeVisible();
     await expect(card(page, 'Samarqand Osh Markazi')).toHaveCount(0);
     await section.fill('');
-    await page.getByRole('button', { name: 'Hammasi', exact: true }).click();
+    await page.getByRole('radio', { name: 'Hammasi', exact: true }).click();
     await expect(card(page, 'Bibixonim Kafe')).toBeVisible();
   });
 

@@ -56,7 +56,7 @@ async function openGallery(page: Page, splash: Splash): Promise<{ searchResult: 
   await page.goto('/');
   await splash.expectReplacedByMain();
   // development builds open the gallery on a long press on the home tab's header
-  await page.getByRole('button', { name: 'Velaro', exact: true }).click({ delay: 800 });
+  await page.getByText('Velaro', { exact: true }).click({ delay: 800 });
   const searchResult = page.getByTestId('gallery-search-result');
   const mapResult = page.getByTestId('gallery-map-result');
   await expect(searchResult).toHaveText("Qidiruv: natija yo'q");

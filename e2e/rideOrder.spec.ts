@@ -46,7 +46,7 @@ test.describe('ordering a ride', () => {
     await openForm(page, splash, 'Taksi');
     await expect(page.getByRole('button', { name: 'Taksi chaqirish', exact: true })).toBeDisabled();
     await chooseRegiston(page, 'Qayerga borasiz?');
-    const comfort = page.getByRole('button', { name: /^Comfort ?\d[\d ]* so'm$/ });
+    const comfort = page.getByRole('radio', { name: /^Comfort ?\d[\d ]* so'm$/ });
     await comfort.click();
     const fare = /(\d[\d ]*) so'm$/.exec((await comfort.textContent()) ?? '')?.[1] ?? '';
     const order = page.getByRole('button', { name: `Taksi chaqirish · ${fare} so'm` });
@@ -80,7 +80,7 @@ test.describe('ordering a ride', () => {
     await driverSets(request, backend, orderId, { status: 'completed' });
     await expect(page.getByText('Safar yakunlandi')).toBeVisible();
     await expect(page.getByText(`${fare} so'm`).first()).toBeVisible();
-    await page.getByRole('button', { name: '4', exact: true }).click();
+    await page.getByRole('radio', { name: '4 yulduz', exact: true }).click();
     await expectAccessible(page, 'tracking: completed');
     await shoot(page, testInfo, 'tracking-completed');
     await page.getByRole('button', { name: 'Baholash' }).click();
@@ -115,7 +115,7 @@ test.describe('ordering a ride', () => {
   }, testInfo) => {
     await openForm(page, splash, 'Yuk');
     await chooseRegiston(page, 'Qayerga olib boramiz?');
-    await page.getByRole('button', { name: /^Zil ?\d/ }).click();
+    await page.getByRole('radio', { name: /^Zil ?\d/ }).click();
     await page.getByRole('textbox', { name: 'Nima yuk? (mebel, sement...)' }).fill('Sement, 20 qop');
     await page.getByRole('switch', { name: 'Yuk ortuvchi kerak' }).click();
     await expectAccessible(page, 'cargo order form');
@@ -206,7 +206,7 @@ test.describe('faults', () => {
   }) => {
     await openForm(page, splash, 'Taksi');
     await chooseRegiston(page, 'Qayerga borasiz?');
-    const comfort = page.getByRole('button', { name: /^Comfort ?\d/ });
+    const comfort = page.getByRole('radio', { name: /^Comfort ?\d/ });
     await comfort.click();
     const fare = /(\d[\d ]*) so'm$/.exec((await comfort.textContent()) ?? '')?.[1] ?? '';
     await page.getByRole('textbox', { name: 'Haydovchiga izoh' }).fill('Sariq darvoza');

@@ -1,18 +1,20 @@
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, type NavigationState, type PartialState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppTheme, darkScheme } from '../core/AppTheme';
 import { useLanguage } from '../i18n/languageChoice';
 import { AppRouter } from './AppRouter';
 import { ErrorBoundary } from './ErrorBoundary';
 import { directPage, forgetDirectPage, navigationRef, type AppStackParams } from './navigationRef';
 import type { Page } from './Page';
+import { pageFocus } from '../platform/pageFocus';
 import { settleRemoved } from './pageResults';
+import { contentMaxWidth } from '../ui/pageLayout';
 import { snackBarScreenShown } from '../ui/SnackBar';
 
 // Kept for tests written against this module; screens import './navigationRef' so they never reach the route table.
@@ -43,12 +45,17 @@ export function goHome(): void {
 
 function PageHost({ page, argument }: { page: Page<unknown>; argument: unknown }) {
   const Screen = page.screen;
+  const frame = useRef<View>(null);
+  // the keyboard's focus follows the page on top, and comes back to where it was when a page above goes
+  useFocusEffect(useCallback(() => pageFocus.enter(frame.current), []));
   return (
-    <ErrorBoundary onHome={goHome}>
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen argument={argument} />
-      </Suspense>
-    </ErrorBoundary>
+    <View ref={frame} style={page.layout === 'map' ? styles.whole : styles.column}>
+      <ErrorBoundary onHome={goHome}>
+        <Suspense fallback={<View style={styles.loading} />}>
+          <Screen argument={argument} />
+        </Suspense>
+      </ErrorBoundary>
+    </View>
   );
 }
 
@@ -71,9 +78,19 @@ function headerOptions(page: Page<unknown> | undefined, argument: unknown): Nati
   return { headerShown: true, title: title ?? '' };
 }
 
-function stackOptions(): NativeStackNavigationOptions {
+/**
+ * The stack's bar. In a window wider than the page column, its arrow and title line up with the column: the web's
+ * bar takes the container styles of its sides, which phones' native bars know nothing of.
+ */
+function stackOptions(windowWidth: number): NativeStackNavigationOptions {
   const { appBar } = AppTheme.dark().styles;
+  const inset = Math.max(0, (windowWidth - contentMaxWidth) / 2);
+  const webBarSides = {
+    headerLeftContainerStyle: { paddingLeft: inset },
+    headerRightContainerStyle: { paddingRight: inset },
+  };
   return {
+    ...(webBarSides as NativeStackNavigationOptions),
     headerStyle: { backgroundColor: appBar.backgroundColor },
     headerTintColor: appBar.foregroundColor,
     headerTitleStyle: {
@@ -94,8 +111,9 @@ const Stack = createNativeStackNavigator<AppStackParams>();
 export function AppNavigator() {
   // page titles are read when the options are made: a new language makes them again
   useLanguage();
+  const { width } = useWindowDimensions();
   return (
-    <Stack.Navigator initialRouteName="route" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="route" screenOptions={stackOptions(width)}>
       <Stack.Screen
         name="route"
         component={RouteScreen}
@@ -119,4 +137,7 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: darkScheme.page },
+  whole: { flex: 1 },
+  // on a phone the column is the whole width; a wider window centres it
+  column: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
 });

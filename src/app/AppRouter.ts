@@ -146,9 +146,9 @@ const devFaultPage = lazyPage(screenLoaders.devFault, 'back', () => textsNow(pag
 const storeCatalogPage = lazyPage(screenLoaders.storeCatalog, 'back', storeNameOf);
 const marketCheckoutPage = lazyPage(screenLoaders.marketCheckout, 'back', () => textsNow(pageTexts).checkoutTitle);
 
-const taxiOrderPage = lazyPage(screenLoaders.taxiOrder, 'none');
-const cargoOrderPage = lazyPage(screenLoaders.cargoOrder, 'none');
-const orderTrackingPage = lazyPage(screenLoaders.orderTracking, 'none');
+const taxiOrderPage = { ...lazyPage(screenLoaders.taxiOrder, 'none'), layout: 'map' as const };
+const cargoOrderPage = { ...lazyPage(screenLoaders.cargoOrder, 'none'), layout: 'map' as const };
+const orderTrackingPage = { ...lazyPage(screenLoaders.orderTracking, 'none'), layout: 'map' as const };
 const sectionPage = lazyPage(screenLoaders.businessSection, 'back', (section) => section.title);
 const editProfilePage = lazyPage(screenLoaders.editProfile, 'back', () => textsNow(profileTexts).editProfile);
 const orderHistoryPage = lazyPage(screenLoaders.orderHistory, 'none');

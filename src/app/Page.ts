@@ -13,6 +13,11 @@ export interface Page<A> {
   screen: ComponentType<PageProps<A>>;
   header: 'none' | 'back';
   title?: string | ((argument: A) => string);
+  /**
+   * How the page uses a window wider than a phone: its content in a centred column of phone width (the
+   * default), or the whole window, for the pages whose map takes the extra width.
+   */
+  layout?: 'column' | 'map';
 }
 
 /**

@@ -14,16 +14,18 @@ export interface ChoiceCardProps {
   compact?: boolean;
 }
 
-/** A selectable card of the light sheets: a picture, a title and a second line, named by its texts. */
+/** A selectable card of the light sheets: a picture, a title and a second line, named by its texts; a radio. */
 export function ChoiceCard({ image, title, line, selected, onPress, compact = false }: ChoiceCardProps) {
   const look = compact ? tile : card;
   return (
     <Pressable
       style={styles.press}
       onPress={onPress}
-      accessibilityRole="button"
-      // named by its title and line as they read on the card
-      accessibilityState={{ selected }}
+      // one of a group's choices, named by its title and line as they read on the card
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      // react-native-web writes no aria-checked for an unchecked radio, which a radio must have
+      aria-checked={selected}
     >
       <SelectableBox selected={selected} style={look.box}>
         <View style={look.pictureArea}>

@@ -15,4 +15,5 @@ export const commonTexts = defineTexts({
     uz_cyrl: (length: number, limit: number) => `${length} / ${limit} белги`,
     ru: (length: number, limit: number) => `Символов: ${length} из ${limit}`,
   },
+  refresh: { uz_latn: 'Yangilash', uz_cyrl: 'Янгилаш', ru: 'Обновить' },
 });

@@ -57,4 +57,9 @@ export const directoryTexts = defineTexts({
     uz_cyrl: 'Юклаб бўлмади — қайта уриниш',
     ru: 'Не удалось загрузить — повторить',
   },
+  sectionFailedRetry: {
+    uz_latn: "Yuklab bo'lmadi. Qayta urinib ko'ring.",
+    uz_cyrl: 'Юклаб бўлмади. Қайта уриниб кўринг.',
+    ru: 'Не удалось загрузить. Попробуйте ещё раз.',
+  },
 });

@@ -135,4 +135,10 @@ export const rideTexts = defineTexts({
       `Комментарий — не длиннее ${String(limit)} ${pluralWord(limit, 'ru', { one: 'символа', few: 'символов', many: 'символов', other: 'символа' })}`,
   },
   orderMissing: { uz_latn: 'Buyurtma topilmadi', uz_cyrl: 'Буюртма топилмади', ru: 'Заказ не найден' },
+  rating: { uz_latn: 'Baho', uz_cyrl: 'Баҳо', ru: 'Оценка' },
+  stars: {
+    uz_latn: (n: number) => `${n} yulduz`,
+    uz_cyrl: (n: number) => `${n} юлдуз`,
+    ru: (n: number) => `${n} ${pluralWord(n, 'ru', { one: 'звезда', few: 'звезды', many: 'звёзд', other: 'звезды' })}`,
+  },
 });

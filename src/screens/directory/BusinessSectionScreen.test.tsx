@@ -62,10 +62,10 @@ describe('section screen', () => {
     openSection(BusinessSection.food);
     await screen.findByText('Lazzat');
     expect(shown()).toEqual(['Samarqand Osh Markazi', 'Lazzat', 'Bibixonim Kafe']);
-    fireEvent.press(screen.getByRole('button', { name: 'Milliy' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Milliy' }));
     expect(shown()).toEqual(['Samarqand Osh Markazi']);
-    expect(screen.getByRole('button', { name: 'Milliy' }).props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Hammasi' }));
+    expect(screen.getByRole('radio', { name: 'Milliy' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Hammasi' }));
     const field = screen.getByLabelText("Taomlar bo'yicha qidirish");
     fireEvent.changeText(field, '  BURGER ');
     expect(shown()).toEqual(['Lazzat']);
@@ -91,7 +91,7 @@ describe('section screen', () => {
     fetchBusinesses.mockRejectedValueOnce(new Error('Failed to fetch'));
     openSection(BusinessSection.food);
     expect(await screen.findByText("Yuklab bo'lmadi. Pastga tortib qayta urinib ko'ring.")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Fast food' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Fast food' }));
     fireEvent.changeText(screen.getByLabelText("Taomlar bo'yicha qidirish"), 'lazzat');
     // a pull on the list
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

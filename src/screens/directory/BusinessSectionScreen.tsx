@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { AppTheme, darkScheme } from '../../core/AppTheme';
@@ -19,6 +19,7 @@ import { SearchField } from './SearchField';
 import { SectionMessage } from './SectionMessage';
 import { RetryButton } from '../../ui/RetryButton';
 
+// phones pull the list down; a browser, which cannot, has the "Qayta urinish" under it and the refresh button
 /**
  * The businesses of one section, narrowed by typing and, where the section has them, by a sub-filter
  * chip. Typing and chips filter the loaded rows only; pull-to-refresh loads again.
@@ -59,7 +60,7 @@ export function BusinessSectionScreen({ argument: section }: PageProps<BusinessS
   } else if (state.phase === 'failed') {
     notice = (
       <>
-        <SectionMessage icon="wifi-off" text={texts.sectionFailed} />
+        <SectionMessage icon="wifi-off" text={Platform.OS === 'web' ? texts.sectionFailedRetry : texts.sectionFailed} />
         <RetryButton onPress={() => void reload()} />
       </>
     );
@@ -107,16 +108,18 @@ const FilterChips = memo(function FilterChips({
   // the chips' labels are read in the current language
   useTexts(directoryTexts);
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} accessibilityRole="radiogroup">
       {filters.map((filter) => {
         const isSelected = filter.key === selected;
         return (
           <Pressable
             key={filter.key ?? ''}
             onPress={() => onSelect(filter.key)}
-            accessibilityRole="button"
+            // one kind at a time, "all" among them
+            accessibilityRole="radio"
             accessibilityLabel={filter.label}
-            accessibilityState={{ selected: isSelected }}
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             style={[chip.container, styles.chip, isSelected && styles.chipSelected]}
           >
             <Text style={[chip.label, isSelected && styles.chipLabelSelected]}>{filter.label}</Text>

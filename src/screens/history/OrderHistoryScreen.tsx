@@ -1,14 +1,5 @@
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page } from '../../app/Page';
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -19,6 +10,7 @@ import { failureText } from '../../services/failureTexts';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { RetryButton } from '../../ui/RetryButton';
 import { useLoad } from '../../state/useLoad';
+import { refreshControl } from '../../ui/refreshControl';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { orderAmount, orderLabel, orderPlace, orderTime, statusColors, statusLook } from './orderCardFields';
 import { failureTexts } from '../../i18n/catalogue/failures';
@@ -83,7 +75,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
   const failures = useTexts(failureTexts);
 
   const openTrip = useCallback((id: string) => navigation.push('/taxi/trip', id), [navigation]);
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={darkScheme.accent} />;
+  const listRefresh = refreshControl({ refreshing, onRefresh }, darkScheme.accent);
 
   let body;
   if (current.phase === 'loading') {
@@ -94,7 +86,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
     );
   } else if (current.phase === 'failed' || current.value.length === 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.messageBody} refreshControl={refreshControl}>
+      <ScrollView contentContainerStyle={styles.messageBody} refreshControl={listRefresh}>
         {current.phase === 'failed' ? (
           <>
             <Text style={[styles.message, styles.error]}>{failures.failed(failureText(current.error))}</Text>
@@ -112,7 +104,7 @@ export function OrderHistoryScreen({ asPage = false }: OrderHistoryScreenProps) 
         keyExtractor={(row, index) => `${row.kind}-${row.id ?? index}`}
         renderItem={({ item }) => <OrderCard row={item} onOpen={openTrip} />}
         contentContainerStyle={styles.list}
-        refreshControl={refreshControl}
+        refreshControl={listRefresh}
       />
     );
   }

@@ -102,7 +102,10 @@ export function HomeTab() {
   );
 }
 
-/** The brand line. Development builds open the gallery on a long press; release builds have no such way. */
+/**
+ * The brand line. Development builds open the gallery on a long press; release builds have no such way. It is
+ * no control, so it is no tab stop either: a keyboard starts at the page's heading.
+ */
 function Header({ onLongPress }: { onLongPress: (() => void) | undefined }) {
   const content = (
     <>
@@ -112,7 +115,7 @@ function Header({ onLongPress }: { onLongPress: (() => void) | undefined }) {
   );
   if (onLongPress === undefined) return <View style={styles.header}>{content}</View>;
   return (
-    <Pressable onLongPress={onLongPress} accessibilityRole="button" accessibilityLabel="Velaro" style={styles.header}>
+    <Pressable onLongPress={onLongPress} focusable={false} style={styles.header}>
       {content}
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { MissingPage } from '../../app/MissingPage';
 import type { PageProps } from '../../app/Page';
@@ -19,6 +19,7 @@ import { isBusinessRow, storeNameOf, type CatalogArgument } from './storeName';
 import { VariantPickerSheet } from './VariantPickerSheet';
 import { RetryButton } from '../../ui/RetryButton';
 import { useLoad } from '../../state/useLoad';
+import { useColumnWidth } from '../../ui/pageLayout';
 
 const padding = 16;
 const gap = 12;
@@ -79,7 +80,8 @@ function StoreCatalog({ business }: { business: BusinessRecord }) {
   const { state: load, reload } = useLoad(useCallback(() => MarketService.fetchProducts(businessId), [businessId]));
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [sheetProduct, setSheetProduct] = useState<ProductRecord | null>(null);
-  const { width } = useWindowDimensions();
+  // the page's column, not the window: a wide window centres the column
+  const width = useColumnWidth();
   const texts = useTexts(marketTexts);
   // the category without a record is named in the current language
   const language = useLanguage();

@@ -16,6 +16,7 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { GreenButton } from '../../ui/GreenButton';
 import { Geocoder } from '../../services/Geocoder';
 import { FloatingBackButton } from '../../ui/FloatingBackButton';
+import { sideSheetWidth, useWideWindow } from '../../ui/pageLayout';
 
 // the source texts; the screen shows them in the customer's language
 export const resolvingLabel = placeTexts.resolvingAddress.uz_latn;
@@ -36,6 +37,7 @@ export function MapPickerScreen() {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
+  const wide = useWideWindow();
   // follows every camera event without a redraw; the screen is redrawn when a gesture ends
   const center = useRef<GeoPoint>(cityCenter);
   const [, setSettledCenter] = useState<GeoPoint>(cityCenter);
@@ -130,7 +132,7 @@ export function MapPickerScreen() {
 
       <FloatingBackButton onPress={() => navigation.goBack()} top={insets.top + 12} dark />
 
-      <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={[styles.panel, wide && styles.sidePanel, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.addressBox}>
           <MaterialIcons name="location-on" size={22} color={lightScheme.green} />
           <Text
@@ -150,7 +152,7 @@ export function MapPickerScreen() {
 
 const noObjects: [] = [];
 
-export const mapPickerPage: Page<undefined> = { screen: MapPickerScreen, header: 'none' };
+export const mapPickerPage: Page<undefined> = { screen: MapPickerScreen, header: 'none', layout: 'map' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightScheme.sheet },
@@ -186,4 +188,6 @@ const styles = StyleSheet.create({
   },
   address: { flex: 1, fontFamily, fontSize: 15, color: lightScheme.text },
   addressPending: { color: lightScheme.textSecondary },
+  // a wide window keeps the map whole and floats the panel at its bottom left
+  sidePanel: { position: 'absolute', left: 16, bottom: 16, width: sideSheetWidth, borderRadius: 20, marginTop: 0 },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { appConfig } from '../../core/config';
 import { darkScheme } from '../../core/AppTheme';
 import { linkLauncher } from '../../platform/linkLauncher';
+import { refreshControl } from '../../ui/refreshControl';
 import { CustomerSession } from '../../services/CustomerSession';
 import { failureText } from '../../services/failureTexts';
 import { MarketCart } from '../../services/MarketCart';
@@ -89,13 +90,7 @@ export function ProfileTab() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pullToRefresh()}
-            tintColor={darkScheme.accent}
-          />
-        }
+        refreshControl={refreshControl({ refreshing, onRefresh: () => void pullToRefresh() }, darkScheme.accent)}
       >
         <ProfileHeader record={record} onEdit={(customer) => void openEditProfile(customer)} />
         <View style={styles.divider} />

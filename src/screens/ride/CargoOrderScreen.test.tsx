@@ -9,6 +9,7 @@ import { cargoOrderPage, parcelDescription } from './CargoOrderScreen';
 import { groupedSomText } from '../../core/money';
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -35,13 +36,13 @@ it('prices every truck at least 50 000 on a short route, and sends the load with
   await pickPlace('Qayerga olib boramiz?', 'Yangi uy', geoPoint(39.66, 66.99));
 
   // 2 km at 3000 so'm: every class is below the minimum, even KamAZ at 42 000
-  await within(button('Damas')).findByText("50 000 so'm");
+  await within(radio('Damas')).findByText("50 000 so'm");
   for (const vehicle of VehiclePricing.cargoClasses) {
     const fare = VehiclePricing.cargoFare(vehicle.key, 2, 3000);
     expect(fare).toBeGreaterThanOrEqual(50000);
-    expect(within(button(vehicle.title)).getByText(groupedSomText(fare))).toBeOnTheScreen();
+    expect(within(radio(vehicle.title)).getByText(groupedSomText(fare))).toBeOnTheScreen();
   }
-  fireEvent.press(button('Labo'));
+  fireEvent.press(radio('Labo'));
   fireEvent.changeText(screen.getByLabelText('Nima yuk? (mebel, sement...)'), 'mebel');
   fireEvent(screen.getByLabelText('Yuk ortuvchi kerak'), 'valueChange', true);
   fireEvent.press(button("Yuk mashinasi chaqirish · 50 000 so'm"));

@@ -14,6 +14,7 @@ import { fareFor, RideOrderButton } from './form/RideOrderButton';
 import { RideOrderLayout } from './form/RideOrderLayout';
 import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration';
 import { SheetLabel } from './form/SheetLabel';
+import { SwitchLabel } from '../../ui/SwitchLabel';
 import { VehicleTile } from './form/TariffCard';
 import { useRideOrderController } from './useRideOrderController';
 
@@ -59,7 +60,7 @@ export function CargoOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>
       }
     >
       <SheetLabel text={texts.vehicleType} />
-      <View style={styles.grid}>
+      <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel={texts.vehicleType}>
         {VehiclePricing.cargoClasses.map((vehicle) => (
           <View key={vehicle.key} style={styles.cell}>
             <VehicleTile
@@ -79,7 +80,9 @@ export function CargoOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>
         style={styles.description}
       />
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{texts.loaderNeeded}</Text>
+        <SwitchLabel onToggle={() => setLoaderNeeded((needed) => !needed)} style={styles.switchName}>
+          <Text style={styles.switchLabel}>{texts.loaderNeeded}</Text>
+        </SwitchLabel>
         <Switch
           value={loaderNeeded}
           onValueChange={setLoaderNeeded}
@@ -96,12 +99,17 @@ export function CargoOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>
   );
 }
 
-export const cargoOrderPage: Page<RideFormPlaces | undefined> = { screen: CargoOrderScreen, header: 'none' };
+export const cargoOrderPage: Page<RideFormPlaces | undefined> = {
+  screen: CargoOrderScreen,
+  header: 'none',
+  layout: 'map',
+};
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   cell: { width: '33.333%', padding: 5 },
   description: { marginTop: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  switchName: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginRight: 12 },
   switchLabel: { fontFamily, fontSize: 15, color: lightScheme.text },
 });

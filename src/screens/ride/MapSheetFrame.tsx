@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { FloatingBackButton } from '../../ui/FloatingBackButton';
 import { lightScheme } from '../../core/AppTheme';
+import { sideSheetWidth, useWideWindow } from '../../ui/pageLayout';
 
 /** How far the sheet reaches over the bottom of the map. */
 export const sheetOverlap = 24;
@@ -18,17 +19,22 @@ export interface MapSheetFrameProps {
 
 /**
  * The ride screens' frame: the map across the top, a round white back button over it, and a white sheet with
- * rounded top corners from `sheetTop` down to the bottom.
+ * rounded top corners from `sheetTop` down to the bottom. A wide window gives the map all of it, with the sheet
+ * floating at its left under the back button.
  */
 export function MapSheetFrame({ sheetTop, map, children }: MapSheetFrameProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const wide = useWideWindow();
+  // one tree for both layouts, so a window resized across the width keeps its map
   return (
     <View style={styles.page}>
-      <View style={[styles.map, { height: sheetTop * height + sheetOverlap }]}>{map}</View>
+      <View style={wide ? styles.wholeMap : [styles.map, { height: sheetTop * height + sheetOverlap }]}>{map}</View>
       <FloatingBackButton onPress={() => navigation.goBack()} top={insets.top + 12} />
-      <View style={[styles.sheet, { top: sheetTop * height }]}>{children}</View>
+      <View style={[styles.sheet, wide ? [styles.sideSheet, { top: insets.top + 68 }] : { top: sheetTop * height }]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -36,6 +42,7 @@ export function MapSheetFrame({ sheetTop, map, children }: MapSheetFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightScheme.sheet },
   map: { position: 'absolute', top: 0, left: 0, right: 0 },
+  wholeMap: { ...StyleSheet.absoluteFill },
   sheet: {
     position: 'absolute',
     left: 0,
@@ -49,5 +56,13 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
+  },
+  sideSheet: {
+    left: 16,
+    right: undefined,
+    bottom: 16,
+    width: sideSheetWidth,
+    borderRadius: 20,
+    overflow: 'hidden',
   },
 });

@@ -8,6 +8,7 @@ import { MapMarkers } from '../../services/MapMarkers';
 import { fitCamera, shouldRefitCamera, type RideMapFrame } from '../../ui/mapCamera';
 import { FramedMap } from '../../ui/FramedMap';
 import { useMarkerImages } from '../../ui/useMarkerImages';
+import { sideSheetWidth, useWideWindow } from '../../ui/pageLayout';
 
 export type RideMapProps = RideMapFrame;
 
@@ -77,10 +78,18 @@ function rideMapObjects(frame: RideMapFrame, icons: RideMapIcons | null): MapObj
 
 const cameraBounds = { minZoom: 11, maxZoom: 19, area: cityBounds };
 
+/** A wide window's sheet floats over the map's left: the framing keeps clear of it. */
+function besideSheet(padding: ScreenPadding | undefined, wide: boolean): ScreenPadding | undefined {
+  if (!wide) return padding;
+  const base = padding ?? { top: 0, right: 0, bottom: 0, left: 0 };
+  return { ...base, left: base.left + sideSheetWidth + 32 };
+}
+
 /** The ride flow's map panel: pickup, destination, driver and route, with the camera kept on them. */
 export function RideMap(props: RideMapProps) {
   const { pickup, destination, driver, routePoints, focusPickup } = props;
   const icons = useMarkerImages(loadIcons);
+  const wide = useWideWindow();
   const frame = useMemo(
     () => ({ pickup, destination, driver, routePoints, focusPickup }),
     [pickup, destination, driver, routePoints, focusPickup],
@@ -95,8 +104,8 @@ export function RideMap(props: RideMapProps) {
       frame={frame}
       objects={objects}
       // until the markers are drawn there is no room to keep for them; once they are, the map is framed again
-      camera={(shown) => fitCamera(shown, markerPadding(shown, icons))}
-      cameraVersion={icons ? 1 : 0}
+      camera={(shown) => fitCamera(shown, besideSheet(markerPadding(shown, icons), wide))}
+      cameraVersion={(icons ? 1 : 0) + (wide ? 2 : 0)}
       shouldRefit={shouldRefitCamera}
       cameraBounds={cameraBounds}
       gestures={gestures}

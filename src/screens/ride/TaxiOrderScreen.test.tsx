@@ -11,6 +11,7 @@ import { taxiOrderPage } from './TaxiOrderScreen';
 const center = geoPoint(39.6542, 66.9597);
 const registon = geoPoint(39.6547, 66.9757);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
 
 beforeEach(() => {
   jest.spyOn(location, 'checkPermission').mockResolvedValue('deniedForever');
@@ -29,9 +30,12 @@ it('prices both classes live and orders the selected one, then tracks it', async
   await pickPlace('Xaritadan tanlash', 'Markaz', center);
   await pickPlace('Qayerga borasiz?', 'Registon', registon);
   await screen.findByText('~11 daq · 5,3 km');
-  expect(within(button('Econom')).getByText("16 000 so'm")).toBeOnTheScreen();
-  expect(within(button('Comfort')).getByText("20 500 so'm")).toBeOnTheScreen();
-  fireEvent.press(button('Comfort'));
+  expect(within(radio('Econom')).getByText("16 000 so'm")).toBeOnTheScreen();
+  expect(within(radio('Comfort')).getByText("20 500 so'm")).toBeOnTheScreen();
+  expect(radio('Econom')).toBeChecked();
+  fireEvent.press(radio('Comfort'));
+  expect(radio('Comfort')).toBeChecked();
+  expect(radio('Econom')).not.toBeChecked();
   expect(button("Taksi chaqirish · 20 500 so'm")).toBeEnabled();
 
   fireEvent.press(screen.getByRole('radio', { name: 'Karta' }));

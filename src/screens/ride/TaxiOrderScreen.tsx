@@ -42,7 +42,7 @@ export function TaxiOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>>
       }
     >
       <SheetLabel text={texts.tariff} />
-      <View style={styles.cards}>
+      <View style={styles.cards} accessibilityRole="radiogroup" accessibilityLabel={texts.tariff}>
         {VehiclePricing.taxiClasses.map((vehicle) => (
           <TariffCard
             key={vehicle.key}
@@ -68,7 +68,11 @@ export function TaxiOrderScreen({ argument }: Partial<PageProps<RideFormPlaces>>
   );
 }
 
-export const taxiOrderPage: Page<RideFormPlaces | undefined> = { screen: TaxiOrderScreen, header: 'none' };
+export const taxiOrderPage: Page<RideFormPlaces | undefined> = {
+  screen: TaxiOrderScreen,
+  header: 'none',
+  layout: 'map',
+};
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: 10 },

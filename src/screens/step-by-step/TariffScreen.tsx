@@ -19,6 +19,7 @@ import { TaxiService } from '../../services/TaxiService';
 import { failureText } from '../../services/failureTexts';
 import { FilledButton } from '../../ui/FilledButton';
 import { showSnackBar } from '../../ui/SnackBar';
+import { SwitchLabel } from '../../ui/SwitchLabel';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { ClassicBar } from './ClassicBar';
 import { tariffTitles } from './classicFlow';
@@ -117,10 +118,10 @@ export function TariffScreen({ argument: { destination, mode } }: PageProps<Tari
 
         {mode === 'delivery' ? (
           <View style={styles.switchRow}>
-            <View style={styles.switchTexts}>
+            <SwitchLabel onToggle={() => setSealed((on) => !on)} style={styles.switchTexts}>
               <Text style={styles.optionName}>{texts.sealed}</Text>
               <Text style={styles.optionEta}>{texts.sealedLine}</Text>
-            </View>
+            </SwitchLabel>
             <Switch
               value={sealed}
               onValueChange={setSealed}

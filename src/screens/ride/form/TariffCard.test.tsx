@@ -32,9 +32,9 @@ describe.each([
     screen.rerender(<Piece vehicle={vehicle} fare={16000} selected onPress={onPress} />);
     expect(screen.getByText("16 000 so'm")).toHaveStyle({ color: lightScheme.green });
     // the card is named by its own title and fare
-    const card = screen.getByRole('button');
+    const card = screen.getByRole('radio');
     expect(card).toHaveTextContent(`${vehicle.title}16 000 so'm`);
-    expect(card).toBeSelected();
+    expect(card).toBeChecked();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

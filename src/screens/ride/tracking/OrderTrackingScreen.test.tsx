@@ -77,7 +77,7 @@ it('follows the order live from search to rating, and leaves no channel behind',
   expect(poll.mock.calls.length - reads).toBeLessThanOrEqual(1);
   // busy while it looks for a rating given before
   await waitFor(() => expect(screen.getByRole('button', { name: 'Baholash' })).toBeEnabled());
-  fireEvent.press(screen.getByRole('button', { name: '4' }));
+  fireEvent.press(screen.getByRole('radio', { name: '4 yulduz' }));
   fireEvent.press(screen.getByRole('button', { name: 'Baholash' }));
   await screen.findByText('Rahmat! Bahoingiz qabul qilindi');
   const { data } = await service.from('courier_ratings').select('driver_id, rating').eq('taxi_order_id', orderId);
@@ -119,8 +119,9 @@ it('a driver accepting while the dialog is open: the snack bar says so and the d
 });
 
 describe('a completed ride rated before', () => {
-  const selectedStars = () =>
-    ['1', '2', '3', '4', '5'].filter((n) => screen.getByRole('button', { name: n }).props.accessibilityState?.selected);
+  // the stars a rating gives, as the checked one of the five names them
+  const checkedStars = () =>
+    screen.getAllByRole('radio', { checked: true }).map((star) => star.props.accessibilityLabel);
 
   it('opens with the stars given and no second rating', async () => {
     const orderId = await placeOrder();
@@ -129,8 +130,8 @@ describe('a completed ride rated before', () => {
     await openTracking(orderId);
     await screen.findByText('Rahmat! Bahoingiz qabul qilindi');
     expect(screen.queryByRole('button', { name: 'Baholash' })).toBeNull();
-    expect(selectedStars()).toEqual(['1', '2', '3']);
-    expect(screen.getByRole('button', { name: '5' })).toBeDisabled();
+    expect(checkedStars()).toEqual(['3 yulduz']);
+    expect(screen.getByRole('radio', { name: '5 yulduz' })).toBeDisabled();
   });
 
   it('rated elsewhere meanwhile: the refusal is said and the stored stars show', async () => {
@@ -140,11 +141,11 @@ describe('a completed ride rated before', () => {
     await screen.findByText('Safar yakunlandi');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Baholash' })).toBeEnabled());
     await service.from('courier_ratings').insert({ driver_id: driverId, taxi_order_id: orderId, rating: 2 });
-    fireEvent.press(screen.getByRole('button', { name: '4' }));
+    fireEvent.press(screen.getByRole('radio', { name: '4 yulduz' }));
     fireEvent.press(screen.getByRole('button', { name: 'Baholash' }));
     await screen.findByText("Bahoni yuborib bo'lmadi: Bu safar allaqachon baholangan");
     await screen.findByText('Rahmat! Bahoingiz qabul qilindi');
-    expect(selectedStars()).toEqual(['1', '2']);
+    expect(checkedStars()).toEqual(['2 yulduz']);
     const { data } = await service.from('courier_ratings').select('rating').eq('taxi_order_id', orderId);
     expect(data).toEqual([{ rating: 2 }]);
   });

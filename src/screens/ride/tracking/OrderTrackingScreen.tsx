@@ -107,7 +107,7 @@ export function OrderTrackingScreen({ argument: orderId }: PageProps<string>) {
   );
 }
 
-export const orderTrackingPage: Page<string> = { screen: OrderTrackingScreen, header: 'none' };
+export const orderTrackingPage: Page<string> = { screen: OrderTrackingScreen, header: 'none', layout: 'map' };
 
 const styles = StyleSheet.create({
   pulseLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },

@@ -53,6 +53,7 @@ function sheet(overrides: Partial<TrackingSheetProps> & { row?: Record<string, u
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
+const star = (n: number) => screen.getByRole('radio', { name: `${n} yulduz` });
 const headline = () => screen.getAllByRole('header').map((h) => h.props.children as string);
 
 describe('the sheet for each status', () => {
@@ -91,7 +92,7 @@ describe('the sheet for each status', () => {
       ["Qo'ng'iroq qilish"],
       ['Bekor qilish'],
     ],
-    ['completed', { status: 'completed' }, 'Safar yakunlandi', null, ['Baholash', 'Bosh sahifaga', '1', '5'], []],
+    ['completed', { status: 'completed' }, 'Safar yakunlandi', null, ['Baholash', 'Bosh sahifaga'], []],
     ['delivery failed', { status: 'delivery_failed' }, 'Buyurtma bajarilmadi', null, ['Bosh sahifaga'], ['Baholash']],
     ['cancelled', { status: 'cancelled' }, 'Buyurtma bekor qilindi', null, ['Bosh sahifaga'], ['Bekor qilish']],
     ['an unknown status', { status: 'lost' }, 'Buyurtma bekor qilindi', null, ['Bosh sahifaga'], []],
@@ -181,10 +182,12 @@ describe('completed', () => {
     expect(screen.getByText("To'lov")).toBeOnTheScreen();
     expect(screen.getAllByText("20 500 so'm")).toHaveLength(2);
     expect(screen.getByText('  Aziz Karimov ni baholang')).toBeOnTheScreen();
-    for (const n of [1, 2, 3])
-      expect(button(String(n))).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
-    expect(button('4')).toHaveProp('accessibilityState', expect.objectContaining({ selected: false }));
-    fireEvent.press(button('4')!);
+    // the chosen count is the one checked star, named with what it gives
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('3 yulduz');
+    expect(screen.getAllByRole('radio').map((star) => star.props.accessibilityLabel as string)).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `${n} yulduz`),
+    );
+    fireEvent.press(star(4));
     expect(actions.chooseRating).toHaveBeenCalledWith(4);
     fireEvent.press(button('Baholash')!);
     expect(actions.rate).toHaveBeenCalledTimes(1);
@@ -200,7 +203,7 @@ describe('completed', () => {
   it('after rating: thanks, stars disabled, no rating button', () => {
     sheet({ row: { status: 'completed' }, rated: true });
     expect(screen.getByText('Rahmat! Bahoingiz qabul qilindi')).toBeOnTheScreen();
-    for (const n of [1, 2, 3, 4, 5]) expect(button(String(n))).toBeDisabled();
+    for (const n of [1, 2, 3, 4, 5]) expect(star(n)).toBeDisabled();
     expect(button('Baholash')).toBeNull();
   });
 

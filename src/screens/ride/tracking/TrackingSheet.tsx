@@ -51,16 +51,19 @@ function Stars({
   rated,
   chooseRating,
 }: Pick<TrackingSheetProps, 'chosenStars' | 'rated' | 'chooseRating'>) {
+  const texts = useTexts(rideTexts);
+  // one choice of five: the chosen count is the checked radio, whose name says how many stars it gives
   return (
-    <View style={styles.stars}>
+    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={texts.rating}>
       {[1, 2, 3, 4, 5].map((n) => (
         <Pressable
           key={n}
           onPress={() => chooseRating(n)}
           disabled={rated}
-          accessibilityRole="button"
-          accessibilityLabel={String(n)}
-          accessibilityState={{ disabled: rated, selected: n <= chosenStars }}
+          accessibilityRole="radio"
+          accessibilityLabel={texts.stars(n)}
+          accessibilityState={{ disabled: rated, checked: n === chosenStars }}
+          aria-checked={n === chosenStars}
           style={styles.star}
         >
           <MaterialIcons name={n <= chosenStars ? 'star' : 'star-border'} size={40} color={lightScheme.amber} />
