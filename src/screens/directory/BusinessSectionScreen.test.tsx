@@ -118,13 +118,13 @@ describe('section screen in another language', () => {
     ]);
     openSection(BusinessSection.food);
     await screen.findByText('Samarqand Osh Markazi');
-    fireEvent.press(screen.getByRole('button', { name: 'Milliy' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Milliy' }));
 
     act(() => languageChoice.choose(language));
     const bars = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig');
     expect(bars.map((bar: { props: { title?: unknown } }) => bar.props.title)).toEqual([title]);
     expect(screen.getByLabelText(hint)).toBeOnTheScreen();
-    expect(chips.map((chip) => screen.getByRole('button', { name: chip }).props.accessibilityState?.selected)).toEqual([
+    expect(chips.map((chip) => screen.getByRole('radio', { name: chip }).props.accessibilityState?.checked)).toEqual([
       false,
       true,
       false,

@@ -138,7 +138,7 @@ it.each<[Language, Record<'title' | 'destination' | 'route' | 'econom' | 'fare' 
   expect(screen.getByRole('header', { name: texts.title })).toBeOnTheScreen();
   expect(button(`${texts.destination} Registon`)).toBeOnTheScreen();
   expect(screen.getByText(texts.route)).toBeOnTheScreen();
-  expect(within(button(texts.econom)).getByText(texts.fare)).toBeOnTheScreen();
+  expect(within(radio(texts.econom)).getByText(texts.fare)).toBeOnTheScreen();
   expect(screen.getByRole('radio', { name: texts.cash })).toBeSelected();
   expect(button(texts.order)).toBeEnabled();
   // gone before the language is put back
