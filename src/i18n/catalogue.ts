@@ -1,5 +1,6 @@
 import { commonTexts } from './catalogue/common';
 import { failureTexts } from './catalogue/failures';
+import { marketTexts } from './catalogue/market';
 import { profileTexts } from './catalogue/profile';
 import { splashTexts } from './catalogue/splash';
 
@@ -12,4 +13,5 @@ export const catalogue = {
   failures: failureTexts,
   splash: splashTexts,
   profile: profileTexts,
+  market: marketTexts,
 };

@@ -10,7 +10,7 @@ import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { DestinationInfo } from '../../models/DestinationInfo';
 import { CustomerSession } from '../../services/CustomerSession';
 import { CustomerFacingError } from '../../services/failureTexts';
-import { cartKey, MarketCart } from '../../services/MarketCart';
+import { cartKey, MarketCart, type CartItem } from '../../services/MarketCart';
 import { MarketService } from '../../services/MarketService';
 import { OrderAttempt } from '../../services/OrderAttempt';
 import { failureText } from '../../services/failureTexts';
@@ -20,6 +20,7 @@ import { useObservable } from '../../state/useObservable';
 import { SheetInput, type SheetInputDecoration } from '../../ui/sheetInputDecoration';
 import { mapPickerPage } from '../places/MapPickerScreen';
 import { ChoiceButtons } from './ChoiceButtons';
+import { QuantityStepper } from './QuantityStepper';
 import { plainSom } from '../../core/money';
 
 export const placeNeededText = 'Yetkazish manzilini tanlang';
@@ -76,7 +77,8 @@ export function MarketCheckoutScreen() {
   const [isPickup, setIsPickup] = useState(false);
   const [promoCode, setPromoCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [accepted, setAccepted] = useState(false);
+  // the order as sent: shown until the app goes home, since the cart is emptied at once
+  const [accepted, setAccepted] = useState<{ items: CartItem[]; total: number; store: string | null } | null>(null);
   const slide = useRef<SlideToConfirmHandle>(null);
 
   async function pickAddress() {
@@ -115,20 +117,27 @@ export function MarketCheckoutScreen() {
       slide.current?.reset();
       return;
     }
+    const sent = {
+      items: cart.items().map((item) => ({ ...item })),
+      total: cart.totalPrice(),
+      store: cart.businessName,
+    };
     cart.clear();
     if (!isMounted()) return;
     setSubmitting(false);
-    setAccepted(true);
+    setAccepted(sent);
     showSnackBar(acceptedText);
     await delay(homeDelayMs);
     if (isMounted()) navigation.clearTo('/main');
   }
 
   // opened by its address with no cart in memory: there is nothing to order
-  if (cart.businessId === null && !accepted && !submitting) return <MissingPage title={noCartText} />;
+  if (cart.businessId === null && accepted === null && !submitting) return <MissingPage title={noCartText} />;
 
-  const items = cart.items();
-  const storeName = cart.businessName;
+  const items = accepted?.items ?? cart.items();
+  const total = accepted?.total ?? cart.totalPrice();
+  const locked = submitting || accepted !== null;
+  const storeName = accepted === null ? cart.businessName : accepted.store;
   return (
     <View style={styles.page}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -137,12 +146,18 @@ export function MarketCheckoutScreen() {
         </Text>
         {items.map((item) => (
           <View key={cartKey(item)} style={styles.line}>
-            <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
+            <QuantityStepper
+              name={item.name}
+              count={item.quantity}
+              disabled={locked}
+              onFewer={() => cart.setQuantity(cartKey(item), item.quantity - 1)}
+              onMore={() => cart.setQuantity(cartKey(item), item.quantity + 1)}
+            />
             <Text style={styles.lineName}>{item.name}</Text>
             <Text style={styles.lineTotal}>{plainSom(item.price * item.quantity)}</Text>
             <Pressable
               onPress={() => cart.remove(cartKey(item))}
-              disabled={submitting}
+              disabled={locked}
               accessibilityRole="button"
               accessibilityLabel={`${item.name}: savatdan olib tashlash`}
               hitSlop={8}
@@ -155,7 +170,7 @@ export function MarketCheckoutScreen() {
         <View style={styles.divider} />
         <View style={styles.totalRow}>
           <Text style={styles.totalLabel}>Jami</Text>
-          <Text style={styles.total}>{plainSom(cart.totalPrice())}</Text>
+          <Text style={styles.total}>{plainSom(total)}</Text>
         </View>
 
         <Text style={styles.label}>Qabul qilish usuli</Text>
@@ -206,7 +221,7 @@ export function MarketCheckoutScreen() {
           label={submitting ? sendingLabel : promptLabel}
           confirmedLabel="Tasdiqlandi ✓"
           onConfirmed={() => void confirmOrder()}
-          enabled={!submitting && !accepted}
+          enabled={!locked}
           sending={submitting}
           sendingLabel={sendingLabel}
         />
@@ -221,7 +236,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 24 },
   store: { fontFamily, fontSize: 20, fontWeight: '800', color: darkScheme.text, marginBottom: 12 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  quantity: { fontFamily, fontSize: 14, color: darkScheme.textSecondary, minWidth: 28 },
   lineName: { flex: 1, fontFamily, fontSize: 14, color: darkScheme.text },
   lineTotal: { fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.text },
   remove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
