@@ -12,11 +12,16 @@ import { MapView, type CameraPositionEvent, type MapController } from '../../pla
 import { currentCityPoint } from '../../services/currentCityPoint';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { GreenButton } from '../../ui/GreenButton';
-import { Geocoder } from '../../services/Geocoder';
+import { coordinateLabel, Geocoder } from '../../services/Geocoder';
 import { FloatingBackButton } from '../../ui/FloatingBackButton';
 
 export const resolvingLabel = 'Manzil aniqlanmoqda...';
 export const outsideCityLabel = 'Hozircha faqat Samarqand shahrida ishlaymiz';
+
+/** What the panel says while it has no name: never a place's label. */
+function isStatusLabel(label: string): boolean {
+  return label === resolvingLabel || label === outsideCityLabel;
+}
 
 const cameraBounds = { minZoom: 11, maxZoom: 19, area: cityBounds };
 const pinSize = 48;
@@ -50,7 +55,9 @@ export function MapPickerScreen() {
       setResolving(true);
       const label = await Geocoder.resolveAddress(point);
       if (!isMounted() || ticket !== lookupTicket.current) return;
+      // "keep the label you have" keeps a name, never the panel's own messages
       if (label !== undefined) setAddressLabel(label);
+      else setAddressLabel((held) => (isStatusLabel(held) ? coordinateLabel(point) : held));
       setResolving(false);
     },
     [isMounted],
@@ -89,11 +96,11 @@ export function MapPickerScreen() {
 
   const initialCamera = useMemo(() => ({ target: start ?? cityCenter, zoom: 16, azimuth: 0, tilt: 0 }), [start]);
 
-  const canConfirm = !resolving && !locating && isInCityBounds(center.current);
+  const canConfirm = !resolving && !locating && isInCityBounds(center.current) && !isStatusLabel(addressLabel);
   const confirm = () => {
     const point = center.current;
     // the map may have moved on since the last redraw; a point outside the city is never handed back
-    if (!isInCityBounds(point)) return;
+    if (!isInCityBounds(point) || isStatusLabel(addressLabel)) return;
     navigation.finish(DestinationInfo.at(addressLabel, point));
   };
 
