@@ -2,6 +2,7 @@ import { commonTexts } from './catalogue/common';
 import { failureTexts } from './catalogue/failures';
 import { marketTexts } from './catalogue/market';
 import { profileTexts } from './catalogue/profile';
+import { rideTexts } from './catalogue/ride';
 import { splashTexts } from './catalogue/splash';
 
 /**
@@ -14,4 +15,5 @@ export const catalogue = {
   splash: splashTexts,
   profile: profileTexts,
   market: marketTexts,
+  ride: rideTexts,
 };

@@ -11,7 +11,7 @@ import { location, type LocationPermission } from '../../platform/location';
 import { fakeMaps } from '../../testing/FakeMapView';
 import { recordRequests } from '../../testing/recordRequests';
 import { renderAppAt } from '../../testing/renderApp';
-import { mapPickerPage, outsideCityLabel, resolvingLabel } from './MapPickerScreen';
+import { mapPickerPage, outsideCityLabel } from './MapPickerScreen';
 import { lightScheme } from '../../core/AppTheme';
 
 const registonSquare = geoPoint(39.65472, 66.97568);

@@ -56,6 +56,8 @@ export class RideOrderController extends Observable {
   private priceLoading: Promise<void> | undefined;
   /** The customer picked a pickup: the start-up position must not replace it. */
   private pickupPicked = false;
+  /** The start-up position's name while it is looked up; the pickup text reads `namingLabel` meanwhile. */
+  private naming: Promise<void> | undefined;
   /** Taps that send the same order again share one request id, so a lost answer never stores two. */
   private readonly attempt = new OrderAttempt();
 
@@ -95,9 +97,11 @@ export class RideOrderController extends Observable {
           this.notify();
           // a destination picked while the position was looked up gets its route now, not at the next pick
           if (this.destination) void this.recalculate();
-          const name = await RideOrderService.reverseGeocode(position);
-          // keep what the customer picked or typed meanwhile
-          if (!this.pickupPicked && this.pickupText === namingLabel) this.pickupText = name ?? currentPlaceLabel;
+          this.naming = RideOrderService.reverseGeocode(position).then((name) => {
+            // keep what the customer picked or typed meanwhile
+            if (!this.pickupPicked && this.pickupText === namingLabel) this.pickupText = name ?? currentPlaceLabel;
+          });
+          await this.naming;
         }
       }
     } catch {
@@ -162,11 +166,14 @@ export class RideOrderController extends Observable {
     this.error = undefined;
     this.notify();
     try {
+      // an order placed while the position is named waits for the name: the placeholder is no address
+      if (this.pickupText === namingLabel) await this.naming;
       const customerId = await CustomerSession.getOrCreateCustomerId();
+      const typed = this.pickupText.trim();
       const content = {
         customerId,
         pickup,
-        pickupAddress: this.pickupText.trim() || markedPointLabel,
+        pickupAddress: typed === namingLabel || typed === '' ? markedPointLabel : typed,
         destination,
         destinationText: this.destinationText.trim(),
         serviceType: order.serviceType,
