@@ -1,5 +1,6 @@
 import { commonTexts } from './catalogue/common';
 import { failureTexts } from './catalogue/failures';
+import { homeTexts } from './catalogue/home';
 import { marketTexts } from './catalogue/market';
 import { profileTexts } from './catalogue/profile';
 import { rideTexts } from './catalogue/ride';
@@ -16,4 +17,5 @@ export const catalogue = {
   profile: profileTexts,
   market: marketTexts,
   ride: rideTexts,
+  home: homeTexts,
 };

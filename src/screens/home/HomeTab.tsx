@@ -8,6 +8,7 @@ import { BusinessSection } from '../directory/BusinessSection';
 import { businessSectionPage } from '../directory/BusinessSectionScreen';
 import { useBusinesses } from '../directory/useBusinesses';
 import { BusinessRow } from './BusinessRow';
+import { OpenOrderCard } from './OpenOrderCard';
 import { PromoBanner } from './PromoBanner';
 import { serviceTargets } from './serviceTargets';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
@@ -66,6 +67,7 @@ export function HomeTab() {
       refreshControl={directoryRefreshControl({ refreshing, onRefresh })}
     >
       <Header onLongPress={appConfig.devGallery ? () => navigation.push('/dev/gallery') : undefined} />
+      <OpenOrderCard />
       <Text style={styles.heading} accessibilityRole="header">
         Bugun nima kerak?
       </Text>
