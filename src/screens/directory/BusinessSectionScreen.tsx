@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { AppTheme, darkScheme } from '../../core/AppTheme';
@@ -108,7 +108,14 @@ const FilterChips = memo(function FilterChips({
 }) {
   const chip = AppTheme.dark().styles.chip;
   return (
-    <View style={styles.chips}>
+    // one line that scrolls sideways: on a narrow phone the chips never take a second line
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+      testID="section-chips"
+    >
       {filters.map((filter) => {
         const isSelected = filter.key === selected;
         return (
@@ -124,7 +131,7 @@ const FilterChips = memo(function FilterChips({
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 });
 
@@ -138,7 +145,8 @@ export const businessSectionPage: Page<BusinessSection> = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkScheme.page },
   search: { marginHorizontal: 16, marginTop: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
+  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 7 },
   chipSelected: { borderColor: darkScheme.brand, backgroundColor: darkScheme.brandPale },
   chipLabelSelected: { color: darkScheme.brandText, fontWeight: '700' },
