@@ -43,14 +43,16 @@ test('quantities step down as well as up on the cards and at the checkout, and t
   await page.getByRole('button', { name: "3 ta mahsulot — 102000 so'm" }).click();
 
   await expect(page.getByText('Jami', { exact: true })).toBeVisible();
+  // the catalog stays drawn under the checkout, hidden: only what is shown counts
+  const shown = (label: string) => page.getByLabel(label).filter({ visible: true });
   await page.getByRole('button', { name: "Olma (3 kg): bittaga ko'paytirish" }).click();
   await page.getByRole('button', { name: 'Anor: bittaga kamaytirish' }).click();
-  await expect(page.getByLabel('Olma (3 kg): savatda 2 ta')).toBeVisible();
-  await expect(page.getByLabel('Anor: savatda 1 ta')).toBeVisible();
+  await expect(shown('Olma (3 kg): savatda 2 ta')).toBeVisible();
+  await expect(shown('Anor: savatda 1 ta')).toBeVisible();
   // 2 × 42000 + 30000
   await expect(page.getByText("114000 so'm", { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Anor: bittaga kamaytirish' }).click();
-  await expect(page.getByText('Anor', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Anor', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expectAccessible(page, 'checkout with steppers');
 
   // the prompt is centred on the track

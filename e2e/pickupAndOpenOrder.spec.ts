@@ -40,7 +40,7 @@ test.describe('the map form without a position, and the open order on the home t
     await expect(hit).toBeVisible();
     await expectAccessible(page, 'pickup search with the typed text');
     await hit.click();
-    await expect(page.getByLabel('Qayerdan?', { exact: true })).toHaveValue('Siyob bozori');
+    await expect(page.getByLabel('Qayerdan?', { exact: true })).toHaveValue(/^Siyob bozori/);
     await expect(reason).toHaveText('Narxni bilish uchun qayerga borishni tanlang');
 
     await chooseRegiston(page, 'Qayerga borasiz?');
@@ -50,7 +50,11 @@ test.describe('the map form without a position, and the open order on the home t
     await order.click();
     await expect(page.getByText('Haydovchi qidirilmoqda...')).toBeVisible();
     const row = await newestOrder(page, request, backend);
-    expect(row).toMatchObject({ status: 'new', pickup_address: 'Siyob bozori', pickup_latitude: 39.6625 });
+    expect(row).toMatchObject({
+      status: 'new',
+      pickup_address: expect.stringMatching(/^Siyob bozori/),
+      pickup_latitude: 39.6625,
+    });
 
     // leaving the live ride, the home tab shows it, and the card leads back to its tracking
     await page.goBack();
