@@ -75,7 +75,9 @@ export function GalleryPage() {
   const [busy, setBusy] = useState(false);
 
   async function openSearch() {
-    setSearched(await navigation.pushForResult<DestinationInfo, PlaceSearchArgument>(placeSearchPage, 'Qayerga borasiz?'));
+    setSearched(
+      await navigation.pushForResult<DestinationInfo, PlaceSearchArgument>(placeSearchPage, 'Qayerga borasiz?'),
+    );
   }
 
   async function openMap() {

@@ -8,7 +8,7 @@ import type { TaxiOrderRecord } from '../../services/records';
 import { driverSets, endOpenOrders } from '../../testing/driverSide';
 import { fixtureRecord } from '../../testing/fixtureRecord';
 import { preloadScreens, renderAppAt } from '../../testing/renderApp';
-import { orderTrackingPage } from '../ride/tracking/OrderTrackingScreen';
+import { serviceTargets } from './serviceTargets';
 import { isStepByStepOrder } from './OpenOrderCard';
 
 let customerId: string;
@@ -60,6 +60,7 @@ async function placeOrder(fields: Record<string, unknown>, status: string): Prom
 }
 
 const card = () => screen.queryByTestId('open-order-card');
+const watchChannels = () => supabase.realtime.getChannels().filter((channel) => channel.topic.includes('taxi-order-'));
 
 describe('the open-order card', () => {
   it.each<[string, Record<string, unknown>, string, string, string]>([
@@ -78,7 +79,7 @@ describe('the open-order card', () => {
       const params = top?.params as { name?: string; argument?: unknown } | undefined;
       if (top?.name === 'page') {
         const page = directPage((top.params as { pageId: string }).pageId);
-        return page?.page === orderTrackingPage && page.argument === id ? 'tracking' : undefined;
+        return page?.page === serviceTargets.tracking && page.argument === id ? 'tracking' : undefined;
       }
       return params?.argument === id ? params.name : undefined;
     };
@@ -94,11 +95,16 @@ describe('the open-order card', () => {
     const id = await placeOrder(mapForm, 'accepted');
     renderAppAt('/main');
     expect(await screen.findByText("Haydovchi yo'lda")).toBeOnTheScreen();
+    // the changes below come through the card's live watch
+    const joined = () => watchChannels().filter((channel) => channel.state === 'joined');
+    await waitFor(() => expect(joined()).toHaveLength(1));
     await driverSets(id, { status: 'in_progress' });
     expect(await screen.findByText('Safardasiz')).toBeOnTheScreen();
     await driverSets(id, { status: 'completed' });
-    await waitFor(() => expect(card()).toBeNull(), { timeout: 10000 });
-  });
+    // the end may come only with the watch's next read of the row, not as a live change
+    await waitFor(() => expect(card()).toBeNull(), { timeout: 25000 });
+    await waitFor(() => expect(watchChannels()).toHaveLength(0));
+  }, 60000);
 });
 
 describe('isStepByStepOrder', () => {

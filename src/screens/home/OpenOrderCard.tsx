@@ -11,7 +11,7 @@ import { CustomerSession } from '../../services/CustomerSession';
 import type { TaxiOrderRecord } from '../../services/records';
 import { absentOrder, openStatuses, TaxiService, type OrderSubscription } from '../../services/TaxiService';
 import { MaterialIcons } from '../../ui/MaterialIcons';
-import { orderTrackingPage } from '../ride/tracking/OrderTrackingScreen';
+import { serviceTargets } from './serviceTargets';
 
 function statusOf(order: TaxiOrderRecord): string {
   return order.status ?? 'new';
@@ -99,7 +99,7 @@ export function OpenOrderCard() {
         : texts.openOrderUnderway;
   const destination = order.destination_text ?? '';
   const open = () => {
-    if (!isStepByStepOrder(order)) navigation.push(orderTrackingPage, order.id);
+    if (!isStepByStepOrder(order)) navigation.push(serviceTargets.tracking, order.id);
     else navigation.push(status === 'new' ? '/taxi/searching' : '/taxi/trip', order.id);
   };
 

@@ -12,4 +12,10 @@ export const serviceTargets: typeof WebTargets = {
     async () => (require('../ride/CargoOrderScreen') as typeof import('../ride/CargoOrderScreen')).CargoOrderScreen,
     'none',
   ),
+  tracking: lazyPage(
+    async () =>
+      (require('../ride/tracking/OrderTrackingScreen') as typeof import('../ride/tracking/OrderTrackingScreen'))
+        .OrderTrackingScreen,
+    'none',
+  ),
 };

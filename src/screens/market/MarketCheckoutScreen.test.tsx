@@ -123,7 +123,7 @@ describe('checkout', () => {
     const user = await openCheckout();
     await user.press(screen.getByRole('button', { name: 'Olma (3 kg): bittaga kamaytirish' }));
     expect(screen.getByLabelText('Olma (3 kg): savatda 1 ta')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Anor: bittaga ko\'paytirish' }));
+    await user.press(screen.getByRole('button', { name: "Anor: bittaga ko'paytirish" }));
     expect(screen.getByLabelText('Anor: savatda 2 ta')).toBeOnTheScreen();
     // 42000 + 2 × 30000
     expect(screen.getByText("102000 so'm")).toBeOnTheScreen();

@@ -16,7 +16,14 @@ export interface QuantityStepperProps {
 }
 
 /** − count +: one unit less (at one, the line goes) or one more. */
-export function QuantityStepper({ name, count, onFewer, onMore, disabled = false, wide = false }: QuantityStepperProps) {
+export function QuantityStepper({
+  name,
+  count,
+  onFewer,
+  onMore,
+  disabled = false,
+  wide = false,
+}: QuantityStepperProps) {
   const texts = useTexts(marketTexts);
   return (
     <View style={[styles.row, wide && styles.wide]}>
