@@ -123,7 +123,7 @@ test.describe('market', () => {
     await openStoreCatalog(page, splash, 'Baraka Supermarket');
     const tea = card(page, 'Qora choy');
     await tea.getByRole('button', { name: "Qo'shish" }).click();
-    await tea.getByRole('button', { name: "Qo'shish" }).click();
+    await tea.getByRole('button', { name: "Qora choy: bittaga ko'paytirish" }).click();
     await page.getByRole('button', { name: "2 ta mahsulot — 30000 so'm" }).click();
 
     await page.getByRole('radio', { name: "🚶 O'zim olib ketaman" }).click();

@@ -109,6 +109,18 @@ describe('the fare is the server’s', () => {
     expect((await parcel('Amir Temur 45', 35_000)).error).toBeNull();
   });
 
+  it('a ride of a few metres is no ride at 0 so’m, but one step of the fare is taken', async () => {
+    // about 50 m north of Registon: the distance rule rounds its price to 0
+    const nextDoor = { latitude: registon.latitude + 0.00045, longitude: registon.longitude };
+    const before = (await ordersOf(customer.customerId)).length;
+    const zero = await insertOrder(customer, ride(customer.customerId, nextDoor, { fare_amount: 0 }));
+    expect(zero.data).toBeNull();
+    expect(zero.error).toMatchObject({ code: '23514', message: "Narx noto'g'ri" });
+    expect(await ordersOf(customer.customerId)).toHaveLength(before);
+    const oneStep = await insertOrder(customer, ride(customer.customerId, nextDoor, { fare_amount: 500 }));
+    expect(oneStep.error).toBeNull();
+  });
+
   it('prices by distance only with both points: without a destination only the tariff holds', async () => {
     const withoutPoint = {
       ...ride(customer.customerId, farAway),

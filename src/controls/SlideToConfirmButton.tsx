@@ -216,10 +216,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  // as far from both ends as the knob is wide, so the prompt is centred on the track, clear of the knob
   label: {
     position: 'absolute',
     left: knobSize + 8,
-    right: 12,
+    right: knobSize + 8,
     textAlign: 'center',
     fontFamily,
     fontSize: 14.5,

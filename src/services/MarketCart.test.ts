@@ -21,6 +21,10 @@ const remove =
   (cart) =>
     cart.remove(key);
 const clear: Step = (cart) => cart.clear();
+const setQuantity =
+  (key: string, quantity: number): Step =>
+  (cart) =>
+    cart.setQuantity(key, quantity);
 
 describe('MarketCart', () => {
   it.each<
@@ -100,6 +104,24 @@ describe('MarketCart', () => {
       [bind('s'), add('a', 1), remove('zzz')],
       { lines: [['a', 1, 1]], count: 1, total: 1, business: 's' },
     ],
+    [
+      'a quantity set goes down as well as up, in place',
+      [bind('s'), add('a', 10, null, 2), add('b', 1), setQuantity('a', 1), setQuantity('b', 4)],
+      {
+        lines: [
+          ['a', 1, 10],
+          ['b', 4, 1],
+        ],
+        count: 5,
+        total: 14,
+        business: 's',
+      },
+    ],
+    [
+      'a quantity set below one removes the line; an unknown key changes nothing',
+      [bind('s'), add('a', 10), add('b', 1), setQuantity('a', 0), setQuantity('zzz', 3)],
+      { lines: [['b', 1, 1]], count: 1, total: 1, business: 's' },
+    ],
     ['clear empties and unbinds', [bind('s'), add('a', 1), clear], { lines: [], count: 0, total: 0, business: null }],
     [
       'fractional prices add up as doubles',
@@ -149,6 +171,15 @@ describe('MarketCart', () => {
     cart.add(line('p', 1));
     expect(cart.items()[0]).toBe(cart.items()[0]);
     expect(cart.items()[0]?.quantity).toBe(2);
+  });
+
+  it('counts the units of one product over all its variants', () => {
+    const cart = new MarketCart();
+    cart.setBusiness('s', 'S');
+    cart.add(line('p', 1, 'a', 2));
+    cart.add(line('p', 1, 'b'));
+    cart.add(line('q', 1));
+    expect([cart.quantityOf('p'), cart.quantityOf('q'), cart.quantityOf('r')]).toEqual([3, 1, 0]);
   });
 
   it('has one shared instance', () => {

@@ -208,6 +208,22 @@ export class MarketCart extends Observable {
     this.notify();
   }
 
+  /** The line's units become `quantity`; none (or fewer) removes the line. An unknown key changes nothing. */
+  setQuantity(key: string, quantity: number): void {
+    const line = this.lines.get(key);
+    if (!line) return;
+    if (quantity < 1) this.lines.delete(key);
+    else line.quantity = Math.floor(quantity);
+    this.notify();
+  }
+
+  /** Units of one product in the cart, all its variants together. */
+  quantityOf(productId: string): number {
+    let count = 0;
+    for (const line of this.lines.values()) if (line.productId === productId) count += line.quantity;
+    return count;
+  }
+
   remove(key: string): void {
     this.lines.delete(key);
     this.notify();

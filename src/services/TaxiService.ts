@@ -16,6 +16,9 @@ export type WatchedOrder = TaxiOrderRecord | typeof absentOrder;
 
 export const absentOrder = 'absent';
 
+/** The statuses of an order that has not ended. */
+export const openStatuses = ['new', 'accepted', 'in_progress'] as const;
+
 /** What `createOrder` writes. Named fields, so pickup and destination can never change places. */
 export interface NewTaxiOrder {
   customerId: string;
@@ -90,6 +93,22 @@ export class TaxiService {
   static async readOrder(orderId: string): Promise<TaxiOrderRecord | undefined> {
     const data = resultData(
       await supabase.from('taxi_orders').select('*').eq('id', orderId).maybeSingle().retry(false),
+    );
+    return data ?? undefined;
+  }
+
+  /** The customer's newest order that has not ended (new, accepted or under way), or undefined. */
+  static async fetchOpenOrder(customerId: string): Promise<TaxiOrderRecord | undefined> {
+    const data = resultData(
+      await supabase
+        .from('taxi_orders')
+        .select('*')
+        .eq('customer_id', customerId)
+        .in('status', [...openStatuses])
+        .order('created_at', { ascending: false })
+        .limit(1)
+        .maybeSingle()
+        .retry(false),
     );
     return data ?? undefined;
   }

@@ -1,3 +1,4 @@
+import { FittedText } from './FittedText';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { fontFamily, lightScheme } from '../core/AppTheme';
@@ -34,14 +35,15 @@ export function ChoiceCard({ image, title, line, selected, onPress, compact = fa
         <Text style={look.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text
-          style={[look.line, selected && styles.selectedLine]}
-          numberOfLines={1}
-          adjustsFontSizeToFit={compact}
-          minimumFontScale={compact ? 0.6 : undefined}
-        >
-          {line}
-        </Text>
+        {compact ? (
+          <FittedText style={[look.line, selected && styles.selectedLine]} minimumFontScale={0.6}>
+            {line}
+          </FittedText>
+        ) : (
+          <Text style={[look.line, selected && styles.selectedLine]} numberOfLines={1}>
+            {line}
+          </Text>
+        )}
       </SelectableBox>
     </Pressable>
   );

@@ -81,4 +81,24 @@ export const marketTexts = defineTexts({
     uz_cyrl: 'Дўкондаги нархлар ёки маҳсулотлар ўзгарди: сават янгиланди',
     ru: 'В магазине изменились цены или товары: корзина обновлена',
   },
+  fewer: {
+    uz_latn: (name: string) => `${name}: bittaga kamaytirish`,
+    uz_cyrl: (name: string) => `${name}: биттага камайтириш`,
+    ru: (name: string) => `${name}: на одну меньше`,
+  },
+  more: {
+    uz_latn: (name: string) => `${name}: bittaga ko'paytirish`,
+    uz_cyrl: (name: string) => `${name}: биттага кўпайтириш`,
+    ru: (name: string) => `${name}: на одну больше`,
+  },
+  countInCart: {
+    uz_latn: (name: string, count: number) => `${name}: savatda ${String(count)} ta`,
+    uz_cyrl: (name: string, count: number) => `${name}: саватда ${String(count)} та`,
+    ru: (name: string, count: number) => `${name}: в корзине ${String(count)} шт.`,
+  },
+  inCartBadge: {
+    uz_latn: (count: number) => `Savatda: ${String(count)}`,
+    uz_cyrl: (count: number) => `Саватда: ${String(count)}`,
+    ru: (count: number) => `В корзине: ${String(count)}`,
+  },
 });

@@ -16,7 +16,7 @@ import { SheetInput, sheetInputDecoration } from '../../ui/sheetInputDecoration'
 import { SheetLabel } from '../ride/form/SheetLabel';
 import { TariffCard, VehicleTile } from '../ride/form/TariffCard';
 import { cargoOrderPage } from '../ride/CargoOrderScreen';
-import { placeSearchPage } from '../places/PlaceSearchScreen';
+import { placeSearchPage, type PlaceSearchArgument } from '../places/PlaceSearchScreen';
 import { taxiOrderPage } from '../ride/TaxiOrderScreen';
 import { RideMap } from '../ride/RideMap';
 import { mapPickerPage } from '../places/MapPickerScreen';
@@ -75,7 +75,9 @@ export function GalleryPage() {
   const [busy, setBusy] = useState(false);
 
   async function openSearch() {
-    setSearched(await navigation.pushForResult<DestinationInfo, string>(placeSearchPage, 'Qayerga borasiz?'));
+    setSearched(
+      await navigation.pushForResult<DestinationInfo, PlaceSearchArgument>(placeSearchPage, 'Qayerga borasiz?'),
+    );
   }
 
   async function openMap() {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Page, PageProps } from '../../app/Page';
 import { AppTheme, darkScheme } from '../../core/AppTheme';
@@ -108,7 +108,15 @@ const FilterChips = memo(function FilterChips({
   // the chips' labels are read in the current language
   useTexts(directoryTexts);
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup">
+    // one line that scrolls sideways: on a narrow phone the chips never take a second line
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+      testID="section-chips"
+      accessibilityRole="radiogroup"
+    >
       {filters.map((filter) => {
         const isSelected = filter.key === selected;
         return (
@@ -126,7 +134,7 @@ const FilterChips = memo(function FilterChips({
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 });
 
@@ -140,7 +148,8 @@ export const businessSectionPage: Page<BusinessSection> = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkScheme.page },
   search: { marginHorizontal: 16, marginTop: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
+  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 7 },
   chipSelected: { borderColor: darkScheme.brand, backgroundColor: darkScheme.brandPale },
   chipLabelSelected: { color: darkScheme.brandText, fontWeight: '700' },

@@ -9,6 +9,7 @@ import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { BusinessSection } from '../directory/BusinessSection';
 import { useBusinesses } from '../directory/useBusinesses';
 import { BusinessRow } from './BusinessRow';
+import { OpenOrderCard } from './OpenOrderCard';
 import { PromoBanner } from './PromoBanner';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
 
@@ -67,6 +68,7 @@ export function HomeTab() {
       refreshControl={directoryRefreshControl({ refreshing, onRefresh })}
     >
       <Header onLongPress={appConfig.devGallery ? () => navigation.push('/dev/gallery') : undefined} />
+      <OpenOrderCard />
       <Text style={styles.heading} accessibilityRole="header">
         {texts.question}
       </Text>

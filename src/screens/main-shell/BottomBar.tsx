@@ -3,6 +3,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
+import { FittedText } from '../../ui/FittedText';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -82,14 +83,13 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
           color={selected ? barColors.selected : barColors.normal}
           aria-hidden
         />
-        <Animated.Text
+        <FittedText
           style={[styles.label, { color }, selected && styles.selectedLabel]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
           minimumFontScale={0.7}
+          testID="bar-label"
         >
           {item.label}
-        </Animated.Text>
+        </FittedText>
       </Animated.View>
     </Pressable>
   );

@@ -70,7 +70,7 @@ describe('checkout', () => {
     fillCart([olma3kg, anor]);
     await openCheckout();
     expect(screen.getByRole('header', { name: 'Siyob Bozori Onlayn' })).toBeOnTheScreen();
-    expect(screen.getByText('2x')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Olma (3 kg): savatda 2 ta')).toBeOnTheScreen();
     expect(screen.getByText("84000 so'm")).toBeOnTheScreen();
     expect(screen.getByText("114000 so'm")).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '🛵 Yetkazib berish' })).toBeChecked();
@@ -99,6 +99,11 @@ describe('checkout', () => {
     expect(await screen.findByText('Buyurtma qabul qilindi! 🎉')).toBeOnTheScreen();
     expect(cart.isEmpty()).toBe(true);
     expect(cart.businessId).toBeNull();
+    // until the app goes home the page shows what was ordered, not an empty cart, and changes nothing
+    expect(screen.getByRole('header', { name: 'Siyob Bozori Onlayn' })).toBeOnTheScreen();
+    expect(screen.getByText('Anor')).toBeOnTheScreen();
+    expect(screen.getByText("114000 so'm")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Anor: bittaga kamaytirish' })).toBeDisabled();
     expect(await screen.findByRole('button', { name: 'Asosiy' })).toBeOnTheScreen();
 
     const [order] = await ordersOf(await CustomerSession.getOrCreateCustomerId());
@@ -113,6 +118,20 @@ describe('checkout', () => {
       total_amount: 114000,
     });
     expect(order?.order_items).toHaveLength(2);
+  });
+
+  it('steps a line down and up, and a line at one goes with −', async () => {
+    fillCart([olma3kg, anor]);
+    const user = await openCheckout();
+    await user.press(screen.getByRole('button', { name: 'Olma (3 kg): bittaga kamaytirish' }));
+    expect(screen.getByLabelText('Olma (3 kg): savatda 1 ta')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: "Anor: bittaga ko'paytirish" }));
+    expect(screen.getByLabelText('Anor: savatda 2 ta')).toBeOnTheScreen();
+    // 42000 + 2 × 30000
+    expect(screen.getByText("102000 so'm")).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Olma (3 kg): bittaga kamaytirish' }));
+    expect(screen.queryByText('Olma (3 kg)')).toBeNull();
+    expect(cart.items().map((item) => [item.name, item.quantity])).toEqual([['Anor', 2]]);
   });
 
   it('a refused order keeps the cart and the control comes back; removing the line lets the next try through', async () => {

@@ -10,7 +10,7 @@ import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { DestinationInfo } from '../../models/DestinationInfo';
 import { CustomerSession } from '../../services/CustomerSession';
 import { CustomerFacingError } from '../../services/failureTexts';
-import { cartKey, MarketCart } from '../../services/MarketCart';
+import { cartKey, MarketCart, type CartItem } from '../../services/MarketCart';
 import { MarketService } from '../../services/MarketService';
 import { OrderAttempt } from '../../services/OrderAttempt';
 import { failureText } from '../../services/failureTexts';
@@ -26,6 +26,7 @@ import { plainSomIn } from '../../i18n/money';
 import { textsNow, useLanguage, useTexts } from '../../i18n/languageChoice';
 import type { Texts } from '../../i18n/texts';
 import { readAndCheckKeptCart } from './checkKeptCart';
+import { QuantityStepper } from './QuantityStepper';
 
 /** The pause after the acceptance message before the app goes home. */
 const homeDelayMs = 500;
@@ -78,7 +79,8 @@ export function MarketCheckoutScreen() {
   const [isPickup, setIsPickup] = useState(false);
   const [promoCode, setPromoCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [accepted, setAccepted] = useState(false);
+  // the order as sent: shown until the app goes home, since the cart is emptied at once
+  const [accepted, setAccepted] = useState<{ items: CartItem[]; total: number; store: string | null } | null>(null);
   const slide = useRef<SlideToConfirmHandle>(null);
   const texts = useTexts(marketTexts);
   const common = useTexts(commonTexts);
@@ -128,10 +130,15 @@ export function MarketCheckoutScreen() {
       slide.current?.reset();
       return;
     }
+    const sent = {
+      items: cart.items().map((item) => ({ ...item })),
+      total: cart.totalPrice(),
+      store: cart.businessName,
+    };
     cart.clear();
     if (!isMounted()) return;
     setSubmitting(false);
-    setAccepted(true);
+    setAccepted(sent);
     showSnackBar(textsNow(marketTexts).accepted);
     await delay(homeDelayMs);
     if (isMounted()) navigation.clearTo('/main');
@@ -139,10 +146,12 @@ export function MarketCheckoutScreen() {
 
   if (storeGone) return <MissingPage title={texts.storeMissing} />;
   // opened by its address with no cart in memory: there is nothing to order
-  if (cart.businessId === null && !accepted && !submitting) return <MissingPage title={texts.noCart} />;
+  if (cart.businessId === null && accepted === null && !submitting) return <MissingPage title={texts.noCart} />;
 
-  const items = cart.items();
-  const storeName = cart.businessName;
+  const items = accepted?.items ?? cart.items();
+  const total = accepted?.total ?? cart.totalPrice();
+  const locked = submitting || accepted !== null;
+  const storeName = accepted === null ? cart.businessName : accepted.store;
   return (
     <View style={styles.page}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -151,12 +160,18 @@ export function MarketCheckoutScreen() {
         </Text>
         {items.map((item) => (
           <View key={cartKey(item)} style={styles.line}>
-            <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
+            <QuantityStepper
+              name={item.name}
+              count={item.quantity}
+              disabled={locked}
+              onFewer={() => cart.setQuantity(cartKey(item), item.quantity - 1)}
+              onMore={() => cart.setQuantity(cartKey(item), item.quantity + 1)}
+            />
             <Text style={styles.lineName}>{item.name}</Text>
             <Text style={styles.lineTotal}>{plainSomIn(item.price * item.quantity, language)}</Text>
             <Pressable
               onPress={() => cart.remove(cartKey(item))}
-              disabled={submitting}
+              disabled={locked}
               accessibilityRole="button"
               accessibilityLabel={texts.removeItem(item.name)}
               hitSlop={8}
@@ -169,7 +184,7 @@ export function MarketCheckoutScreen() {
         <View style={styles.divider} />
         <View style={styles.totalRow}>
           <Text style={styles.totalLabel}>{texts.total}</Text>
-          <Text style={styles.total}>{plainSomIn(cart.totalPrice(), language)}</Text>
+          <Text style={styles.total}>{plainSomIn(total, language)}</Text>
         </View>
 
         <Text style={styles.label}>{texts.receiveWay}</Text>
@@ -220,7 +235,7 @@ export function MarketCheckoutScreen() {
           label={submitting ? common.sending : texts.slidePrompt}
           confirmedLabel={common.confirmed}
           onConfirmed={() => void confirmOrder()}
-          enabled={!submitting && !accepted}
+          enabled={!locked}
           sending={submitting}
           sendingLabel={common.sending}
         />
@@ -235,7 +250,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 24 },
   store: { fontFamily, fontSize: 20, fontWeight: '800', color: darkScheme.text, marginBottom: 12 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  quantity: { fontFamily, fontSize: 14, color: darkScheme.textSecondary, minWidth: 28 },
   lineName: { flex: 1, fontFamily, fontSize: 14, color: darkScheme.text },
   lineTotal: { fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.text },
   remove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },

@@ -59,8 +59,11 @@ describe('store catalog', () => {
     const anor = cardOf('Anor');
     expect(within(anor).getByText("30000 so'm")).toBeOnTheScreen();
     await user.press(within(anor).getByRole('button', { name: "Qo'shish" }));
-    await user.press(within(anor).getByRole('button', { name: "Qo'shish" }));
+    // once in the cart the card steps its count instead
+    expect(within(cardOf('Anor')).queryByRole('button', { name: "Qo'shish" })).toBeNull();
+    await user.press(within(cardOf('Anor')).getByRole('button', { name: "Anor: bittaga ko'paytirish" }));
     expect(await screen.findByText("Anor savatga qo'shildi")).toBeOnTheScreen();
+    expect(within(cardOf('Anor')).getByLabelText('Anor: savatda 2 ta')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: "2 ta mahsulot — 60000 so'm" })).toBeOnTheScreen();
 
     await user.press(within(cardOf('Olma')).getByRole('button', { name: 'Tanlash' }));
@@ -70,6 +73,7 @@ describe('store catalog', () => {
     expect(screen.queryByText('3 kg')).toBeNull();
     expect(await screen.findByText("Olma savatga qo'shildi")).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: "3 ta mahsulot — 102000 so'm" })).toBeOnTheScreen();
+    expect(within(cardOf('Olma')).getByText('Savatda: 1')).toBeOnTheScreen();
     expect(cart.items().map((item) => [item.name, item.price, item.quantity, item.variantId])).toEqual([
       ['Anor', 30000, 2, null],
       ['Olma (3 kg)', 42000, 1, 'f0000000-0000-4000-8000-000901000002'],
@@ -80,6 +84,19 @@ describe('store catalog', () => {
     expect(await screen.findByRole('header', { name: 'Olma' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Yopish' }));
     expect(cart.totalCount()).toBe(3);
+  });
+
+  it('steps a plain product down to none, and the card offers "Qo\'shish" again', async () => {
+    const user = await openCatalog(siyobBozori, 'Anor');
+    await user.press(within(cardOf('Anor')).getByRole('button', { name: "Qo'shish" }));
+    await user.press(within(cardOf('Anor')).getByRole('button', { name: "Anor: bittaga ko'paytirish" }));
+    await user.press(within(cardOf('Anor')).getByRole('button', { name: 'Anor: bittaga kamaytirish' }));
+    expect(within(cardOf('Anor')).getByLabelText('Anor: savatda 1 ta')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "1 ta mahsulot — 30000 so'm" })).toBeOnTheScreen();
+    await user.press(within(cardOf('Anor')).getByRole('button', { name: 'Anor: bittaga kamaytirish' }));
+    expect(cart.isEmpty()).toBe(true);
+    expect(within(cardOf('Anor')).getByRole('button', { name: "Qo'shish" })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /ta mahsulot/ })).toBeNull();
   });
 
   it('shows no chips for a store without categories', async () => {

@@ -11,7 +11,7 @@ import { location, type LocationPermission } from '../../platform/location';
 import { fakeMaps } from '../../testing/FakeMapView';
 import { recordRequests } from '../../testing/recordRequests';
 import { renderAppAt } from '../../testing/renderApp';
-import { mapPickerPage, outsideCityLabel, resolvingLabel } from './MapPickerScreen';
+import { mapPickerPage, outsideCityLabel } from './MapPickerScreen';
 import { lightScheme } from '../../core/AppTheme';
 
 const registonSquare = geoPoint(39.65472, 66.97568);
@@ -129,12 +129,13 @@ describe('map picker without a name for the point', () => {
     ['the network is off', '39.65420, 66.95970', () => Promise.reject(new TypeError('Network request failed'))],
     ['the answer is not JSON', '39.65420, 66.95970', async () => new Response('<html>busy</html>')],
     ['the name is not text', '39.65420, 66.95970', async () => new Response(JSON.stringify({ display_name: 7 }))],
+    // with no name held yet, the point's coordinates name it, never the "looking it up" text
     [
       'the answer has no name',
-      resolvingLabel,
+      '39.65420, 66.95970',
       async () => new Response(JSON.stringify({ error: 'Unable to geocode' })),
     ],
-    ['the geocoder answers 503', resolvingLabel, async () => new Response('{}', { status: 503 })],
+    ['the geocoder answers 503', '39.65420, 66.95970', async () => new Response('{}', { status: 503 })],
   ])('%s: the label reads %j and that place can be confirmed', async (_case, label, answer) => {
     phoneWith({ permission: 'deniedForever' });
     jest.spyOn(globalThis, 'fetch').mockImplementation(answer);
@@ -221,6 +222,22 @@ describe('map picker gestures', () => {
     expect(address()).toHaveTextContent('Registon maydoni');
     fireEvent.press(confirmButton());
     await expect(result).resolves.toEqual({ label: 'Registon maydoni', latitude: 39.65472, longitude: 66.97568 });
+  });
+
+  it('back in the city with no name from the geocoder, the point gets its coordinates, not the out-of-city message', async () => {
+    phoneWith({ permission: 'deniedForever' });
+    const { result } = await openPicker();
+    const map = fakeMaps.latest();
+    map.ready();
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    map.drag(northOfCity, true);
+    expect(address()).toHaveTextContent(outsideCityLabel);
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 503 }));
+    map.drag(registonSquare, true);
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    expect(address()).toHaveTextContent('39.65472, 66.97568');
+    fireEvent.press(confirmButton());
+    await expect(result).resolves.toEqual({ label: '39.65472, 66.97568', latitude: 39.65472, longitude: 66.97568 });
   });
 
   it('a point that left the city since the last redraw is never handed back', async () => {

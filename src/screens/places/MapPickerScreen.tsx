@@ -14,7 +14,7 @@ import { MapView, type CameraPositionEvent, type MapController } from '../../pla
 import { currentCityPoint } from '../../services/currentCityPoint';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { GreenButton } from '../../ui/GreenButton';
-import { Geocoder } from '../../services/Geocoder';
+import { coordinateLabel, Geocoder } from '../../services/Geocoder';
 import { FloatingBackButton } from '../../ui/FloatingBackButton';
 import { sideSheetWidth, useWideWindow } from '../../ui/pageLayout';
 
@@ -59,7 +59,9 @@ export function MapPickerScreen() {
       setResolving(true);
       const label = await Geocoder.resolveAddress(point);
       if (!isMounted() || ticket !== lookupTicket.current) return;
+      // "keep the label you have" keeps a name, never the panel's own messages
       if (label !== undefined) setAddressLabel({ name: label });
+      else setAddressLabel((held) => ('own' in held ? { name: coordinateLabel(point) } : held));
       setResolving(false);
     },
     [isMounted],
@@ -99,12 +101,13 @@ export function MapPickerScreen() {
   const initialCamera = useMemo(() => ({ target: start ?? cityCenter, zoom: 16, azimuth: 0, tilt: 0 }), [start]);
 
   const addressText = 'name' in addressLabel ? addressLabel.name : texts[addressLabel.own];
-  const canConfirm = !resolving && !locating && isInCityBounds(center.current);
+  // the panel's own messages are never a place's label
+  const canConfirm = !resolving && !locating && isInCityBounds(center.current) && 'name' in addressLabel;
   const confirm = () => {
     const point = center.current;
     // the map may have moved on since the last redraw; a point outside the city is never handed back
-    if (!isInCityBounds(point)) return;
-    navigation.finish(DestinationInfo.at(addressText, point));
+    if (!isInCityBounds(point) || !('name' in addressLabel)) return;
+    navigation.finish(DestinationInfo.at(addressLabel.name, point));
   };
 
   return (

@@ -22,16 +22,21 @@ const minimumQueryLength = 3;
 export const searchFailedText = placeTexts.searchFailed.uz_latn;
 export const nothingFoundText = placeTexts.nothingFound.uz_latn;
 
+/** The title of the top bar, or the title and text the customer began typing elsewhere, searched at once. */
+export type PlaceSearchArgument = string | { readonly title: string; readonly query: string };
+
 /**
- * Finds a place in Samarqand by its name, or hands over to the map picker. The argument is the title of
- * the top bar; the page closes with the chosen `DestinationInfo`, or with nothing when left by going back.
+ * Finds a place in Samarqand by its name, or hands over to the map picker. The page closes with the chosen
+ * `DestinationInfo`, or with nothing when left by going back.
  */
-export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) {
+export function PlaceSearchScreen({ argument }: PageProps<PlaceSearchArgument>) {
+  const screenTitle = typeof argument === 'string' ? argument : argument.title;
+  const typed = typeof argument === 'string' ? '' : argument.query;
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const texts = useTexts(placeTexts);
   const fieldDecoration = useMemo(() => sheetInputDecoration(texts.searchHint, 'search'), [texts]);
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(typed);
   const [results, setResults] = useState<readonly PlaceResult[]>([]);
   const [searching, setSearching] = useState(false);
   // the failure itself, so that its text is drawn in the language shown
@@ -70,6 +75,14 @@ export function PlaceSearchScreen({ argument: screenTitle }: PageProps<string>) 
       if (isLatest()) setSearching(false);
     }
   }
+
+  // the text brought along is searched once, as the page opens
+  const typedSearched = useRef(false);
+  useEffect(() => {
+    if (typedSearched.current || typed.trim() === '') return;
+    typedSearched.current = true;
+    void search(typed);
+  });
 
   function onChanged(text: string) {
     setQuery(text);
@@ -189,7 +202,7 @@ function HitRow({ hit, onPress }: { hit: PlaceResult; onPress: () => void }) {
   );
 }
 
-export const placeSearchPage: Page<string> = { screen: PlaceSearchScreen, header: 'none' };
+export const placeSearchPage: Page<PlaceSearchArgument> = { screen: PlaceSearchScreen, header: 'none' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightScheme.sheet },

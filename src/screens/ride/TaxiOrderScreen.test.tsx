@@ -5,6 +5,7 @@ import { geoPoint } from '../../core/geo';
 import { languageChoice } from '../../i18n/languageChoice';
 import type { Language } from '../../i18n/languages';
 import { location } from '../../platform/location';
+import { RideOrderService } from '../../services/RideOrderService';
 import { openFormPage, pickPlace, routesOf } from '../../testing/rideFormDriver';
 import { taxiOrderPage } from './TaxiOrderScreen';
 
@@ -143,4 +144,35 @@ it.each<[Language, Record<'title' | 'destination' | 'route' | 'econom' | 'fare' 
   expect(button(texts.order)).toBeEnabled();
   // gone before the language is put back
   screen.unmount();
+});
+
+it('says in one line why there is no price yet, down to points too close for a fare', async () => {
+  routesOf(0.05, 1);
+  await openFormPage(taxiOrderPage, 'Taksi chaqirish');
+  const reason = () => screen.getByTestId('unpriced-reason');
+  expect(reason()).toHaveTextContent('Narxni bilish uchun qayerdan ketishni tanlang');
+  await pickPlace('Xaritadan tanlash', 'Markaz', center);
+  expect(reason()).toHaveTextContent('Narxni bilish uchun qayerga borishni tanlang');
+  // 50 m at 3000 so'm a kilometre rounds to 0 so'm, which is no fare
+  await pickPlace('Qayerga borasiz?', 'Qo‘shni uy', geoPoint(39.65465, 66.9597));
+  await waitFor(() => expect(reason()).toHaveTextContent('Manzillar bir-biriga juda yaqin, boshqa nuqtani tanlang'));
+  expect(screen.getAllByText('—')).toHaveLength(2);
+  expect(button('Taksi chaqirish')).toBeDisabled();
+});
+
+it('text typed into the pickup is looked up, and the place chosen sets the point and prices the ride', async () => {
+  routesOf(5.3, 10.2);
+  await openFormPage(taxiOrderPage, 'Taksi chaqirish');
+  const search = jest
+    .spyOn(RideOrderService, 'searchPlaces')
+    .mockResolvedValue([{ title: 'Registon maydoni', subtitle: '', point: registon }]);
+  fireEvent.changeText(screen.getByLabelText('Qayerdan?'), 'Regi');
+  // the search opens with the text and asks for it at once
+  expect(await screen.findByDisplayValue('Regi')).toBeOnTheScreen();
+  await waitFor(() => expect(search).toHaveBeenCalledWith('Regi'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Registon maydoni' }));
+  await waitFor(() => expect(screen.getByLabelText('Qayerdan?')).toHaveDisplayValue('Registon maydoni'));
+  search.mockRestore();
+  await pickPlace('Qayerga borasiz?', 'Markaz', center);
+  expect(await screen.findByRole('button', { name: "Taksi chaqirish · 16 000 so'm" })).toBeEnabled();
 });

@@ -14,15 +14,18 @@ export interface AddressFieldsProps {
   pickupLabel: string;
   destinationLabel: string;
   onPickPickup: () => void;
+  /** The customer typed into the pickup: the text is to be looked up. */
+  onTypePickup: (text: string) => void;
   onPickDestination: () => void;
 }
 
-/** The pickup (typed, or picked) above the destination (picked only), in one grey box. */
+/** The pickup (typed and looked up, or picked) above the destination (picked only), in one grey box. */
 export function AddressFields({
   controller,
   pickupLabel,
   destinationLabel,
   onPickPickup,
+  onTypePickup,
   onPickDestination,
 }: AddressFieldsProps) {
   const texts = useTexts(rideTexts);
@@ -35,7 +38,10 @@ export function AddressFields({
         <Dot color={lightScheme.green} />
         <TextInput
           value={form.pickupText}
-          onChangeText={(text) => controller.setPickupText(text)}
+          onChangeText={(text) => {
+            controller.setPickupText(text);
+            if (text.trim() !== '') onTypePickup(text);
+          }}
           placeholder={form.locating ? texts.locating : pickupLabel}
           placeholderTextColor={lightScheme.textSecondary}
           selectionColor={lightScheme.green}

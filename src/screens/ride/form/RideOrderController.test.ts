@@ -351,6 +351,31 @@ describe('submit against the local backend', () => {
     expect(controller.pickupText).toBe('   ');
   });
 
+  it.each<[string, string | undefined, string]>([
+    ['waits for the name of the position', 'Registon ko‘chasi', 'Registon ko‘chasi'],
+    ['with no name found, sends "Joriy joylashuv"', undefined, currentPlaceLabel],
+  ])('an order placed while the position is named %s, never the placeholder', async (_case, found, sent) => {
+    phone('whileInUse');
+    const name = deferred<string | undefined>();
+    jest.spyOn(RideOrderService, 'reverseGeocode').mockReturnValue(name.promise);
+    jest.spyOn(RideOrderService, 'fetchRoute').mockResolvedValue(routeOf(3));
+    const { controller } = form();
+    const started = controller.init();
+    await eventually(() => (controller.pickupText === namingLabel ? true : undefined), 'the naming begun');
+    controller.setDestination(registon);
+    await eventually(() => controller.route, 'the route');
+    const create = jest.spyOn(RideOrderService, 'createOrder').mockResolvedValue('order-id');
+    // nothing but the name holds the order back
+    jest.spyOn(CustomerSession, 'getOrCreateCustomerId').mockResolvedValue('customer-id');
+    const sending = controller.submit({ replace: jest.fn() }, taxi);
+    await flush();
+    expect(create).not.toHaveBeenCalled();
+    name.resolve(found);
+    await sending;
+    await started;
+    expect(create.mock.calls[0]?.[0]).toMatchObject({ pickupAddress: sent, pickup: here });
+  });
+
   it('a lost network leaves the form as it was, with the network line, and no order', async () => {
     const controller = await readyForm();
     const navigation = { replace: jest.fn() };

@@ -62,6 +62,9 @@ export class RideOrderController extends Observable {
   private pickupPicked = false;
   /** The places picked (or given at opening), as the form's address keeps them. */
   private picked: RideFormPlaces = {};
+  /** The start-up position's name while it is looked up; the pickup text reads `namingText` meanwhile. */
+  private naming: Promise<void> | undefined;
+  private namingText: string | undefined;
   /** Taps that send the same order again share one request id, so a lost answer never stores two. */
   private readonly attempt = new OrderAttempt();
 
@@ -109,13 +112,16 @@ export class RideOrderController extends Observable {
           this.pickup = position;
           const naming = textsNow(placeTexts).resolvingAddress;
           this.pickupText = naming;
+          this.namingText = naming;
           this.notify();
           // a destination picked while the position was looked up gets its route now, not at the next pick
           if (this.destination) void this.recalculate();
-          const name = await RideOrderService.reverseGeocode(position);
-          // keep what the customer picked or typed meanwhile
-          if (!this.pickupPicked && this.pickupText === naming)
-            this.pickupText = name ?? textsNow(placeTexts).currentPlace;
+          this.naming = RideOrderService.reverseGeocode(position).then((name) => {
+            // keep what the customer picked or typed meanwhile
+            if (!this.pickupPicked && this.pickupText === naming)
+              this.pickupText = name ?? textsNow(placeTexts).currentPlace;
+          });
+          await this.naming;
         }
       }
     } catch {
@@ -182,11 +188,14 @@ export class RideOrderController extends Observable {
     this.error = undefined;
     this.notify();
     try {
+      // an order placed while the position is named waits for the name: the placeholder is no address
+      if (this.namingText !== undefined && this.pickupText === this.namingText) await this.naming;
       const customerId = await CustomerSession.getOrCreateCustomerId();
+      const typed = this.pickupText.trim();
       const content = {
         customerId,
         pickup,
-        pickupAddress: this.pickupText.trim() || textsNow(rideTexts).markedPoint,
+        pickupAddress: typed === '' || typed === this.namingText ? textsNow(rideTexts).markedPoint : typed,
         destination,
         destinationText: this.destinationText.trim(),
         serviceType: order.serviceType,

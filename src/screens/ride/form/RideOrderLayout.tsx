@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../../ui/MaterialIcons';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import type { RouteInfo } from '../../../services/RideOrderService';
 import { RetryButton } from '../../../ui/RetryButton';
 import { useIsMounted } from '../../../ui/useIsMounted';
 import { useObservable } from '../../../state/useObservable';
-import { placeSearchPage } from '../../places/PlaceSearchScreen';
+import { placeSearchPage, type PlaceSearchArgument } from '../../places/PlaceSearchScreen';
 import { MapSheetFrame } from '../MapSheetFrame';
 import { RideMap } from '../RideMap';
 import { AddressFields } from './AddressFields';
@@ -51,12 +51,22 @@ export function RideOrderLayout({
   const form = useObservable(controller);
   const texts = useTexts(rideTexts);
 
+  // one search page at a time, however fast the customer types
+  const searchOpen = useRef(false);
   const pick = useCallback(
-    async (which: 'pickup' | 'destination') => {
-      const place = await navigation.pushForResult<DestinationInfo, string>(
-        placeSearchPage,
-        which === 'pickup' ? pickupLabel : destinationLabel,
-      );
+    async (which: 'pickup' | 'destination', typed?: string) => {
+      if (searchOpen.current) return;
+      searchOpen.current = true;
+      const title = which === 'pickup' ? pickupLabel : destinationLabel;
+      let place: DestinationInfo | undefined;
+      try {
+        place = await navigation.pushForResult<DestinationInfo, PlaceSearchArgument>(
+          placeSearchPage,
+          typed === undefined ? title : { title, query: typed },
+        );
+      } finally {
+        searchOpen.current = false;
+      }
       if (!isMounted() || !place || place.latitude === null) return;
       if (which === 'pickup') controller.setPickup(place);
       else controller.setDestination(place);
@@ -86,6 +96,7 @@ export function RideOrderLayout({
           pickupLabel={pickupLabel}
           destinationLabel={destinationLabel}
           onPickPickup={() => void pick('pickup')}
+          onTypePickup={(text) => void pick('pickup', text)}
           onPickDestination={() => void pick('destination')}
         />
         {form.route ? (
