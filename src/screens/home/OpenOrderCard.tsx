@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { currentPositionAddress } from '../../core/orderLabels';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -31,7 +32,7 @@ export function isStepByStepOrder(order: TaxiOrderRecord): boolean {
   return (
     tariff !== undefined &&
     Number(order.fare_amount) === tariff &&
-    order.pickup_address === 'Joriy joylashuv' &&
+    order.pickup_address === currentPositionAddress &&
     order.payment_method === 'cash'
   );
 }

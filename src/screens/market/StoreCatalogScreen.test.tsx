@@ -213,7 +213,12 @@ describe('store catalog in Russian', () => {
       [2, '2 товара — 60000 сум'],
       [5, '5 товаров — 150000 сум'],
     ] as const) {
-      while (cart.totalCount() < count) await user.press(within(anor).getByRole('button', { name: 'Добавить' }));
+      // the first one is added by its button, the rest by the card's stepper
+      while (cart.totalCount() < count)
+        await user.press(
+          within(anor).queryByRole('button', { name: 'Добавить' }) ??
+            within(anor).getByRole('button', { name: 'Anor: на одну больше' }),
+        );
       expect(screen.getByRole('button', { name: summary })).toBeOnTheScreen();
     }
     expect(await screen.findByText('Добавлено в корзину: Anor')).toBeOnTheScreen();
