@@ -167,8 +167,12 @@ async function main(): Promise<void> {
       const shown = await page.evaluate(() => document.documentElement.lang);
       if (shown !== languageTags[language]) throw new Error(`the page speaks ${shown}, not ${languageTags[language]}`);
       await shoot(page, `home-${language}`);
-      await page.goto(`${stack.appUrl}/taxi/address?mode=taxi`);
-      await settle(page, 2500);
+      // the map form with both places in its address, priced in the language shown
+      await page.goto(
+        `${stack.appUrl}/taxi?from=Siyob%20bozori&fromLat=39.6622&fromLon=66.9877&to=Registon%20maydoni&toLat=39.6548&toLon=66.9757`,
+      );
+      await page.getByText(/^~\d+ \S+ · \d+,\d \S+$/).waitFor();
+      await settle(page, 1500);
       await shoot(page, `taxi-form-${language}`);
     }
     await page.evaluate(() => window.localStorage.setItem('velaro_language', 'uz_latn'));
