@@ -24,13 +24,10 @@ const languageRow: PerLanguage<string> = {
 const tab = (page: Page, index: number) => page.getByRole('tab').nth(index);
 const openProfile = (page: Page) => tab(page, 3).click();
 
-/**
- * A screen of the walk, how to reach it from the one before, and a few texts it shows in each language. Screens
- * of other folders join this table (home, taxi form, market checkout) once their texts are in the catalogue.
- */
+/** A screen of the walk, how to reach it from the one before, and a few texts it shows in each language. */
 interface WalkedScreen {
   name: string;
-  open: (page: Page, language: Language) => Promise<void>;
+  open: (page: Page, language: Language, store: string) => Promise<void>;
   texts: PerLanguage<readonly (string | RegExp)[]>;
 }
 
@@ -42,8 +39,39 @@ const historyRow: PerLanguage<string> = {
 
 const walk: readonly WalkedScreen[] = [
   {
+    name: 'home tab',
+    open: (page) => tab(page, 0).click(),
+    texts: {
+      uz_latn: ['Bugun nima kerak?', 'Yaqin restoranlar', 'Asosiy', 'Buyurtmalarim'],
+      uz_cyrl: ['Бугун нима керак?', 'Яқин ресторанлар', 'Асосий', 'Буюртмаларим'],
+      ru: ['Что вам нужно сегодня?', 'Рестораны рядом', 'Главная', 'Мои заказы'],
+    },
+  },
+  {
+    name: 'taxi form',
+    open: (page, language) => page.getByRole('button', { name: tapped[language].taxi, exact: true }).click(),
+    texts: {
+      uz_latn: ['Taksi chaqirish', 'Tarif', "To'lov usuli", 'Naqd'],
+      uz_cyrl: ['Такси чақириш', 'Тариф', 'Тўлов усули', 'Нақд'],
+      ru: ['Вызвать такси', 'Тариф', 'Способ оплаты', 'Наличные'],
+    },
+  },
+  {
+    name: 'market checkout',
+    open: async (page, language, store) => {
+      await page.goto(`/market/catalog?id=${store}`);
+      await page.getByRole('button', { name: tapped[language].add, exact: true }).first().click();
+      await page.getByRole('button', { name: tapped[language].cart }).click();
+    },
+    texts: {
+      uz_latn: ['Jami', 'Qabul qilish usuli', "To'lov turi", '💵 Naqd pul'],
+      uz_cyrl: ['Жами', 'Қабул қилиш усули', 'Тўлов тури', '💵 Нақд пул'],
+      ru: ['Итого', 'Способ получения', 'Способ оплаты', '💵 Наличные'],
+    },
+  },
+  {
     name: 'profile tab',
-    open: openProfile,
+    open: (page) => page.goto('/profile').then(() => undefined),
     texts: {
       uz_latn: ['Buyurtmalar tarixi', 'Yordam markazi', 'Maxfiylik siyosati', "Hisobni o'chirish"],
       uz_cyrl: ['Буюртмалар тарихи', 'Ёрдам маркази', 'Махфийлик сиёсати', 'Ҳисобни ўчириш'],
@@ -115,9 +143,10 @@ test.describe('the language choice', () => {
         await expect(tab(page, 3)).toBeVisible();
       });
 
+      const store = await storeId(request, backend, 'Siyob Bozori Onlayn');
       for (const screen of walk) {
         await test.step(screen.name, async () => {
-          await screen.open(page, language);
+          await screen.open(page, language, store);
           for (const text of screen.texts[language])
             await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
           await expectAccessible(page, `${screen.name} (${language})`);
@@ -216,24 +245,59 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * Words the walk taps to reach a screen. The screens of other folders still speak Uzbek on this branch; their
- * words in the other languages replace these once those folders read the catalogue.
- */
-const otherFolders = {
-  food: 'Taomlar',
-  taxi: 'Taksi',
-  cargo: 'Yuk',
-  add: "Qo'shish",
-  cart: /ta mahsulot/,
-  taxiPickup: 'Qayerdan?',
-  cargoPickup: 'Qayerdan',
-  phone: 'Telefon raqamingiz',
-};
-const tapped: PerLanguage<typeof otherFolders & { edit: string; name: string; orders: string }> = {
-  uz_latn: { ...otherFolders, edit: 'Profilni tahrirlash', name: 'Ism', orders: 'Buyurtmalarim' },
-  uz_cyrl: { ...otherFolders, edit: 'Профилни таҳрирлаш', name: 'Исм', orders: 'Буюртмаларим' },
-  ru: { ...otherFolders, edit: 'Редактировать профиль', name: 'Имя', orders: 'Мои заказы' },
+/** Words the walk taps to reach a screen, and the labels that show it is there. */
+const tapped: PerLanguage<{
+  food: string;
+  taxi: string;
+  cargo: string;
+  add: string;
+  cart: RegExp;
+  taxiPickup: string;
+  cargoPickup: string;
+  phone: string;
+  edit: string;
+  name: string;
+  orders: string;
+}> = {
+  uz_latn: {
+    food: 'Taomlar',
+    taxi: 'Taksi',
+    cargo: 'Yuk',
+    add: "Qo'shish",
+    cart: /ta mahsulot/,
+    taxiPickup: 'Qayerdan?',
+    cargoPickup: 'Qayerdan',
+    phone: 'Telefon raqamingiz',
+    edit: 'Profilni tahrirlash',
+    name: 'Ism',
+    orders: 'Buyurtmalarim',
+  },
+  uz_cyrl: {
+    food: 'Таомлар',
+    taxi: 'Такси',
+    cargo: 'Юк',
+    add: 'Қўшиш',
+    cart: /та маҳсулот/,
+    taxiPickup: 'Қаердан?',
+    cargoPickup: 'Қаердан',
+    phone: 'Телефон рақамингиз',
+    edit: 'Профилни таҳрирлаш',
+    name: 'Исм',
+    orders: 'Буюртмаларим',
+  },
+  ru: {
+    food: 'Еда',
+    taxi: 'Такси',
+    cargo: 'Груз',
+    add: 'Добавить',
+    cart: /товар/,
+    taxiPickup: 'Откуда?',
+    cargoPickup: 'Откуда',
+    phone: 'Ваш номер телефона',
+    edit: 'Редактировать профиль',
+    name: 'Имя',
+    orders: 'Мои заказы',
+  },
 };
 
 async function storeId(request: APIRequestContext, backend: Backend, name: string): Promise<string> {
@@ -312,12 +376,10 @@ const reachable: readonly {
 ];
 
 /**
- * Texts found cut at 360 px in every language that belong to folders this branch has not converted: the main shell's
- * tab bar, the directory's cards (the seeded businesses' names and blurbs, kept to their lines) and the checkout's
- * choice buttons and slide control. Their folders fix them; any other cut or overlap fails.
+ * Data shortened on purpose: the seeded businesses' names and blurbs are kept to their lines on the directory's
+ * cards, ended by an ellipsis. Any other text cut or drawn over fails, in every language.
  */
-const leftToOthers: readonly string[] = [
-  'Buyurtmalarim',
+const shortenedOnPurpose: readonly string[] = [
   'Samarqand Osh Markazi',
   'Registon Choyxonasi',
   "Qozonda damlangan Samarqand oshi, salatlar va ko'k choy",
@@ -325,9 +387,6 @@ const leftToOthers: readonly string[] = [
   'Lavash, burger, hot-dog va pitsa — kechasi ham ochiq',
   "Oilaviy kechalar va to'y-hashamlar uchun restoran",
   'Tandirda yopilgan somsa va issiq non',
-  '🛵 Yetkazib berish',
-  "🚶 O'zim olib ketaman",
-  'Suring va buyurtmani tasdiqlang →',
 ];
 
 test.describe('texts fit their boxes at 360 px', () => {
@@ -357,7 +416,7 @@ test.describe('texts fit their boxes at 360 px', () => {
         Object.entries(found)
           .map(([name, faults]) => [
             name,
-            faults.filter((fault) => !leftToOthers.some((text) => fault === `cut: "${text}"`)),
+            faults.filter((fault) => !shortenedOnPurpose.some((text) => fault === `cut: "${text}"`)),
           ])
           .filter(([, faults]) => (faults as string[]).length > 0),
       );

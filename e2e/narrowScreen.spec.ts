@@ -19,7 +19,7 @@ test('on a 360 px screen the food chips keep to one line and the bar labels shri
   expect(cut).toEqual([]);
 
   await page.getByRole('button', { name: 'Taomlar', exact: true }).click();
-  const chips = page.getByTestId('section-chips').getByRole('button');
+  const chips = page.getByTestId('section-chips').getByRole('radio');
   await expect(chips).toHaveCount(4);
   const tops = new Set<number>();
   for (const chip of await chips.all()) {

@@ -179,7 +179,7 @@ test.describe('the cart through a reload', () => {
 
     await openStoreCatalog(page, splash, storeName);
     await card('Non').getByRole('button', { name: "Qo'shish" }).click();
-    await card('Non').getByRole('button', { name: "Qo'shish" }).click();
+    await card('Non').getByRole('button', { name: "Non: bittaga ko'paytirish" }).click();
     await card('Qatiq').getByRole('button', { name: "Qo'shish" }).click();
     await page.getByRole('button', { name: "3 ta mahsulot — 18000 so'm" }).click();
     await expect.poll(() => address(page)).toBe('/market/checkout');

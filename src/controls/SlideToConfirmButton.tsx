@@ -176,8 +176,9 @@ export function SlideToConfirmButton({
         },
       ]}
     >
+      {/* between the knob's two widths a long prompt takes two lines rather than being cut */}
       <Animated.Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[styles.label, { color: dark ? darkScheme.onAccent : darkScheme.text, opacity: textOpacity }]}
       >
         {busy ? sendingLabel : slide.confirmed ? confirmedLabel : label}

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { FittedText } from '../../ui/FittedText';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { darkScheme, fontFamily } from '../../core/AppTheme';
 import type { IconName } from '../directory/BusinessSection';
 
@@ -25,9 +26,10 @@ export function ServiceTile({ label, picture, onPress }: ServiceTileProps) {
       ) : (
         <Image source={picture.asset} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+      {/* a long name in another language shrinks a little rather than losing its end */}
+      <FittedText style={styles.label} minimumFontScale={0.75}>
         {label}
-      </Text>
+      </FittedText>
     </Pressable>
   );
 }

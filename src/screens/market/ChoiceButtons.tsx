@@ -22,7 +22,8 @@ export function ChoiceButtons<K extends string>({ options, value, onChange }: Ch
             aria-checked={chosen}
             style={({ pressed }) => [styles.button, chosen ? styles.chosen : styles.other, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, chosen && styles.chosenLabel]} numberOfLines={1}>
+            {/* a long choice takes a second line on a narrow phone rather than being cut */}
+            <Text style={[styles.label, chosen && styles.chosenLabel]} numberOfLines={2}>
               {option.label}
             </Text>
           </Pressable>
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: darkScheme.accent, borderWidth: 1, borderColor: darkScheme.accent },
   other: { backgroundColor: 'transparent', borderWidth: 1, borderColor: darkScheme.line },
   pressed: { opacity: 0.85 },
-  label: { fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.text },
+  label: { fontFamily, fontSize: 14, fontWeight: '700', color: darkScheme.text, textAlign: 'center' },
   chosenLabel: { color: darkScheme.onAccent },
 });
