@@ -1,7 +1,9 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { useLanguage } from '../i18n/languageChoice';
+import { languageTags } from '../i18n/languages';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AppTheme, darkScheme } from '../core/AppTheme';
 import { SnackBarHost } from '../ui/SnackBar';
@@ -38,10 +40,13 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
   const theme = AppTheme.dark();
   // bumped when the whole stack failed and the customer asked for home: a fresh stack holding the main shell
   const [restart, setRestart] = useState(0);
+  // the page's `lang` tells a browser's screen reader; a phone's is told by the root view
+  const language = languageTags[useLanguage()];
+  const spoken = Platform.OS === 'web' ? {} : { accessibilityLanguage: language };
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <View style={styles.root}>
+      <View style={styles.root} {...spoken}>
         <StatusBar style="light" />
         <ErrorBoundary onHome={() => setRestart((count) => count + 1)}>
           <NavigationContainer
