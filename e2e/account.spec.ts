@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openOrdersTab, openProfileTab } from './accountScreens';
-import { expect, expectAccessible, releaseTest, serviceHeaders, type Backend } from './fixtures';
+import { expect, expectAccessible, releaseTest, serviceHeaders, type Backend, latestCode, insertRow } from './fixtures';
 
 /** A small JPEG with a coloured square, as a photo in the phone's gallery. */
 function photoJpeg(): Buffer {
@@ -14,18 +14,6 @@ function photoJpeg(): Buffer {
   return canvas.toBuffer('image/jpeg');
 }
 
-async function latestCode(request: APIRequestContext, backend: Backend, phone: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const response = await request.get(`${backend.url}/__local/sms?phone=${encodeURIComponent(phone)}`);
-      code = ((await response.json()) as { code: string }[])[0]?.code;
-      return code;
-    })
-    .toBeDefined();
-  return code as string;
-}
-
 async function customerByPhone(request: APIRequestContext, backend: Backend, phone: string) {
   const response = await request.get(
     `${backend.url}/rest/v1/customers?select=id,full_name,avatar_url&phone=eq.${encodeURIComponent(phone.slice(1))}`,
@@ -34,14 +22,6 @@ async function customerByPhone(request: APIRequestContext, backend: Backend, pho
   const rows = (await response.json()) as { id: string; full_name: string; avatar_url: string | null }[];
   expect(rows).toHaveLength(1);
   return rows[0] as { id: string; full_name: string; avatar_url: string | null };
-}
-
-async function insertRow(request: APIRequestContext, backend: Backend, table: string, row: Record<string, unknown>) {
-  const response = await request.post(`${backend.url}/rest/v1/${table}`, {
-    headers: { ...serviceHeaders(backend), Prefer: 'return=minimal' },
-    data: row,
-  });
-  expect(response.status(), await response.text()).toBe(201);
 }
 
 async function signInByPhone(page: Page, request: APIRequestContext, backend: Backend, phone: string) {

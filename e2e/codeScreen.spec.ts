@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, latestCode } from './fixtures';
 
 test('the code screen: no number leads to the phone screen; five wrong codes use the code up', async ({
   page,
@@ -21,8 +21,7 @@ test('the code screen: no number leads to the phone screen; five wrong codes use
     await page.getByLabel('Telefon raqamingiz').pressSequentially(phone.slice(4), { delay: 20 });
     await page.getByRole('button', { name: 'Kodni yuborish' }).click();
     await expect(page.getByText(`${phone} raqamiga yuborilgan 6 xonali kodni kiriting`)).toBeVisible();
-    const sent = await request.get(`${backend.url}/__local/sms?phone=${encodeURIComponent(phone)}`);
-    const code = ((await sent.json()) as { code: string }[])[0]?.code ?? '';
+    const code = await latestCode(request, backend, phone);
     const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
     const field = page.getByLabel('Tasdiqlash kodi');
     for (let i = 0; i < 4; i += 1) {

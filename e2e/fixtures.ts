@@ -93,6 +93,33 @@ export function serviceHeaders(backend: Backend): Record<string, string> {
 }
 
 /** Plays the driver's side: moves one order over REST with the service-role key. */
+/** The newest code the local SMS outbox holds for `phone`, waited for until one is there. */
+export async function latestCode(request: APIRequestContext, backend: Backend, phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const response = await request.get(`${backend.url}/__local/sms?phone=${encodeURIComponent(phone)}`);
+      code = ((await response.json()) as { code: string }[])[0]?.code;
+      return code;
+    })
+    .toBeDefined();
+  return code as string;
+}
+
+/** A row written past the rules, as the service role does. */
+export async function insertRow(
+  request: APIRequestContext,
+  backend: Backend,
+  table: string,
+  row: Record<string, unknown>,
+): Promise<void> {
+  const response = await request.post(`${backend.url}/rest/v1/${table}`, {
+    headers: { ...serviceHeaders(backend), Prefer: 'return=minimal' },
+    data: row,
+  });
+  expect(response.status(), await response.text()).toBe(201);
+}
+
 export async function driverSets(
   request: APIRequestContext,
   backend: Backend,

@@ -1,18 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openOrdersTab, openProfileTab } from './accountScreens';
-import { expect, expectAccessible, serviceHeaders, storedCustomerId, test, type Backend } from './fixtures';
-
-async function latestCode(request: APIRequestContext, backend: Backend, phone: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const response = await request.get(`${backend.url}/__local/sms?phone=${encodeURIComponent(phone)}`);
-      code = ((await response.json()) as { code: string }[])[0]?.code;
-      return code;
-    })
-    .toBeDefined();
-  return code as string;
-}
+import { expect, expectAccessible, serviceHeaders, storedCustomerId, test, type Backend, latestCode } from './fixtures';
 
 async function customerRow(request: APIRequestContext, backend: Backend, id: string) {
   const response = await request.get(

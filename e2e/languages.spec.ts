@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, serviceHeaders, storedCustomerId, test, type Backend } from './fixtures';
+import { expect, expectAccessible, serviceHeaders, storedCustomerId, test, type Backend, insertRow } from './fixtures';
 
 type Language = 'uz_latn' | 'uz_cyrl' | 'ru';
 const languages: readonly Language[] = ['uz_latn', 'uz_cyrl', 'ru'];
@@ -95,14 +95,6 @@ const walk: readonly WalkedScreen[] = [
     },
   },
 ];
-
-async function insertRow(request: APIRequestContext, backend: Backend, table: string, row: Record<string, unknown>) {
-  const response = await request.post(`${backend.url}/rest/v1/${table}`, {
-    headers: { ...serviceHeaders(backend), Prefer: 'return=minimal' },
-    data: row,
-  });
-  expect(response.status(), await response.text()).toBe(201);
-}
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);

@@ -7,10 +7,16 @@ export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x)) + 0;
 }
 
-/** Rounded to whole so'm (halves upward), not grouped, then " so'm"; "—" when it is not a number. */
-export function plainSom(value: unknown): string {
+/** Rounded to whole so'm (halves upward), not grouped, no currency word; "—" when it is not a number. */
+export function plainSomDigits(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
-  return `${Math.floor(value + 0.5)} so'm`;
+  return String(Math.floor(value + 0.5));
+}
+
+/** `plainSomDigits`, then " so'm". */
+export function plainSom(value: unknown): string {
+  const digits = plainSomDigits(value);
+  return digits === '—' ? digits : `${digits} so'm`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { groupedSom, plainSom } from '../core/money';
+import { groupedSom, plainSomDigits } from '../core/money';
 import { commonTexts } from './catalogue/common';
 import type { Language } from './languages';
 import { textsIn } from './texts';
@@ -10,8 +10,7 @@ function withCurrency(digits: string, language: Language): string {
 
 /** `plainSom` in `language`: "12500 so'm", "12500 сўм", "12500 сум"; "—" for what is not a number. */
 export function plainSomIn(value: unknown, language: Language): string {
-  const text = plainSom(value);
-  return text === '—' ? text : withCurrency(text.replace(/ so'm$/, ''), language);
+  return withCurrency(plainSomDigits(value), language);
 }
 
 /** Grouped digits with the currency word: "12 500 so'm", "12 500 сум"; "—" for what is not a number. */
